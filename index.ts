@@ -1,0 +1,11 @@
+// Load order: catalogue, background location task, foreground presentation rule, root.
+import './src/i18n';
+import './src/tracking/backgroundTask';
+
+import { registerRootComponent } from 'expo';
+
+import { App } from './src/app/App';
+import { push } from './src/platform/push';
+
+push.installPresentation();
+registerRootComponent(App);

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installHttpClient } from '../api/httpClient';
+import { NetworkProvider } from '../api/NetworkProvider';
+import { i18n } from '../i18n';
+import { backButton, useAppClosed } from '../platform/backButton';
+import { DialogHost } from '../platform/dialog';
+import { push } from '../platform/push';
+import { loadLanguage } from '../settings/preferences';
+import { PreferencesProvider } from '../settings/PreferencesProvider';
+import { ThemeContextProvider } from '../theme/ThemeContext';
+import { TrackerProvider } from '../tracking/TrackerProvider';
+import { navigate, navigationRef } from './navigation';
+import { RootStack } from './RootStack';
+import { StatusBarBackdrop } from './StatusBarBackdrop';
+import { backAction, checkLocationPermission } from './startup';
+
+export function App() {
+  const [isAuthenticated, setIsAuthenticated] = useState(true);
+  const [unreadBadge, setUnreadBadge] = useState(0);
+  const closed = useAppClosed();
+
+  useEffect(() => {
+    installHttpClient({
+      setIsAuthenticated,
+      t: (key) => i18n.t(key),
+      isNavigationReady: () => navigationRef.isReady(),
+    });
+    const stopReceived = push.onReceived(() => setUnreadBadge((count) => count + 1));
+    const stopTapped = push.onTapped(() => {
+      setUnreadBadge(0);
+      navigate('Notif', { screen: 'Notification' });
+    });
+    void checkLocationPermission();
+    const stopBack = backButton.onBackPress(backAction);
+    void loadLanguage();
+    return () => {
+      stopReceived();
+      stopTapped();
+      stopBack();
+    };
+  }, []);
+
+  if (closed) {
+    return (
+      <View style={styles.closed} testID="app-closed">
+        <Text style={styles.closedText}>Quorvel Driver is closed.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      <NetworkProvider>
+        <I18nextProvider i18n={i18n}>
+          <ThemeContextProvider>
+            <PreferencesProvider>
+              <TrackerProvider>
+                <StatusBarBackdrop />
+                <RootStack
+                  unreadBadge={unreadBadge}
+                  setUnreadBadge={setUnreadBadge}
+                  isAuthenticated={isAuthenticated}
+                  setIsAuthenticated={setIsAuthenticated}
+                />
+                <DialogHost />
+              </TrackerProvider>
+            </PreferencesProvider>
+          </ThemeContextProvider>
+        </I18nextProvider>
+      </NetworkProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  closedText: { color: '#fff', fontSize: 16 },
+});

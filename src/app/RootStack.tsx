@@ -1,0 +1,94 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Login } from '../auth/Login';
+import { ResetPassword } from '../auth/ResetPassword';
+import { UpdatePass } from '../auth/UpdatePass';
+import { BottomTabs } from './BottomTabs';
+import { useHeaderOptions } from './headerOptions';
+import { navigationRef } from './navigation';
+import { checkSession, setRefreshTrigger } from './session';
+
+export type RootStackProps = {
+  unreadBadge: number;
+  setUnreadBadge: Dispatch<SetStateAction<number>>;
+  isAuthenticated: boolean;
+  setIsAuthenticated: (value: boolean) => void;
+};
+
+const Stack = createNativeStackNavigator();
+
+function Splash() {
+  return (
+    <View style={styles.splash} testID="splash">
+      <ActivityIndicator size="large" color="#0000ff" />
+    </View>
+  );
+}
+
+/** Chooses between sign-in, the forced password change and the main tabs. */
+export function RootStack({
+  unreadBadge,
+  setUnreadBadge,
+  isAuthenticated,
+  setIsAuthenticated,
+}: RootStackProps) {
+  const [checking, setChecking] = useState(true);
+  const [refreshCounter, setRefreshCounter] = useState(0);
+  const [passwordStatus, setpassWordStatus] = useState<unknown>(undefined);
+  const [idDriver, setIdDriver] = useState<unknown>(null);
+  const headerOptions = useHeaderOptions();
+
+  useEffect(() => {
+    setRefreshTrigger(() => setRefreshCounter((n) => n + 1));
+    return () => setRefreshTrigger(null);
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    setChecking(true);
+    checkSession().then((result) => {
+      if (!active) return;
+      setIdDriver(result.idDriver);
+      // With nothing stored the previous password status is kept: it plays no part then.
+      if (result.recordRead) setpassWordStatus(result.passwordStatus);
+      setIsAuthenticated(result.isAuthenticated);
+      setChecking(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, [refreshCounter, setIsAuthenticated]);
+
+  if (checking) return <Splash />;
+
+  return (
+    <NavigationContainer ref={navigationRef}>
+      {!isAuthenticated ? (
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name="Settings" component={ResetPassword} />
+        </Stack.Navigator>
+      ) : passwordStatus ? (
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="BottomTabs">
+            {() => <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      ) : (
+        <Stack.Navigator initialRouteName="Securité" screenOptions={headerOptions}>
+          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name="Securité">
+            {() => <UpdatePass setpassWordStatus={setpassWordStatus} id_driver={idDriver} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      )}
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#f8f8f8', alignItems: 'center', justifyContent: 'center' },
+});

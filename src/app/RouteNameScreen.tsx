@@ -1,0 +1,19 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** A plain screen naming its route, shown until the route's own screen exists. */
+export function RouteNameScreen() {
+  const route = useRoute();
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.name}>{route.name}</Text>
+      {route.params ? <Text style={styles.params}>{JSON.stringify(route.params)}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  name: { fontSize: 22, fontWeight: '600', color: '#333' },
+  params: { marginTop: 8, fontSize: 14, color: '#5A5A5A' },
+});

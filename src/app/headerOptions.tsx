@@ -1,0 +1,43 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { palette } from '../theme/palette';
+import { useTextGlobal } from '../theme/textGlobal';
+
+const logo = require('../assets/icons/quorvel-logo-white.png');
+
+/** The header shared by the tab stacks and the password change: accent bar, white title, logo. */
+export function useHeaderOptions(): NativeStackNavigationOptions {
+  const text = useTextGlobal();
+  return useMemo(
+    () => ({
+      headerShown: true,
+      headerStyle: { backgroundColor: palette.primaryOrange },
+      headerShadowVisible: true,
+      headerTintColor: palette.white,
+      headerTitleAlign: 'left',
+      headerBackButtonDisplayMode: 'minimal',
+      headerTitleStyle: {
+        color: palette.white,
+        fontWeight: '600',
+        fontSize: text.paragraph.fontSize,
+      },
+      headerRight: () => (
+        <View style={styles.logoRow}>
+          <Image
+            source={logo}
+            resizeMode="contain"
+            style={{ width: text.logo.width, height: 60 }}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+      ),
+    }),
+    [text],
+  );
+}
+
+const styles = StyleSheet.create({
+  logoRow: { height: 60, paddingHorizontal: 16, justifyContent: 'center' },
+});

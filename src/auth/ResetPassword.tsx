@@ -1,0 +1,5 @@
+import { RouteNameScreen } from '../app/RouteNameScreen';
+
+export function ResetPassword() {
+  return <RouteNameScreen />;
+}

@@ -1,0 +1,76 @@
+import { useMemo } from 'react';
+import { PixelRatio, type TextStyle } from 'react-native';
+
+import { usePreferences } from '../settings/PreferencesProvider';
+import { palette } from './palette';
+
+type Role = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'color' | 'textAlign'> & {
+  fontSize: number;
+};
+type Square = { width: number; height: number };
+
+export type TextGlobal = {
+  title: Role;
+  subtitle: Role;
+  paragraph: Role;
+  caption: Role;
+  captionBold: Role;
+  badgeFont: Role;
+  buttonText: Role;
+  notificationTitle: Role;
+  notificationMessage: Role;
+  notificationDate: Role;
+  profileHeader: Role;
+  cardText: Role;
+  profileStepTitle: Role;
+  profileStepValue: Role;
+  profileStepValueDate: Role;
+  profileButtonText: Role;
+  inlineToggle: Role;
+  logo: { width: number };
+  icon: Square;
+  iconDurationCardTrip: Square;
+  bigicon: Square;
+};
+
+/** The preferred size, snapped to a physical pixel and then to a whole number. */
+export function baseSize(size: number): number {
+  return Math.round(PixelRatio.roundToNearestPixel(size));
+}
+
+const square = (side: number): Square => ({ width: side, height: side });
+
+/** Every text and image role, each an offset from one preferred size. */
+export function createTextGlobal(size: number): TextGlobal {
+  const b = baseSize(size);
+  const gray = palette.secondaryGray;
+  return {
+    title: { fontSize: b + 8, fontWeight: 'bold', color: '#222' },
+    subtitle: { fontSize: b + 4, fontWeight: '600', color: '#444' },
+    paragraph: { fontSize: b, fontWeight: '400', color: '#333' },
+    caption: { fontSize: b - 2, fontWeight: '400', color: gray },
+    captionBold: { fontSize: b - 2, fontWeight: '700', color: gray },
+    badgeFont: { fontSize: b - 7, fontWeight: '400', color: gray },
+    buttonText: { fontSize: b, fontWeight: '600', color: 'white' },
+    notificationTitle: { fontSize: b + 2, fontWeight: '700', color: '#111827' },
+    notificationMessage: { fontSize: b, color: '#4B5563' },
+    notificationDate: { fontSize: b - 1, color: '#9CA3AF' },
+    profileHeader: { fontSize: b + 2, fontWeight: '600', color: '#fff', textAlign: 'center' },
+    cardText: { fontSize: b, color: '#333' },
+    profileStepTitle: { fontSize: b + 2, fontWeight: 'bold', color: '#333' },
+    profileStepValue: { fontSize: b, color: '#666' },
+    profileStepValueDate: { fontSize: b + 8, fontWeight: 'bold', color: 'black' },
+    profileButtonText: { fontSize: b + 2, fontWeight: 'bold', color: '#fff' },
+    inlineToggle: { fontSize: b - 3, fontWeight: '400', color: '#555' },
+    logo: { width: b + 80 },
+    icon: square(b - 5),
+    iconDurationCardTrip: square(b - 5),
+    bigicon: square(b + 5),
+  };
+}
+
+/** The role set for the current text size; rebuilt only when the size changes. */
+export function useTextGlobal(): TextGlobal {
+  const { fontSize } = usePreferences();
+  return useMemo(() => createTextGlobal(fontSize), [fontSize]);
+}
