@@ -1,0 +1,116 @@
+// Renders the app's pictures from their SVG sources in assets/source to the PNG files the app
+// and its build use. Run it after editing a source:
+//
+//   node scripts/draw-images.mjs            redraw everything
+//   node scripts/draw-images.mjs home date  redraw only the pictures drawn from these sources
+//
+// Drawing goes through headless Chromium (playwright-core), with a transparent page, so any
+// part of a picture that the SVG leaves empty stays transparent in the PNG.
+import { readFile, mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = join(root, 'assets/source');
+
+// Tab icons show at 22pt and the centre button's house at 28pt: drawn a little above 3x.
+const TAB = 72;
+const HOME = 96;
+// Card icons show between 13 and 33pt depending on the text size preference.
+const CARD = 112;
+
+/** source file (without .svg) → output file, size in pixels */
+const pictures = [
+  ...[
+    'calendar',
+    'calendar-b',
+    'notif',
+    'notif-b',
+    'profile',
+    'profile-b',
+    'setting',
+    'setting-b',
+  ].map((name) => ({
+    source: name,
+    output: `src/assets/icons/${name}.png`,
+    width: TAB,
+    height: TAB,
+  })),
+  { source: 'home', output: 'src/assets/icons/home.png', width: HOME, height: HOME },
+  ...['sablier', 'horloge', 'vehicle', 'vector', 'date'].map((name) => ({
+    source: name,
+    output: `src/assets/icons/${name}.png`,
+    width: CARD,
+    height: CARD,
+  })),
+  {
+    source: 'quorvel-logo-white',
+    output: 'src/assets/icons/quorvel-logo-white.png',
+    width: 600,
+    height: 150,
+  },
+  { source: 'flag-en', output: 'src/assets/flag/en.png', width: 96, height: 64 },
+  { source: 'flag-fr', output: 'src/assets/flag/fr.png', width: 96, height: 64 },
+  {
+    source: 'background-half',
+    output: 'assets/images/backgrounds/background-half.png',
+    width: 1080,
+    height: 900,
+  },
+  { source: 'app-icon', output: 'assets/icon.png', width: 1024, height: 1024 },
+  { source: 'app-icon', output: 'assets/favicon.png', width: 48, height: 48 },
+  { source: 'adaptive-icon', output: 'assets/adaptive-icon.png', width: 1024, height: 1024 },
+  { source: 'splash', output: 'assets/splash.png', width: 1200, height: 400 },
+];
+
+function page(svg, width, height) {
+  return `<!doctype html>
+<html>
+  <head>
+    <style>
+      html, body { margin: 0; padding: 0; background: transparent; }
+      svg { display: block; width: ${width}px; height: ${height}px; }
+    </style>
+  </head>
+  <body>${svg}</body>
+</html>`;
+}
+
+async function main() {
+  const only = new Set(process.argv.slice(2));
+  const selected = pictures.filter((p) => only.size === 0 || only.has(p.source));
+  if (selected.length === 0) {
+    process.stderr.write(`No picture is drawn from: ${[...only].join(', ')}\n`);
+    process.exitCode = 1;
+    return;
+  }
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  });
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1 });
+    const tab = await context.newPage();
+    for (const { source, output, width, height } of selected) {
+      const svg = await readFile(join(sourceDir, `${source}.svg`), 'utf8');
+      const target = join(root, output);
+      await mkdir(dirname(target), { recursive: true });
+      await tab.setViewportSize({ width, height });
+      await tab.setContent(page(svg, width, height), { waitUntil: 'load' });
+      await tab.screenshot({
+        path: target,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width, height },
+      });
+      process.stdout.write(`${output}  ${width}x${height}\n`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(`Drawing the pictures failed: ${error?.stack ?? error}\n`);
+  process.exitCode = 1;
+});
