@@ -8,7 +8,7 @@ import { NetworkProvider } from '../api/NetworkProvider';
 import { i18n } from '../i18n';
 import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
-import { push } from '../platform/push';
+import { push, PushHost } from '../platform/push';
 import { loadLanguage } from '../settings/preferences';
 import { PreferencesProvider } from '../settings/PreferencesProvider';
 import { ThemeContextProvider } from '../theme/ThemeContext';
@@ -66,7 +66,8 @@ export function App() {
                   isAuthenticated={isAuthenticated}
                   setIsAuthenticated={setIsAuthenticated}
                 />
-                <DialogHost />
+                <PushHost />
+              <DialogHost />
               </TrackerProvider>
             </PreferencesProvider>
           </ThemeContextProvider>

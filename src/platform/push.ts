@@ -30,3 +30,8 @@ export const push = {
     return () => sub.remove();
   },
 } satisfies PushService;
+
+/** The phone presents notifications itself: nothing to host. */
+export function PushHost() {
+  return null;
+}

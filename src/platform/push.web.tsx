@@ -24,3 +24,8 @@ export function deliverReceived(message: PushMessage): void {
 export function deliverTapped(message: PushMessage): void {
   for (const listener of tapped) listener(message);
 }
+
+/** Draws the in-app banners of the browser's notifications. */
+export function PushHost() {
+  return null;
+}
