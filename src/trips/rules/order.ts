@@ -38,7 +38,9 @@ function tripPriority(trip: HasTripStatus | null | undefined): number {
  * code in the server's order, finished last. Returns a new list; nothing is
  * removed and the given list is left as it was.
  */
-export function filterByTripStatus<T extends HasTripStatus>(trips: readonly T[]): T[];
+export function filterByTripStatus<T extends HasTripStatus>(
+  trips: readonly T[] | null | undefined,
+): T[];
 export function filterByTripStatus(trips: unknown): HasTripStatus[];
 export function filterByTripStatus(trips: unknown): unknown[] {
   if (!Array.isArray(trips)) return [];
@@ -65,7 +67,7 @@ function startMinute(record: HasStartTime | null | undefined): number {
  * first, earliest first, then those already started (this minute or before),
  * earliest first. Reorders the given list in place and returns it.
  */
-export function sortDataByDate<T extends HasStartTime>(records: T[]): T[];
+export function sortDataByDate<T extends HasStartTime>(records: T[] | null | undefined): T[];
 export function sortDataByDate(records: unknown): HasStartTime[];
 export function sortDataByDate(records: unknown): unknown[] {
   if (!Array.isArray(records)) return [];
