@@ -50,8 +50,8 @@ interface Held {
  * The live countdown line of a trip card (or, with `pickUp`, of a booking
  * card, counting to the pick-up time).
  *
- * The text is computed while the card first renders, so it never shows a
- * placeholder, and again at once whenever the card gets another record or the
+ * The text is computed while the card first renders, so a card never shows
+ * "unknown" unless it has no record at all, and again at once whenever the card gets another record or the
  * language changes. One 60000 ms timer, counted from that moment, keeps it up
  * to date; it is replaced (never added to) on such a change and cleared when
  * the card goes away. A tick that leaves the text as it was does not redraw
