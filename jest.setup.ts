@@ -1,3 +1,7 @@
+// Requests in tests go over real sockets to local servers.
+const nodeHttp = (globalThis as { __nodeHttp?: Record<string, unknown> }).__nodeHttp;
+if (nodeHttp) Object.assign(globalThis, nodeHttp);
+
 // Native services that cannot run under Node: replaced by in-memory stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -9,7 +9,7 @@ import { UpdatePass } from '../auth/UpdatePass';
 import { BottomTabs } from './BottomTabs';
 import { useHeaderOptions } from './headerOptions';
 import { navigationRef } from './navigation';
-import { checkSession, setRefreshTrigger } from './session';
+import { checkSession, chooseFlow, setRefreshTrigger } from './session';
 
 export type RootStackProps = {
   unreadBadge: number;
@@ -62,16 +62,17 @@ export function RootStack({
     };
   }, [refreshCounter, setIsAuthenticated]);
 
-  if (checking) return <Splash />;
+  const flow = chooseFlow(checking, isAuthenticated, passwordStatus);
+  if (flow === 'splash') return <Splash />;
 
   return (
     <NavigationContainer ref={navigationRef}>
-      {!isAuthenticated ? (
+      {flow === 'signIn' ? (
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Login" component={Login} />
           <Stack.Screen name="Settings" component={ResetPassword} />
         </Stack.Navigator>
-      ) : passwordStatus ? (
+      ) : flow === 'main' ? (
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="BottomTabs">
             {() => <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />}

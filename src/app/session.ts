@@ -60,3 +60,16 @@ export async function checkSession(): Promise<SessionCheck> {
     return { isAuthenticated: false, recordRead: false, idDriver: null };
   }
 }
+
+export type Flow = 'splash' | 'signIn' | 'main' | 'passwordChange';
+
+/** What the gate shows: the password status counts by its truthiness. */
+export function chooseFlow(
+  checking: boolean,
+  isAuthenticated: boolean,
+  passwordStatus: unknown,
+): Flow {
+  if (checking) return 'splash';
+  if (!isAuthenticated) return 'signIn';
+  return passwordStatus ? 'main' : 'passwordChange';
+}
