@@ -1,0 +1,16 @@
+import { setLogSink } from './src/platform/log';
+
+// Diagnostics of every test file are collected; none may carry a bearer token or a token field.
+const lines: string[] = [];
+
+beforeAll(() => setLogSink((level, line) => lines.push(`${level} ${line}`)));
+
+afterAll(() => {
+  setLogSink(null);
+  const leaks = lines.filter(
+    (line) =>
+      /Bearer (?!\[hidden\])\S/.test(line) ||
+      /"(fcm_)?token"\s*:\s*"(?!\[hidden\])[^"]+"/.test(line),
+  );
+  expect(leaks).toEqual([]);
+});

@@ -1,0 +1,106 @@
+import en from './en';
+import fr from './fr';
+import { i18n } from './index';
+
+type Tree = { [key: string]: string | Tree };
+
+function flatten(tree: Tree, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(tree)) {
+    const full = prefix ? `${prefix}.${key}` : key;
+    if (typeof value === 'string') out.set(full, value);
+    else for (const [k, v] of flatten(value, full)) out.set(k, v);
+  }
+  return out;
+}
+
+// The accessibility labels are the app's own additions beside the fixed tables.
+const withoutA11y = (m: Map<string, string>) => [...m.keys()].filter((k) => !k.startsWith('a11y.'));
+const enKeys = flatten(en);
+const frKeys = flatten(fr);
+
+afterEach(async () => {
+  await i18n.changeLanguage('en');
+});
+
+describe('tables', () => {
+  it('hold 146 English and 144 French texts; French lacks only the two drop-off buttons', () => {
+    expect(withoutA11y(enKeys)).toHaveLength(146);
+    expect(withoutA11y(frKeys)).toHaveLength(144);
+    expect([...enKeys.keys()].filter((k) => !frKeys.has(k))).toEqual([
+      'drop_off.cancel',
+      'drop_off.ok',
+    ]);
+    expect([...frKeys.keys()].filter((k) => !enKeys.has(k))).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'profil.work_duration', ' Work Duration'],
+    ['en', 'home.desc', ' You have no assigned trips for today.'],
+    ['fr', 'login.alertMissingFields', 'Veuillez saisir l\u2019email et le mot de passe.'],
+    ['fr', 'alarm_trip_error.message', "Vous n'avez pas encore ramassé quelqu\u2019un."],
+    ['fr', 'exitApp.title', "Quitter l'application"],
+    ['en', 'resetPassword.title', '🔐 Forgot password?'],
+    ['fr', 'passwordconfig.title', '🔒 Changer le mot de passe'],
+    ['fr', 'AcardHome.to', 'to'],
+    ['fr', 'taskStartedWarning.cancel', 'Cancel'],
+    ['fr', 'AcardHome.teen.plural', 'Ado'],
+    [
+      'en',
+      'alert.counter_error.message_plurial',
+      'Change not applied for {{count}} trip(s) because they expired',
+    ],
+  ])('%s %s is exactly %j', (lang, key, text) => {
+    expect((lang === 'en' ? enKeys : frKeys).get(key)).toBe(text);
+  });
+});
+
+describe('lookup', () => {
+  it('answers in English before any language is applied', () => {
+    expect(i18n.t('login.welcome')).toBe('Welcome to Quorvel!');
+  });
+
+  it('falls back to English for the keys French lacks', async () => {
+    await i18n.changeLanguage('fr');
+    expect(i18n.t('drop_off.cancel')).toBe('Cancel');
+    expect(i18n.t('drop_off.ok')).toBe('Yes');
+    expect(i18n.t('drop_off.title')).toBe('Confirmation de dépôt');
+  });
+
+  it.each([
+    ['en', 1, 'You have 1 trip not deposited. Please deposit it before completing this trip.'],
+    ['en', 4, 'You have 4 trips not deposited. Please deposit them before completing this trip.'],
+    ['en', 0, 'You have 0 trips not deposited. Please deposit them before completing this trip.'],
+    ['fr', 1, 'Vous avez 1 trajet non déposé. Veuillez le déposer avant de terminer ce voyage.'],
+    ['fr', 0, 'Vous avez 0 trajets non déposés. Veuillez les déposer avant de terminer ce voyage.'],
+    ['fr', 4, 'Vous avez 4 trajets non déposés. Veuillez les déposer avant de terminer ce voyage.'],
+  ])(
+    'in %s, finish_trip_error.message with %i picks _one only for 1',
+    async (lang, count, text) => {
+      await i18n.changeLanguage(lang);
+      expect(i18n.t('finish_trip_error.message', { count })).toBe(text);
+    },
+  );
+
+  it.each([
+    ['en', 'time.month_ago', 5, '5 month ago'],
+    ['fr', 'time.month_ago', 5, 'il y a 5 mois'],
+    ['en', 'time.minute_ago_plural', 12, '12 minutes ago'],
+    ['en', 'time.minute_ago', 12, '12 minute ago'],
+    ['fr', 'time.hour_ago_plural', 1, 'il y a 1 heures'],
+    [
+      'fr',
+      'alert.counter_error.message_plurial',
+      3,
+      'Changement non appliqué pour 3 voyages expirés',
+    ],
+  ])('in %s, %s with %i is its own text filled in', async (lang, key, count, text) => {
+    await i18n.changeLanguage(lang);
+    expect(i18n.t(key, { count })).toBe(text);
+  });
+
+  it('inserts values without escaping markup', () => {
+    i18n.addResource('en', 'translation', 'probe.markup', '<b>{{count}}</b> & "x"');
+    expect(i18n.t('probe.markup', { count: 2 })).toBe('<b>2</b> & "x"');
+  });
+});
