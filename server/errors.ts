@@ -1,0 +1,17 @@
+/** A refusal with an HTTP status and a text for the driver or the operator. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+  /** Extra fields sent beside the text (such as `error_message: 'NOT_FOUND'`). */
+  readonly extra: Record<string, unknown>;
+
+  constructor(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
+    super(message);
+    this.statusCode = statusCode;
+    this.extra = extra;
+  }
+}
+
+export const badRequest = (text: string): HttpError => new HttpError(400, text);
+export const notFound = (text: string): HttpError => new HttpError(404, text);
+export const conflict = (text: string, extra?: Record<string, unknown>): HttpError =>
+  new HttpError(409, text, extra);
