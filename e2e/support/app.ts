@@ -37,8 +37,11 @@ export async function openSignedIn(
 /** Refuses the page's geolocation permission (Chromium). */
 export async function denyGeolocation(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
   await cdp.send('Browser.setPermission', {
     permission: { name: 'geolocation' },
     setting: 'denied',
+    origin: BASE_URL,
+    browserContextId: targetInfo.browserContextId,
   });
 }
