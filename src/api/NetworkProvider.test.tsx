@@ -1,15 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { storage } from '../platform/storage';
 import { environments } from './environments';
 import { NetworkProvider, useNetworkContext, type NetworkContextValue } from './NetworkProvider';
 
-let current: NetworkContextValue | null = null;
+const probe: { current: NetworkContextValue | null } = { current: null };
 
 function Probe() {
-  current = useNetworkContext();
-  return <Text>{`${current.env} ${current.apiBaseUrl}`}</Text>;
+  const value = useNetworkContext();
+  useEffect(() => {
+    probe.current = value;
+  });
+  return <Text>{`${value.env} ${value.apiBaseUrl}`}</Text>;
 }
 
 const mount = () =>
@@ -45,7 +49,7 @@ describe('NetworkProvider', () => {
 
   it('setEnv stores the name, switches, and stores the address for the background reporter', async () => {
     await mount();
-    await act(() => current!.setEnv('dev'));
+    await act(() => probe.current!.setEnv('dev'));
     expect(screen.getByText(`dev ${environments.dev.apiBaseUrl}`)).toBeTruthy();
     expect(await storage.getItem('env')).toBe('dev');
     expect(await storage.getItem('base_url')).toBe(environments.dev.apiBaseUrl);
@@ -54,7 +58,7 @@ describe('NetworkProvider', () => {
   it('stops the selection where the store failed', async () => {
     await mount();
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    await act(() => current!.setEnv('dev'));
+    await act(() => probe.current!.setEnv('dev'));
     expect(screen.getByText(`prod ${environments.prod.apiBaseUrl}`)).toBeTruthy();
     expect(await storage.getItem('base_url')).toBeNull();
   });

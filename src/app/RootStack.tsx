@@ -42,13 +42,15 @@ export function RootStack({
   const headerOptions = useHeaderOptions();
 
   useEffect(() => {
-    setRefreshTrigger(() => setRefreshCounter((n) => n + 1));
+    setRefreshTrigger(() => {
+      setChecking(true);
+      setRefreshCounter((n) => n + 1);
+    });
     return () => setRefreshTrigger(null);
   }, []);
 
   useEffect(() => {
     let active = true;
-    setChecking(true);
     checkSession().then((result) => {
       if (!active) return;
       setIdDriver(result.idDriver);

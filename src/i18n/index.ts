@@ -1,4 +1,4 @@
-import i18n from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from './en';
@@ -13,6 +13,7 @@ const oneOtherRule = {
   resolvedOptions: () => ({ pluralCategories: ['one', 'other'] }),
 };
 
+const i18n = createInstance();
 let initialised = false;
 
 /** Registers both tables, English as the fallback; no language is applied yet. */

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { i18n } from '../i18n';
@@ -7,11 +8,14 @@ import { createTextGlobal } from '../theme/textGlobal';
 import { loadLanguage, parseStoredSize } from './preferences';
 import { PreferencesProvider, usePreferences, type Preferences } from './PreferencesProvider';
 
-let current: Preferences | null = null;
+const probe: { current: Preferences | null } = { current: null };
 
 function Probe() {
-  current = usePreferences();
-  return <Text>{`${current.language}/${current.fontSize}`}</Text>;
+  const value = usePreferences();
+  useEffect(() => {
+    probe.current = value;
+  });
+  return <Text>{`${value.language}/${value.fontSize}`}</Text>;
 }
 
 async function mount() {
@@ -69,9 +73,9 @@ describe('PreferencesProvider', () => {
     const order: string[] = [];
     const write = jest.spyOn(storage, 'setItem');
     write.mockImplementationOnce(async (key, value) => {
-      order.push(`store:${key}=${value} lang:${i18n.language} state:${current?.language}`);
+      order.push(`store:${key}=${value} lang:${i18n.language} state:${probe.current?.language}`);
     });
-    await act(() => current!.setLanguage('en'));
+    await act(() => probe.current!.setLanguage('en'));
     expect(order).toEqual(['store:appLanguage=en lang:en state:fr']);
     expect(screen.getByText('en/18')).toBeTruthy();
     write.mockRestore();
@@ -80,9 +84,9 @@ describe('PreferencesProvider', () => {
   it('setFontSize keeps the old size when the store refuses', async () => {
     await mount();
     const write = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    await act(() => current!.setFontSize(26));
+    await act(() => probe.current!.setFontSize(26));
     expect(screen.getByText('fr/18')).toBeTruthy();
-    await act(() => current!.setFontSize(26));
+    await act(() => probe.current!.setFontSize(26));
     expect(await storage.getItem('fontSizePreference')).toBe('26');
     expect(screen.getByText('fr/26')).toBeTruthy();
     write.mockRestore();
