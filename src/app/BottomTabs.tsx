@@ -1,12 +1,93 @@
-import type { Dispatch, SetStateAction } from 'react';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useMemo, type Dispatch, type SetStateAction } from 'react';
+import { useTranslation } from 'react-i18next';
 
+import { palette } from '../theme/palette';
 import { RouteNameScreen } from './RouteNameScreen';
+import { CentreButton } from './tabs/CentreButton';
+import { MainStack, NotifStack, PlanningStack } from './tabs/stacks';
+import { TabIcon } from './tabs/TabIcon';
+import { notifImages, planningImages, profileImages, settingImages } from './tabs/tabImages';
 
 export type BottomTabsProps = {
   unreadBadge: number;
   setUnreadBadge: Dispatch<SetStateAction<number>>;
 };
 
-export function BottomTabs(_props: BottomTabsProps) {
-  return <RouteNameScreen />;
+const Tab = createBottomTabNavigator();
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarShowLabel: false,
+  tabBarStyle: {
+    position: 'absolute',
+    height: 55,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    borderTopWidth: 0,
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.08)',
+  },
+  tabBarItemStyle: { justifyContent: 'center', paddingTop: 0 },
+  tabBarIconStyle: { justifyContent: 'center' },
+};
+
+/** The five tabs; the bar opens on today's trips. */
+export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
+  const { t } = useTranslation();
+  const notifLabel =
+    unreadBadge > 0 ? t('a11y.unread', { count: unreadBadge }) : t('a11y.tabNotifications');
+
+  const notifListeners = useMemo(() => ({ tabPress: () => setUnreadBadge(0) }), [setUnreadBadge]);
+
+  return (
+    <Tab.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+      <Tab.Screen
+        name="Heart"
+        component={PlanningStack}
+        options={{
+          tabBarAccessibilityLabel: t('a11y.tabPlanning'),
+          tabBarIcon: ({ focused }) => <TabIcon images={planningImages} focused={focused} />,
+        }}
+      />
+      <Tab.Screen
+        name="Notif"
+        component={NotifStack}
+        listeners={notifListeners}
+        options={{
+          tabBarAccessibilityLabel: notifLabel,
+          tabBarIcon: ({ focused }) => (
+            <TabIcon images={notifImages} focused={focused} badge={unreadBadge} />
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="Main"
+        component={MainStack}
+        options={{
+          tabBarAccessibilityLabel: t('a11y.tabToday'),
+          tabBarButton: (props) => <CentreButton {...props} />,
+        }}
+      />
+      <Tab.Screen
+        name="Person"
+        component={RouteNameScreen}
+        options={{
+          tabBarAccessibilityLabel: t('a11y.tabClocking'),
+          tabBarIcon: ({ focused }) => <TabIcon images={profileImages} focused={focused} />,
+        }}
+      />
+      <Tab.Screen
+        name="Setting"
+        component={RouteNameScreen}
+        options={{
+          tabBarAccessibilityLabel: t('a11y.tabSettings'),
+          tabBarIcon: ({ focused }) => <TabIcon images={settingImages} focused={focused} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
 }

@@ -1,0 +1,78 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { i18n } from '../i18n';
+import { storage } from '../platform/storage';
+import { installFakeBackend } from '../trips/fakeBackend';
+import { Providers } from '../trips/testProviders';
+import { BottomTabs } from './BottomTabs';
+
+let setBadge: (count: number) => void = () => undefined;
+
+function Root({ initial }: { initial: number }) {
+  const [unreadBadge, setUnreadBadge] = useState(initial);
+  useEffect(() => {
+    setBadge = setUnreadBadge;
+  }, []);
+  return (
+    <Providers>
+      <NavigationContainer>
+        <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />
+      </NavigationContainer>
+    </Providers>
+  );
+}
+
+// On the phone the tab buttons are announced as buttons carrying the tab's label.
+const tabNames = () =>
+  screen
+    .getAllByRole('button')
+    .map((tab) => (tab.props.accessibilityLabel ?? tab.props['aria-label']) as unknown)
+    .filter((label) => typeof label === 'string');
+
+const tab = (name: string) => screen.getByRole('button', { name });
+type Node = { children: (Node | string)[] };
+const textOf = (node: Node | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+const badgeText = () => screen.queryAllByTestId('unread-badge').map((b) => textOf(b as Node));
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  await storage.setItem('data_user', JSON.stringify({ token: 't', id_driver: 7 }));
+  installFakeBackend({ trips: [], dates: [] });
+});
+
+describe('BottomTabs', () => {
+  it.each([
+    ['en', ['Planning', 'Notifications', "Today's trips", 'Clocking', 'Settings']],
+    ['fr', ['Planning', 'Notifications', 'Trajets du jour', 'Pointage', 'Paramètres']],
+  ])('names the five tabs in order in %s and opens on today', async (language, names) => {
+    await i18n.changeLanguage(language);
+    await render(<Root initial={0} />);
+    expect(tabNames()).toEqual(names);
+    expect(await screen.findByText('🗓️')).toBeOnTheScreen();
+    expect(badgeText()).toEqual([]);
+  });
+
+  it('shows the full unread count, clears it on every press and counts again', async () => {
+    await render(<Root initial={12} />);
+    expect(new Set(badgeText())).toEqual(new Set(['12']));
+
+    await fireEvent.press(tab('Notifications, 12 unread'));
+    expect(badgeText()).toEqual([]);
+    expect(await screen.findByText('Notification')).toBeOnTheScreen();
+
+    // A notification arrives while the tab is shown; a press on the selected tab clears it too.
+    await act(() => setBadge(1));
+    expect(new Set(badgeText())).toEqual(new Set(['1']));
+    await fireEvent.press(tab('Notifications, 1 unread'));
+    expect(badgeText()).toEqual([]);
+  });
+
+  it('speaks the badge in French', async () => {
+    await i18n.changeLanguage('fr');
+    await render(<Root initial={3} />);
+    expect(tab('Notifications, 3 non lues')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** The red count at the top right of the notification icon; nothing at 0. */
+export function UnreadBadge({ count }: { count: number }) {
+  if (!(count > 0)) return null;
+  return (
+    <View style={styles.badge} testID="unread-badge">
+      <Text allowFontScaling={false} style={styles.text}>
+        {String(count)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: '#E53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold', lineHeight: 14 },
+});

@@ -1,0 +1,44 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { DateList } from '../../trips/DateList';
+import { Heart } from '../../trips/Heart';
+import { useHeaderOptions } from '../headerOptions';
+import { RouteNameScreen } from '../RouteNameScreen';
+
+const MainStackNav = createNativeStackNavigator();
+const PlanningStackNav = createNativeStackNavigator();
+const NotifStackNav = createNativeStackNavigator();
+
+/** "Main": today's trips and the trips opened from them. */
+export function MainStack() {
+  const options = useHeaderOptions();
+  return (
+    <MainStackNav.Navigator screenOptions={options}>
+      <MainStackNav.Screen name="Home" component={Heart} />
+      <MainStackNav.Screen name="Trip" component={RouteNameScreen} />
+    </MainStackNav.Navigator>
+  );
+}
+
+/** "Heart": the planning dates, a day's trips, and a trip. */
+export function PlanningStack() {
+  const options = useHeaderOptions();
+  return (
+    <PlanningStackNav.Navigator screenOptions={options}>
+      <PlanningStackNav.Screen name="Date List" component={DateList} />
+      <PlanningStackNav.Screen name="List Trip" component={Heart} />
+      <PlanningStackNav.Screen name="Trip" component={RouteNameScreen} />
+    </PlanningStackNav.Navigator>
+  );
+}
+
+/** "Notif": the notification list and the trips opened from it. */
+export function NotifStack() {
+  const options = useHeaderOptions();
+  return (
+    <NotifStackNav.Navigator screenOptions={options}>
+      <NotifStackNav.Screen name="Notification" component={RouteNameScreen} />
+      <NotifStackNav.Screen name="Trip" component={RouteNameScreen} />
+    </NotifStackNav.Navigator>
+  );
+}

@@ -1,0 +1,137 @@
+import { decode } from 'html-entities';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTextGlobal } from '../theme/textGlobal';
+import { PassengerChips } from './PassengerChips';
+import { formatToFrenchTime, getStatusLabel, getStatusStyle, properCase } from './rules';
+import type { CardTrip } from './tripSummary';
+import { useTimeRemaining } from './useTimeRemaining';
+
+const sablier = require('../assets/icons/sablier.png');
+const horloge = require('../assets/icons/horloge.png');
+const vehicle = require('../assets/icons/vehicle.png');
+const vector = require('../assets/icons/vector.png');
+
+export type ACardProps = {
+  trip: CardTrip;
+  isExpired: boolean;
+  onClick: () => void;
+  reduced?: boolean;
+};
+
+/** The first route of the trip, with its HTML references decoded and word capitals. */
+export function routeText(trajet: readonly string[] | null | undefined): string | null {
+  if (!Array.isArray(trajet) || trajet.length === 0) return null;
+  const first = trajet[0];
+  if (typeof first !== 'string') return null;
+  return properCase(decode(first, { level: 'html5' }));
+}
+
+/** The time line: finished, then expired, then the live countdown. */
+export function timeLine(
+  trip: CardTrip,
+  isExpired: boolean,
+  countdown: string,
+  t: (key: string) => string,
+): string {
+  if (trip.trip_status === 5) return t('AcardHome.finish');
+  if (isExpired) return t('AcardHome.expiration');
+  return countdown;
+}
+
+/** One trip of a day's list; a tap anywhere on it runs `onClick`. */
+export const ACard = memo(function ACard({
+  trip,
+  isExpired,
+  onClick,
+  reduced = false,
+}: ACardProps) {
+  const { t } = useTranslation();
+  const text = useTextGlobal();
+  const countdown = useTimeRemaining(trip);
+
+  if (reduced) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={onClick}
+        style={({ pressed }) => [styles.card, styles.reduced, pressed && styles.pressed]}
+      >
+        <Text allowFontScaling={false} style={[text.caption, styles.grow]}>
+          {trip.pick_up_time ?? ''}
+        </Text>
+        <Image source={vector} style={text.icon} resizeMode="contain" />
+      </Pressable>
+    );
+  }
+
+  const badge = getStatusStyle(trip.trip_status);
+  const route = routeText(trip.trajet);
+  const type = trip.resa_trans_type ? trip.resa_trans_type : t('status.unknown');
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onClick}
+      style={({ pressed }) => [styles.card, styles.full, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <Text allowFontScaling={false} style={[text.subtitle, styles.grow]}>
+          {`Type ${type}`}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: badge.backgroundColor }]}>
+          <Text allowFontScaling={false} style={[text.badgeFont, { color: badge.textColor }]}>
+            {getStatusLabel(trip.trip_status)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.line}>
+        <Image source={sablier} style={text.icon} resizeMode="contain" />
+        <Text
+          allowFontScaling={false}
+          style={[text.paragraph, styles.lineText]}
+          testID="trip-time-line"
+        >
+          {timeLine(trip, isExpired, countdown, t)}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Image source={horloge} style={text.icon} resizeMode="contain" />
+        <Text allowFontScaling={false} style={[text.paragraph, styles.lineText]}>
+          {`${formatToFrenchTime(trip.start_time)} - ${formatToFrenchTime(trip.end_time)}`}
+        </Text>
+      </View>
+      {route !== null ? (
+        <View style={styles.line} testID="trip-route">
+          <Image source={vehicle} style={text.icon} resizeMode="contain" />
+          <Text allowFontScaling={false} style={[text.paragraph, styles.lineText]}>
+            {route}
+          </Text>
+        </View>
+      ) : null}
+      <PassengerChips trip={trip} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: '92%',
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 14,
+    marginVertical: 8,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+  },
+  full: { minHeight: 140 },
+  reduced: { minHeight: 120, flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  grow: { flex: 1, flexWrap: 'wrap' },
+  badge: { borderRadius: 5, paddingHorizontal: 8, paddingVertical: 3 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  lineText: { marginLeft: 8, flexShrink: 1 },
+});

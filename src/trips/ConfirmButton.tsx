@@ -1,0 +1,43 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { palette } from '../theme/palette';
+
+/** The blue button that confirms the day's jobs; disabled with a spinner while it runs. */
+export function ConfirmButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('cta_Action.confirm')}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.white} />
+      ) : (
+        <Ionicons name="checkmark-circle-outline" size={20} color={palette.white} />
+      )}
+      <Text allowFontScaling={false} style={styles.text}>
+        {t('cta_Action.confirm')}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: palette.primaryBlue,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.85 },
+  text: { color: palette.white, fontSize: 16 },
+});

@@ -1,0 +1,101 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RouteNameScreen } from '../app/RouteNameScreen';
+import { i18n } from '../i18n';
+import { storage } from '../platform/storage';
+import { DateList } from './DateList';
+import { installFakeBackend, type FakeDay } from './fakeBackend';
+import { renderInStack } from './testProviders';
+
+const LIST_FAILED = 'Échec de récupération de la liste.';
+
+/** A date-only wire form is midnight UTC, so west of UTC it shows as the day before. */
+const WEST_OF_UTC = new Date(2025, 5, 5).getTimezoneOffset() > 0;
+const shownAs = (day: number) => `${String(WEST_OF_UTC ? day - 1 : day).padStart(2, '0')}/06/2025`;
+
+const show = () =>
+  renderInStack([
+    { name: 'Date List', component: DateList },
+    { name: 'List Trip', component: RouteNameScreen },
+  ]);
+
+type Host = { type: unknown; props: Record<string, unknown>; children: (Host | string)[] };
+
+function findHost(node: Host, type: string): Host | null {
+  if (node.type === type) return node;
+  for (const child of node.children) {
+    const found = typeof child === 'string' ? null : findHost(child, type);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** The pull-to-refresh gesture, as the list's refresh control reports it. */
+const pull = async () => {
+  const control = findHost(screen.root as unknown as Host, 'RCTRefreshControl');
+  if (!control) throw new Error('no refresh control');
+  await fireEvent(control as never, 'refresh');
+};
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  await storage.setItem('data_user', JSON.stringify({ token: 't', id_driver: 7 }));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('DateList', () => {
+  it('lists the dates in display form in the server order and opens the first', async () => {
+    installFakeBackend({ dates: [{ date: '2025-06-07' }, { date: '2025-06-05' }] });
+    await show();
+    expect(screen.getByText('Available Date')).toBeOnTheScreen();
+    await screen.findByText(shownAs(7));
+    const shown = screen.getAllByText(/^\d\d\/\d\d\/\d{4}$/).map((node) => node.props.children);
+    expect(shown).toEqual([shownAs(7), shownAs(5)]);
+    await fireEvent.press(screen.getByText(shownAs(7)));
+    expect(await screen.findByText(JSON.stringify({ date: '2025-06-07' }))).toBeOnTheScreen();
+  });
+
+  it('shows only the title for an empty list', async () => {
+    installFakeBackend({ dates: [] });
+    await show();
+    await waitFor(() => expect(screen.queryByTestId('date-placeholders')).toBeNull());
+    expect(screen.queryByText(/\d\d\/\d\d\/\d{4}/)).toBeNull();
+    expect(screen.queryByText(LIST_FAILED)).toBeNull();
+  });
+
+  it.each<[string, FakeDay]>([
+    ['a 500 reply', { datesReply: { status: 500, body: {} } }],
+    ['a body that is not JSON', { datesReply: { status: 200, bodyText: 'oops' } }],
+    ['a success without a list', { datesReply: { status: 200, body: { data: null } } }],
+  ])('keeps the earlier dates and shows the failure text after %s', async (_case, failure) => {
+    const day: FakeDay = { dates: [{ date: '2025-06-05' }] };
+    installFakeBackend(day);
+    await show();
+    await screen.findByText(shownAs(5));
+    Object.assign(day, failure);
+    await pull();
+    expect(await screen.findByText(LIST_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText(shownAs(5))).toBeOnTheScreen();
+  });
+
+  it('leaves the placeholders and loads nothing until a pull when no session is stored', async () => {
+    await storage.removeItem('data_user');
+    const calls = installFakeBackend({ dates: [{ date: '2025-06-05' }] });
+    await show();
+    expect(screen.getByTestId('date-placeholders')).toBeOnTheScreen();
+    expect(calls).toHaveLength(0);
+    await pull();
+    expect(await screen.findByText(shownAs(5))).toBeOnTheScreen();
+  });
+
+  it('says so when the session record cannot be read', async () => {
+    await storage.setItem('data_user', '{not json');
+    installFakeBackend({ dates: [] });
+    await show();
+    expect(
+      await screen.findByText('Échec de récupération des infos utilisateur.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('date-placeholders')).toBeOnTheScreen();
+  });
+});

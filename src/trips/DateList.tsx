@@ -1,0 +1,180 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { getPlanningDates } from '../api/endpoints';
+import { useNetworkContext } from '../api/NetworkProvider';
+import { palette } from '../theme/palette';
+import { useTextGlobal } from '../theme/textGlobal';
+import { readSession } from './readSession';
+import { formatDate } from './rules';
+
+type PlanningDate = { date: string };
+type NavigateTo = { navigate: (name: 'List Trip', params: { date: string }) => void };
+
+const LIST_FAILED = 'Échec de récupération de la liste.';
+const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
+
+/** The entries of a successful reply; anything but a list of dates is no list at all. */
+function planningDates(body: unknown): PlanningDate[] {
+  const data = (body as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data)) throw new Error(LIST_FAILED);
+  return data.filter(
+    (entry): entry is PlanningDate =>
+      entry !== null && typeof entry === 'object' && typeof entry.date === 'string',
+  );
+}
+
+const DateCard = memo(function DateCard({
+  entry,
+  onOpen,
+}: {
+  entry: PlanningDate;
+  onOpen: (date: string) => void;
+}) {
+  const text = useTextGlobal();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(entry.date)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Ionicons name="map-outline" size={24} color={palette.primaryBlue} />
+      <Text allowFontScaling={false} style={[text.cardText, styles.date]}>
+        {formatDate(entry.date)}
+      </Text>
+      <Ionicons name="chevron-forward" size={24} color="#ED5565" />
+    </Pressable>
+  );
+});
+
+function Placeholders() {
+  return (
+    <View testID="date-placeholders">
+      {PLACEHOLDERS.map((n) => (
+        <View key={n} style={styles.placeholder} />
+      ))}
+    </View>
+  );
+}
+
+/** The dates on which the driver has trips; a tap opens that day's list. */
+export function DateList() {
+  const { t } = useTranslation();
+  const text = useTextGlobal();
+  const navigation = useNavigation() as unknown as NavigateTo;
+  const { apiBaseUrl } = useNetworkContext();
+  const baseUrl = useRef(apiBaseUrl);
+  useEffect(() => {
+    baseUrl.current = apiBaseUrl;
+  }, [apiBaseUrl]);
+  const mounted = useRef(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [dates, setDates] = useState<PlanningDate[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    const update = (write: () => void) => {
+      if (mounted.current) write();
+    };
+    update(() => {
+      setErrorText(null);
+      setLoading(true);
+    });
+    try {
+      const reply = await getPlanningDates(baseUrl.current);
+      if (!reply.ok) throw new Error(LIST_FAILED);
+      const entries = planningDates(await reply.json());
+      update(() => setDates(entries));
+    } catch {
+      update(() => setErrorText(LIST_FAILED));
+    } finally {
+      update(() => setLoading(false));
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    readSession()
+      .then((session) => {
+        if (session) void load();
+      })
+      .catch(() => {
+        if (mounted.current) setErrorText('Échec de récupération des infos utilisateur.');
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }, [load]);
+
+  const onOpen = useCallback(
+    (date: string) => navigation.navigate('List Trip', { date }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: PlanningDate }) => <DateCard entry={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Text allowFontScaling={false} style={[text.title, styles.title]}>
+        {t('dateList.dateDisponible')}
+      </Text>
+      <FlatList
+        data={loading ? [] : dates}
+        keyExtractor={(item, index) => `${item.date}#${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={loading ? Placeholders : undefined}
+        ListFooterComponent={
+          errorText !== null ? <Text style={styles.error}>{errorText}</Text> : undefined
+        }
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[palette.primaryBlue]}
+            tintColor={palette.primaryBlue}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f8fd' },
+  title: { marginTop: 30, textAlign: 'center' },
+  listContent: { padding: 16, paddingBottom: 80 },
+  placeholder: {
+    width: '100%',
+    height: 60,
+    backgroundColor: '#e0e0e0',
+    borderRadius: 10,
+    marginBottom: 12,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.1)',
+  },
+  pressed: { opacity: 0.85 },
+  date: { flex: 1 },
+  error: { color: 'red', textAlign: 'center', marginTop: 20 },
+});

@@ -1,0 +1,242 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RouteNameScreen } from '../app/RouteNameScreen';
+import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
+import { storage } from '../platform/storage';
+import { fixClock, installFakeBackend, type FakeDay, type SeenCall } from './fakeBackend';
+import { Heart } from './Heart';
+import { renderInStack } from './testProviders';
+
+/** 5 June 2025, 01:30 on the phone's own clock: early enough to catch a day taken in UTC. */
+const NOW = new Date(2025, 5, 5, 1, 30);
+const TODAY = '2025-06-05';
+
+/** A date-only wire form is midnight UTC, so west of UTC it shows as the day before. */
+const WEST_OF_UTC = NOW.getTimezoneOffset() > 0;
+const shownAs = (day: number) => `${String(WEST_OF_UTC ? day - 1 : day).padStart(2, '0')}/06/2025`;
+
+const summary = (trip_no: number, trip_status: unknown, more: object = {}) => ({
+  trip_no,
+  trip_status,
+  trip_start_date: TODAY,
+  start_time: '10:00:00',
+  end_time: '11:00:00',
+  resa_trans_type: `Transfer ${trip_no}`,
+  trajet: ['AIRPORT'],
+  ...more,
+});
+
+const showToday = () =>
+  renderInStack([
+    { name: 'Home', component: Heart },
+    { name: 'Trip', component: RouteNameScreen },
+  ]);
+
+const showDated = (date: string) =>
+  renderInStack([
+    { name: 'List Trip', component: Heart, params: { date } },
+    { name: 'Trip', component: RouteNameScreen },
+  ]);
+
+const requests = (calls: SeenCall[], method: string, path: string) =>
+  calls.filter((call) => call.method === method && call.path.endsWith(path));
+
+const confirmButton = () => screen.queryByRole('button', { name: 'Confirm Job' });
+
+let showDialog: jest.SpyInstance;
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  fixClock(NOW);
+  await storage.setItem('data_user', JSON.stringify({ token: 't', id_driver: 7 }));
+  showDialog = jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe("Heart, today's mode", () => {
+  it('shows the local day and asks the server for that same day, trips in status order', async () => {
+    const calls = installFakeBackend({
+      trips: [summary(1, 0), summary(2, 5), summary(3, 2), summary(4, 1)],
+    });
+    await showToday();
+    expect(await screen.findByText('05/06/2025')).toBeOnTheScreen();
+    const day = requests(calls, 'GET', '/driver_daily_activity');
+    expect(day.length).toBeGreaterThan(0);
+    expect(day.every((call) => call.query.get('date') === TODAY)).toBe(true);
+    expect(requests(calls, 'GET', '/confirm-job/')[0].query.get('date_trip')).toBe(TODAY);
+    const order = screen.getAllByText(/^Type Transfer/).map((node) => node.props.children);
+    expect(order).toEqual([
+      'Type Transfer 3',
+      'Type Transfer 4',
+      'Type Transfer 1',
+      'Type Transfer 2',
+    ]);
+  });
+
+  it.each<[string, FakeDay, boolean]>([
+    ['every trip at 0, not confirmed', { trips: [summary(1, 0), summary(2, 0)] }, true],
+    ['one trip confirmed', { trips: [summary(1, 0), summary(2, 0), summary(3, 1)] }, false],
+    ['the code 0 as a text', { trips: [summary(1, 0), summary(2, '0')] }, false],
+    ['already confirmed', { trips: [summary(1, 0)], confirmed: true }, false],
+    ['no trips', { trips: [] }, false],
+  ])('confirm button with %s: %p', async (_case, day, shown) => {
+    installFakeBackend(day);
+    await showToday();
+    await screen.findByText('05/06/2025');
+    expect(confirmButton() !== null).toBe(shown);
+  });
+
+  it.each<[number | undefined, string | null]>([
+    [1, 'Change not applied for 1 trip because it expired'],
+    [3, 'Change not applied for 3 trip(s) because they expired'],
+    [0, null],
+    [undefined, null],
+  ])('confirm answered with count_not_updated %p warns %p and reloads', async (count, message) => {
+    const day: FakeDay = {
+      trips: [summary(1, 0), summary(2, 0)],
+      confirmReply: { status: 200, body: { status: true, count_not_updated: count } },
+    };
+    const calls = installFakeBackend(day);
+    await showToday();
+    const button = await screen.findByRole('button', { name: 'Confirm Job' });
+    day.trips = [summary(1, 1), summary(2, 1)];
+    const loadsBefore = requests(calls, 'GET', '/driver_daily_activity').length;
+    await fireEvent.press(button);
+
+    await waitFor(() => expect(screen.getAllByText('Confirmed')).toHaveLength(2));
+    expect(confirmButton()).toBeNull();
+    expect(requests(calls, 'PUT', '/confirm-job/')[0].body).toEqual({
+      date_trip: TODAY,
+      status: 1,
+    });
+    expect(requests(calls, 'GET', '/driver_daily_activity').length).toBeGreaterThan(loadsBefore);
+    if (message === null) {
+      expect(showDialog).not.toHaveBeenCalled();
+    } else {
+      expect(showDialog).toHaveBeenCalledWith({
+        title: 'Warning',
+        message,
+        buttons: [{ label: 'OK', role: 'default' }],
+        dismissable: false,
+      });
+    }
+  });
+
+  it('reads a failed confirm reply that still has a JSON body as a success', async () => {
+    installFakeBackend({
+      trips: [summary(1, 0)],
+      confirmReply: { status: 500, body: { count_not_updated: 1 } },
+    });
+    await showToday();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Confirm Job' }));
+    await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
+    expect(showDialog.mock.calls[0][0].title).toBe('Warning');
+  });
+
+  it('reports a confirm reply that is not JSON and does not reload', async () => {
+    const calls = installFakeBackend({
+      trips: [summary(1, 0)],
+      confirmReply: { status: 200, bodyText: '<html>' },
+    });
+    await showToday();
+    const button = await screen.findByRole('button', { name: 'Confirm Job' });
+    const loadsBefore = requests(calls, 'GET', '/driver_daily_activity').length;
+    await fireEvent.press(button);
+    await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
+    expect(showDialog.mock.calls[0][0]).toEqual({
+      title: 'Erreur',
+      message: expect.stringMatching(/JSON/),
+    });
+    expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
+  });
+
+  it('shows the empty day with four zero chips and no confirm button', async () => {
+    installFakeBackend({ trips: [] });
+    await showToday();
+    expect(await screen.findByText('🗓️')).toBeOnTheScreen();
+    expect(screen.getByText('  No trip scheduled')).toBeOnTheScreen();
+    expect(screen.getByText(' You have no assigned trips for today.')).toBeOnTheScreen();
+    expect(screen.getByText('Unconfirmed: 0')).toBeOnTheScreen();
+    expect(screen.getByText('In progress: 0')).toBeOnTheScreen();
+    expect(confirmButton()).toBeNull();
+  });
+
+  it('shows only the error text when the day list fails', async () => {
+    installFakeBackend({ daily: { status: 500, body: {} } });
+    await showToday();
+    expect(await screen.findByText('Erreur réseau trajets')).toBeOnTheScreen();
+    expect(screen.queryByText('05/06/2025')).toBeNull();
+  });
+
+  it('keeps the placeholder and sends nothing without a driver id', async () => {
+    await storage.setItem('data_user', JSON.stringify({ token: 't' }));
+    const calls = installFakeBackend({ trips: [summary(1, 0)] });
+    await showToday();
+    await waitFor(() => expect(screen.getByTestId('card-skeleton')).toBeOnTheScreen());
+    expect(calls).toHaveLength(0);
+  });
+
+  it('opens the trip with its number, the day as shown and the expiry flag', async () => {
+    installFakeBackend({ trips: [summary(12, 1, { is_expired: true }), summary(13, 0)] });
+    await showToday();
+    await fireEvent.press(await screen.findByText('Type Transfer 12'));
+    expect(
+      await screen.findByText(JSON.stringify({ trip_no: 12, date: '05/06/2025', isExpired: true })),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('Heart, dated mode', () => {
+  it.each([
+    ['yesterday', 4, false],
+    ['today', 5, true],
+    ['a later day', 9, true],
+  ])('offers the confirm button for %s: %p', async (_case, day, shown) => {
+    installFakeBackend({ trips: [summary(1, 0), summary(2, 0)] });
+    await showDated(`2025-06-0${day}`);
+    await screen.findByText(shownAs(day));
+    expect(confirmButton() !== null).toBe(shown);
+  });
+
+  it('sends 5 for its date, and a 500 reply gives the error dialog without a reload', async () => {
+    const calls = installFakeBackend({
+      trips: [summary(1, 0)],
+      confirmReply: { status: 500, body: { count_not_updated: 1 } },
+    });
+    await showDated('2025-06-09');
+    const button = await screen.findByRole('button', { name: 'Confirm Job' });
+    const loadsBefore = requests(calls, 'GET', '/driver_daily_activity').length;
+    await fireEvent.press(button);
+    await waitFor(() =>
+      expect(showDialog).toHaveBeenCalledWith({
+        title: 'Erreur',
+        message: 'Échec de la confirmation',
+      }),
+    );
+    expect(requests(calls, 'PUT', '/confirm-job/')[0].body).toEqual({
+      date_trip: '2025-06-09',
+      status: 5,
+    });
+    expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
+    expect(screen.getByRole('button', { name: 'Confirm Job' })).toBeEnabled();
+  });
+
+  it('asks for its date unchanged and opens a trip with the date in display form', async () => {
+    const calls = installFakeBackend({
+      trips: [summary(30, 2, { trip_start_date: '2025-06-09' })],
+    });
+    await showDated('2025-06-09');
+    await fireEvent.press(await screen.findByText('Type Transfer 30'));
+    expect(
+      await screen.findByText(JSON.stringify({ trip_no: 30, date: shownAs(9), isExpired: false })),
+    ).toBeOnTheScreen();
+    expect(requests(calls, 'GET', '/driver_daily_activity')[0].query.get('date')).toBe(
+      '2025-06-09',
+    );
+  });
+});

@@ -1,0 +1,144 @@
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useNetworkContext } from '../api/NetworkProvider';
+import { palette } from '../theme/palette';
+import { useTextGlobal } from '../theme/textGlobal';
+import { ACardSkeleton } from './ACardSkeleton';
+import { AStatus } from './AStatus';
+import { ConfirmButton } from './ConfirmButton';
+import { canConfirmDay, confirmDay, type DayMode } from './confirmDay';
+import { EmptyDay } from './EmptyDay';
+import { convertDateFrToIso, formatDate } from './rules';
+import type { CardTrip } from './tripSummary';
+import { TripRow } from './TripRow';
+import { useDayTrips } from './useDayTrips';
+
+const dateIcon = require('../assets/icons/date.png');
+
+type NavigateTo = { navigate: (name: 'Trip', params: object) => void };
+
+const keyOf = (trip: CardTrip, index: number): string => String(trip.trip_no ?? `#${index}`);
+
+/**
+ * A day's trips: today's under "Home", or the day of the `date` parameter
+ * under "List Trip". Either way with the day heading, the confirm button when
+ * the day can be confirmed, the status summary and the cards.
+ */
+export function Heart() {
+  const route = useRoute();
+  const navigation = useNavigation() as unknown as NavigateTo;
+  const text = useTextGlobal();
+  const { apiBaseUrl } = useNetworkContext();
+  const param = (route.params as { date?: string } | undefined)?.date;
+  const mode: DayMode = route.name === 'List Trip' ? 'dated' : 'today';
+
+  // Today's day is fixed when the screen first shows.
+  const [day] = useState(() => (mode === 'dated' ? (param ?? '') : formatDate(new Date())));
+  const queryDay = mode === 'dated' ? day : convertDateFrToIso(day);
+  const displayDay = mode === 'dated' ? formatDate(day) : day;
+
+  const { trips, confirmed, loading, errorText, fetchUserDetail } = useDayTrips(queryDay);
+  const [confirming, setConfirming] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void fetchUserDetail();
+  }, [fetchUserDetail]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchUserDetail();
+    }, [fetchUserDetail]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    if (mode === 'today') {
+      await fetchUserDetail();
+    } else {
+      void fetchUserDetail();
+    }
+    setRefreshing(false);
+  }, [fetchUserDetail, mode]);
+
+  const onConfirm = useCallback(async () => {
+    setConfirming(true);
+    await confirmDay(mode, apiBaseUrl, queryDay, fetchUserDetail);
+    setConfirming(false);
+  }, [apiBaseUrl, fetchUserDetail, mode, queryDay]);
+
+  const onOpen = useCallback(
+    (trip: CardTrip) =>
+      navigation.navigate('Trip', {
+        trip_no: trip.trip_no,
+        date: displayDay,
+        isExpired: trip.is_expired ?? false,
+      }),
+    [displayDay, navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: CardTrip }) => <TripRow trip={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  if (loading) return <ACardSkeleton />;
+  if (errorText !== null) {
+    return (
+      <View style={styles.errorScreen}>
+        <Text style={styles.error}>{errorText}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.heading}>
+        <Image source={dateIcon} style={text.bigicon} resizeMode="contain" />
+        <Text allowFontScaling={false} style={[text.title, styles.headingText]}>
+          {displayDay}
+        </Text>
+      </View>
+      <View style={styles.confirmRow}>
+        {canConfirmDay(mode, trips, confirmed, day) ? (
+          <ConfirmButton busy={confirming} onPress={onConfirm} />
+        ) : null}
+      </View>
+      <AStatus trips={trips} />
+      <FlatList
+        data={trips}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={EmptyDay}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.primaryGray },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingTop: 14,
+  },
+  headingText: { textAlign: 'center' },
+  confirmRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    marginVertical: 6,
+  },
+  listContent: { paddingBottom: 80 },
+  errorScreen: { flex: 1, backgroundColor: palette.white },
+  error: { color: 'red', fontSize: 16, textAlign: 'center', margin: 20 },
+});

@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+
+import { NetworkProvider } from '../api/NetworkProvider';
+import { PreferencesProvider } from '../settings/PreferencesProvider';
+
+/** The providers every trip widget reads from. */
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <NetworkProvider>
+      <PreferencesProvider>{children}</PreferencesProvider>
+    </NetworkProvider>
+  );
+}
+
+export function renderWithProviders(element: ReactElement) {
+  return render(element, { wrapper: Providers });
+}
+
+const Stack = createNativeStackNavigator();
+
+export type StackRoute = {
+  name: string;
+  component: ComponentType;
+  params?: object;
+};
+
+/** Mounts a stack of the given routes, opening on the first one. */
+export function renderInStack(routes: StackRoute[]) {
+  return render(
+    <Providers>
+      <NavigationContainer>
+        <Stack.Navigator>
+          {routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.component}
+              initialParams={route.params}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+}

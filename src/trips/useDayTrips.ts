@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
+import { useNetworkContext } from '../api/NetworkProvider';
+import { failureMessage, readSession } from './readSession';
+import { filterByTripStatus } from './rules';
+import type { CardTrip } from './tripSummary';
+
+export type DayTrips = {
+  trips: CardTrip[];
+  confirmed: boolean;
+  loading: boolean;
+  errorText: string | null;
+  /** Reads the session record again; a record with a driver id starts a load. */
+  fetchUserDetail: () => Promise<void>;
+};
+
+/**
+ * The trips of one day and whether the day is confirmed. Loads are not
+ * serialised: each writes its results when its replies arrive.
+ */
+export function useDayTrips(queryDay: string): DayTrips {
+  const { apiBaseUrl } = useNetworkContext();
+  const baseUrl = useRef(apiBaseUrl);
+  useEffect(() => {
+    baseUrl.current = apiBaseUrl;
+  }, [apiBaseUrl]);
+  const mounted = useRef(true);
+  const [trips, setTrips] = useState<CardTrip[]>([]);
+  const [confirmed, setConfirmed] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchDriverData = useCallback(async () => {
+    const update = (write: () => void) => {
+      if (mounted.current) write();
+    };
+    update(() => {
+      setErrorText(null);
+      setLoading(true);
+    });
+    try {
+      const dayReply = await getDailyActivity(baseUrl.current, queryDay);
+      if (!dayReply.ok) throw new Error('Erreur réseau trajets');
+      const body = (await dayReply.json()) as { data?: unknown } | null;
+      const ordered = filterByTripStatus(body?.data) as CardTrip[];
+      update(() => setTrips(ordered));
+      const stateReply = await getConfirmJobState(baseUrl.current, queryDay);
+      if (stateReply.ok) {
+        const state = (await stateReply.json()) as { status?: unknown } | null;
+        update(() => setConfirmed(Boolean(state?.status)));
+      }
+    } catch (error) {
+      update(() => setErrorText(failureMessage(error)));
+    } finally {
+      update(() => setLoading(false));
+    }
+  }, [queryDay]);
+
+  const fetchUserDetail = useCallback(async () => {
+    if (mounted.current) setLoading(true);
+    let session: Record<string, unknown> | null;
+    try {
+      session = await readSession();
+    } catch {
+      if (mounted.current) setErrorText('Failed to retrieve user details.');
+      return;
+    }
+    if (session?.id_driver) void fetchDriverData();
+  }, [fetchDriverData]);
+
+  return { trips, confirmed, loading, errorText, fetchUserDetail };
+}
