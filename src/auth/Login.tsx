@@ -1,5 +1,225 @@
-import { RouteNameScreen } from '../app/RouteNameScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useNetworkContext } from '../api/NetworkProvider';
+import { registerForPushNotificationsAsync } from '../notifications/registerForPushNotificationsAsync';
+import { addSignInNotificationLogging } from '../notifications/signInListeners';
+import { dialogs } from '../platform/dialog';
+import { palette } from '../theme/palette';
+import {
+  FONT_SIZE_LG,
+  FONT_SIZE_XS,
+  formCardShadow,
+  signInColours,
+  STANDARD_BORDER_RADIUS,
+  STANDARD_FLEX,
+  STANDARD_LETTER_SPACING,
+  STANDARD_SPACING,
+  STANDARD_VECTOR_ICON_SIZE,
+} from '../theme/signIn';
+import { useThemeColours } from '../theme/ThemeContext';
+import { signInAndStore } from './signInFlow';
+import { useSecretSwitch } from './useSecretSwitch';
+import { useSignInFonts } from './useSignInFonts';
+import { ButtonCircled } from './widgets/ButtonCircled';
+import { LargeHeading } from './widgets/LargeHeading';
+import { TextInput, type IconName } from './widgets/TextInput';
+
+const background = require('../../assets/images/backgrounds/background-half.png');
+
+/** How far the form card reaches up over the picture. */
+const OVERLAP = STANDARD_SPACING * 8;
+
+type EyeIcon = Extract<IconName, 'eye-outline' | 'eye-off-outline'>;
 
 export function Login() {
-  return <RouteNameScreen />;
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const colours = useThemeColours();
+  const { apiBaseUrl, env } = useNetworkContext();
+  const fontsReady = useSignInFonts();
+  const { height } = useWindowDimensions();
+  const handleSecretClick = useSecretSwitch();
+
+  const [loading, setLoading] = useState(false);
+  const [secureEntry, setSecureEntry] = useState(true);
+  const [rightIcon, setRightIcon] = useState<EyeIcon>('eye-outline');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const pushToken = useRef('');
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    void registerForPushNotificationsAsync().then((token) => {
+      if (active && token) pushToken.current = token;
+    });
+    const stopLogging = addSignInNotificationLogging();
+    return () => {
+      active = false;
+      stopLogging();
+    };
+  }, []);
+
+  const togglePassword = useCallback(() => {
+    setRightIcon((icon) => (icon === 'eye-outline' ? 'eye-off-outline' : 'eye-outline'));
+    setSecureEntry((secure) => !secure);
+  }, []);
+
+  const handleLogin = useCallback(async () => {
+    if (busy.current) return;
+    if (email === '' || password === '') {
+      dialogs.show({ title: t('login.alertErrorTitle'), message: t('login.alertMissingFields') });
+      setLoading(false);
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    const failure = await signInAndStore({
+      baseUrl: apiBaseUrl,
+      username: email,
+      password,
+      pushToken: pushToken.current,
+      fallbackMessage: t('login.alertErrorMessage'),
+    });
+    if (failure !== null) dialogs.show({ title: failure });
+    busy.current = false;
+    setLoading(false);
+  }, [apiBaseUrl, email, password, t]);
+
+  const openReset = useCallback(() => navigation.navigate('Settings' as never), [navigation]);
+
+  if (!fontsReady) return null;
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: colours.secondary }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={[styles.picture, { height: height * 0.4 }]}
+        accessibilityIgnoresInvertColors
+      />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.welcome, { height: Math.max(height * 0.4 - OVERLAP, 150) }]}>
+          <Text style={styles.welcomeTitle} accessibilityRole="header">
+            {t('login.welcome')}
+          </Text>
+          <Text style={styles.welcomeText}>{t('login.info')}</Text>
+        </View>
+        <View style={styles.formArea}>
+          <View style={[styles.card, formCardShadow, { backgroundColor: colours.secondary }]}>
+            <LargeHeading title={t('login.title')} titleColor={colours.textHighContrast} />
+            <View style={styles.inputs}>
+              <TextInput
+                label={t('login.emailLabel')}
+                labelColor={colours.textHighContrast}
+                inputWrapperBorderColor={signInColours.greyLight}
+                inputWrapperBackgroundColor={colours.primary}
+                placeholder={t('login.emailPlaceholder')}
+                placeholderTextColor={colours.textLowContrast}
+                iconLeft="mail-outline"
+                iconLeftColor={signInColours.greyLight}
+                inputValue={email}
+                inputValueColor={colours.textHighContrast}
+                onChangeText={setEmail}
+              />
+              <TextInput
+                label={t('login.passwordLabel')}
+                labelColor={colours.textHighContrast}
+                inputWrapperBorderColor={signInColours.greyLight}
+                inputWrapperBackgroundColor={colours.primary}
+                placeholder={t('login.passwordPlaceholder')}
+                placeholderTextColor={colours.textLowContrast}
+                iconLeft="lock-open-outline"
+                iconLeftColor={signInColours.greyLight}
+                iconRight={rightIcon}
+                iconRightColor={signInColours.red}
+                onPressIconRight={togglePassword}
+                iconRightLabel={secureEntry ? t('a11y.showPassword') : t('a11y.hidePassword')}
+                secureTextEntry={secureEntry}
+                inputValue={password}
+                inputValueColor={colours.textHighContrast}
+                onChangeText={setPassword}
+              />
+              <Text style={styles.forgot} onPress={openReset} accessibilityRole="link">
+                {t('login.forgotPassword')}
+              </Text>
+              {/* The hidden environment switch: no text, no colour, nothing to announce. */}
+              <Pressable
+                style={styles.secret}
+                onPress={handleSecretClick}
+                focusable={false}
+                importantForAccessibility="no"
+              />
+            </View>
+            <ButtonCircled
+              loading={loading}
+              icon={env === 'dev' ? 'bug-outline' : 'arrow-forward-outline'}
+              iconSize={STANDARD_VECTOR_ICON_SIZE}
+              iconColor={loading ? 'grey' : signInColours.white}
+              buttonBackBackgroundColor={loading ? palette.primaryGray : colours.primary}
+              buttonFrontBackgroundColor={loading ? palette.primaryGray : signInColours.red}
+              onPress={handleLogin}
+              accessibilityLabel={t('a11y.signIn')}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: STANDARD_FLEX },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0 },
+  scroll: { flexGrow: STANDARD_FLEX, paddingBottom: STANDARD_SPACING * 16 },
+  welcome: {
+    paddingTop: 50,
+    paddingHorizontal: STANDARD_SPACING * 5,
+  },
+  welcomeTitle: {
+    fontFamily: 'Roboto-Bold',
+    fontSize: FONT_SIZE_LG,
+    letterSpacing: STANDARD_LETTER_SPACING,
+    color: signInColours.white,
+    marginBottom: STANDARD_SPACING * 2,
+  },
+  welcomeText: {
+    fontFamily: 'Roboto-Medium',
+    fontSize: FONT_SIZE_XS,
+    letterSpacing: STANDARD_LETTER_SPACING,
+    lineHeight: FONT_SIZE_XS * 1.5,
+    color: signInColours.white,
+  },
+  formArea: { paddingHorizontal: STANDARD_SPACING * 4 },
+  card: {
+    borderRadius: STANDARD_BORDER_RADIUS * 3,
+    paddingHorizontal: STANDARD_SPACING * 4,
+    paddingTop: STANDARD_SPACING * 5,
+    paddingBottom: STANDARD_SPACING * 8,
+  },
+  inputs: { width: '100%' },
+  forgot: {
+    alignSelf: 'center',
+    color: palette.primaryBlue,
+    fontFamily: 'Roboto-Medium',
+    fontSize: FONT_SIZE_XS,
+    paddingVertical: STANDARD_SPACING,
+  },
+  secret: { height: 50, marginTop: 10, width: '100%' },
+});

@@ -1,5 +1,152 @@
-import { RouteNameScreen } from '../app/RouteNameScreen';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useNetworkContext } from '../api/NetworkProvider';
+import { navigate } from '../app/navigation';
+import { sendResetRequest } from './passwordReset';
+import { validateEmail } from './rules';
+
+/** How long the success text shows before sign-in opens again. */
+const RETURN_DELAY_MS = 2000;
 
 export function ResetPassword() {
-  return <RouteNameScreen />;
+  const { t } = useTranslation();
+  const { apiBaseUrl } = useNetworkContext();
+  const [email, setEmail] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [successText, setSuccessText] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+
+  const enabled = email.trim() !== '' && !sending;
+
+  const handleReset = useCallback(async () => {
+    if (sendingNow.current) return;
+    setErrorText('');
+    setSuccessText('');
+    if (!validateEmail(email)) {
+      setErrorText(t('resetPassword.invalid'));
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    const outcome = await sendResetRequest(apiBaseUrl, email);
+    switch (outcome.kind) {
+      case 'sent':
+        setSuccessText(t('resetPassword.success'));
+        // Not cancelled when the driver leaves first: sign-in opens all the same.
+        setTimeout(() => navigate('Login'), RETURN_DELAY_MS);
+        break;
+      case 'not_found':
+        setErrorText(t('resetPassword.not_found'));
+        break;
+      case 'refused':
+        setErrorText(outcome.message ?? t('error.server_error'));
+        break;
+      case 'failed':
+        setErrorText(t('error.server_error'));
+        break;
+    }
+    sendingNow.current = false;
+    setSending(false);
+  }, [apiBaseUrl, email, t]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
+      <View style={styles.card}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('resetPassword.title')}
+        </Text>
+        <Text style={styles.subtitle}>{t('resetPassword.subtitle')}</Text>
+        <TextInput
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t('resetPassword.placeholder')}
+          placeholderTextColor="#999"
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={t('resetPassword.placeholder')}
+        />
+        {errorText ? (
+          <Text style={[styles.message, styles.error]} accessibilityLiveRegion="polite">
+            {errorText}
+          </Text>
+        ) : null}
+        {successText ? (
+          <Text style={[styles.message, styles.success]} accessibilityLiveRegion="polite">
+            {successText}
+          </Text>
+        ) : null}
+        <Pressable
+          style={[styles.button, { backgroundColor: enabled ? '#ff6b00' : '#ccc' }]}
+          onPress={handleReset}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel={t('resetPassword.send')}
+          accessibilityState={{ disabled: !enabled, busy: sending }}
+        >
+          {sending ? (
+            <ActivityIndicator color="#fff" />
+          ) : (
+            <Text style={styles.buttonText}>{t('resetPassword.send')}</Text>
+          )}
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: '#f5f5f5',
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    padding: 22,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  title: { fontSize: 22, fontWeight: '700', color: '#222', textAlign: 'center' },
+  subtitle: { fontSize: 15, color: '#555', textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  input: {
+    marginTop: 20,
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: '#222',
+    backgroundColor: '#fafafa',
+  },
+  message: { textAlign: 'center', marginTop: 10, fontSize: 14, lineHeight: 20 },
+  error: { color: 'red' },
+  success: { color: 'green' },
+  button: {
+    marginTop: 20,
+    height: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,10 +1,136 @@
-import { RouteNameScreen } from '../app/RouteNameScreen';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNetworkContext } from '../api/NetworkProvider';
+import { submitPasswordChange } from './passwordChange';
+import { getPasswordStrength, isPasswordStrong } from './rules';
+import { LockPicture } from './widgets/LockPicture';
+import { PasswordField } from './widgets/PasswordField';
 
 export type UpdatePassProps = {
   setpassWordStatus: (status: unknown) => void;
   id_driver: unknown;
 };
 
-export function UpdatePass(_props: UpdatePassProps) {
-  return <RouteNameScreen />;
+/** Shown in every language: this text is not in the catalogue. */
+const MISMATCH = 'Les mots de passe ne correspondent pas';
+
+export function UpdatePass({ setpassWordStatus, id_driver }: UpdatePassProps) {
+  const { t } = useTranslation();
+  const { apiBaseUrl } = useNetworkContext();
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [newShown, setNewShown] = useState(false);
+  const [confirmationShown, setConfirmationShown] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [requirementsShown, setRequirementsShown] = useState(false);
+  const sendingNow = useRef(false);
+
+  const { unmet } = getPasswordStrength(newPassword);
+  const mismatch = confirmation !== '' && confirmation !== newPassword ? MISMATCH : '';
+  const strong = isPasswordStrong(newPassword);
+  const enabled = !sending && strong && newPassword === confirmation;
+
+  const onNewBlur = useCallback(() => {
+    if (!isPasswordStrong(newPassword)) setRequirementsShown(true);
+  }, [newPassword]);
+
+  const handleSubmit = useCallback(async () => {
+    if (!enabled || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    await submitPasswordChange({
+      baseUrl: apiBaseUrl,
+      idDriver: id_driver,
+      passwordOne: newPassword,
+      passwordTwo: confirmation,
+      setpassWordStatus,
+    });
+    sendingNow.current = false;
+    setSending(false);
+  }, [enabled, apiBaseUrl, id_driver, newPassword, confirmation, setpassWordStatus]);
+
+  const requirements =
+    requirementsShown && unmet.length > 0
+      ? `${t('passwordconfig.requirements')} ${unmet.map((key) => t(`passwordconfig.${key}`)).join(', ')}`
+      : '';
+
+  return (
+    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
+      <View style={styles.card}>
+        <LockPicture />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('passwordconfig.title')}
+        </Text>
+        <PasswordField
+          value={newPassword}
+          onChangeText={setNewPassword}
+          onBlur={onNewBlur}
+          placeholder={t('passwordconfig.placeholderNew')}
+          shown={newShown}
+          onToggleShown={() => setNewShown((shown) => !shown)}
+        />
+        {requirements ? <Text style={styles.error}>{requirements}</Text> : null}
+        <PasswordField
+          value={confirmation}
+          onChangeText={setConfirmation}
+          placeholder={t('passwordconfig.placeholderConfirm')}
+          shown={confirmationShown}
+          onToggleShown={() => setConfirmationShown((shown) => !shown)}
+        />
+        {mismatch ? <Text style={styles.error}>{mismatch}</Text> : null}
+        <Pressable
+          style={[styles.button, { backgroundColor: enabled ? '#ff6b00' : '#ccc' }]}
+          onPress={handleSubmit}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel={t('passwordconfig.button')}
+          accessibilityState={{ disabled: !enabled, busy: sending }}
+        >
+          {sending ? (
+            <ActivityIndicator color="#fff" />
+          ) : (
+            <Text style={styles.buttonText}>{t('passwordconfig.button')}</Text>
+          )}
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: '#f5f5f5',
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    padding: 22,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: '#222',
+    textAlign: 'center',
+    marginTop: 12,
+    marginBottom: 6,
+  },
+  error: { color: 'red', fontSize: 13, marginTop: 6, lineHeight: 18 },
+  button: {
+    marginTop: 22,
+    height: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

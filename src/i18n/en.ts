@@ -220,6 +220,8 @@ const en = {
     tabClocking: 'Clocking',
     tabSettings: 'Settings',
     unread: 'Notifications, {{count}} unread',
+    openNotification: 'Open notification',
+    dismissNotification: 'Dismiss notification',
   },
 };
 

@@ -220,6 +220,8 @@ const fr = {
     tabClocking: 'Pointage',
     tabSettings: 'Paramètres',
     unread: 'Notifications, {{count}} non lues',
+    openNotification: 'Ouvrir la notification',
+    dismissNotification: 'Fermer la notification',
   },
 } satisfies FrenchCatalogue;
 

@@ -1,0 +1,39 @@
+import { dialogs } from '../platform/dialog';
+import { log, registerSecret } from '../platform/log';
+import { push } from '../platform/push';
+import type { PushChannel } from '../platform/push.types';
+import { palette } from '../theme/palette';
+
+export const DEFAULT_CHANNEL: PushChannel = {
+  id: 'default',
+  name: 'default',
+  importance: 'max',
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: palette.primaryOrange,
+};
+
+/**
+ * Sets up the "default" channel, makes sure of the permission and returns the device's push
+ * token. A refusal says so in a dialog and gives nothing; a push service that cannot give a
+ * token gives nothing, silently.
+ */
+export async function registerForPushNotificationsAsync(): Promise<string | undefined> {
+  try {
+    await push.setChannel(DEFAULT_CHANNEL);
+    let permission = await push.getPermission();
+    if (permission !== 'granted') permission = await push.requestPermission();
+    if (permission !== 'granted') {
+      dialogs.show({
+        title: 'Notifications',
+        message: 'Permission refusée pour les notifications.',
+      });
+      return undefined;
+    }
+    const token = await push.getDeviceToken();
+    registerSecret(token);
+    return token;
+  } catch (error) {
+    log.warn('Push token unavailable:', error instanceof Error ? error : String(error));
+    return undefined;
+  }
+}

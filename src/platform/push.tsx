@@ -1,0 +1,58 @@
+import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { handleNotification } from '../notifications/handleNotification';
+import type { PushMessage, PushPermission, PushService } from './push.types';
+
+const toMessage = (n: Notifications.Notification): PushMessage => ({
+  title: n.request.content.title,
+  body: n.request.content.body,
+  data: (n.request.content.data ?? {}) as Record<string, unknown>,
+});
+
+const toPermission = (status: Notifications.PermissionStatus): PushPermission =>
+  status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
+
+/** Phone push: expo-notifications with the device's own (FCM) token. */
+export const push = {
+  installPresentation: (rule = handleNotification) => {
+    Notifications.setNotificationHandler({
+      handleNotification: (notification) => rule(toMessage(notification)),
+    });
+  },
+  onReceived: (listener) => {
+    const sub = Notifications.addNotificationReceivedListener((n) => listener(toMessage(n)));
+    return () => sub.remove();
+  },
+  onTapped: (listener) => {
+    const sub = Notifications.addNotificationResponseReceivedListener((r) =>
+      listener(toMessage(r.notification)),
+    );
+    return () => sub.remove();
+  },
+  setChannel: async (channel) => {
+    if (Platform.OS !== 'android') return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: AndroidImportance.MAX,
+      vibrationPattern: channel.vibrationPattern,
+      lightColor: channel.lightColor,
+    });
+  },
+  getPermission: async () => toPermission((await Notifications.getPermissionsAsync()).status),
+  requestPermission: async () =>
+    toPermission((await Notifications.requestPermissionsAsync()).status),
+  getDeviceToken: async () => {
+    const token = await Notifications.getDevicePushTokenAsync();
+    if (typeof token.data !== 'string' || token.data === '') {
+      throw new Error('No device push token');
+    }
+    return token.data;
+  },
+} satisfies PushService;
+
+/** The phone presents notifications itself: nothing to host. */
+export function PushHost() {
+  return null;
+}
