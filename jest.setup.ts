@@ -21,3 +21,8 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installHttpClient } from '../api/httpClient';
 import { NetworkProvider } from '../api/NetworkProvider';
@@ -53,7 +53,7 @@ export function App() {
   }
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NetworkProvider>
         <I18nextProvider i18n={i18n}>
           <ThemeContextProvider>
@@ -67,7 +67,7 @@ export function App() {
                   setIsAuthenticated={setIsAuthenticated}
                 />
                 <PushHost />
-              <DialogHost />
+                <DialogHost />
               </TrackerProvider>
             </PreferencesProvider>
           </ThemeContextProvider>

@@ -1,0 +1,132 @@
+import { act, render } from '@testing-library/react-native';
+
+import { backButton } from '../platform/backButton';
+import { dialogs } from '../platform/dialog';
+import { location } from '../platform/location';
+import type { PushMessage } from '../platform/push.types';
+import { App } from './App';
+import * as navigation from './navigation';
+
+// The phone's GPS and push service cannot run here: fakes behind their adapters.
+const mockPushListeners = {
+  received: new Set<(m: PushMessage) => void>(),
+  tapped: new Set<(m: PushMessage) => void>(),
+};
+jest.mock('../platform/push', () => ({
+  push: {
+    installPresentation: () => {},
+    onReceived: (l: (m: PushMessage) => void) => {
+      mockPushListeners.received.add(l);
+      return () => mockPushListeners.received.delete(l);
+    },
+    onTapped: (l: (m: PushMessage) => void) => {
+      mockPushListeners.tapped.add(l);
+      return () => mockPushListeners.tapped.delete(l);
+    },
+  },
+  PushHost: () => null,
+}));
+jest.mock('../platform/location', () => ({
+  location: {
+    requestForegroundPermission: jest.fn(),
+    getCurrentPosition: jest.fn(async () => ({
+      latitude: -20.2,
+      longitude: 57.5,
+      accuracy: 5,
+      timestamp: 0,
+    })),
+  },
+}));
+
+// The gate is tested on its own; here it only reports what the root lends it.
+const mockLent: { unreadBadge?: number } = {};
+jest.mock('./RootStack', () => ({
+  RootStack: (props: { unreadBadge: number }) => {
+    mockLent.unreadBadge = props.unreadBadge;
+    return null;
+  },
+}));
+
+const message: PushMessage = { title: 'New trip', body: 'Trip 12', data: {} };
+const show = jest.spyOn(dialogs, 'show').mockImplementation(() => {});
+const requestPermission = location.requestForegroundPermission as jest.Mock;
+
+beforeEach(() => {
+  show.mockClear();
+  requestPermission.mockResolvedValue('granted');
+});
+
+const flush = () => act(async () => {});
+
+describe('App first show', () => {
+  it('puts the shared HTTP client in place of the request function', async () => {
+    const before = globalThis.fetch;
+    await render(<App />);
+    expect(globalThis.fetch).not.toBe(before);
+  });
+
+  it('counts received notifications and clears the count on a tap, opening the notification tab', async () => {
+    const go = jest.spyOn(navigation, 'navigate').mockImplementation(() => {});
+    await render(<App />);
+    await act(async () => {
+      for (let i = 0; i < 3; i += 1) mockPushListeners.received.forEach((l) => l(message));
+    });
+    expect(mockLent.unreadBadge).toBe(3);
+    await act(async () => mockPushListeners.tapped.forEach((l) => l(message)));
+    expect(mockLent.unreadBadge).toBe(0);
+    expect(go).toHaveBeenCalledWith('Notif', { screen: 'Notification' });
+    go.mockRestore();
+  });
+
+  it('reads one position when location is granted, and shows no dialog', async () => {
+    await render(<App />);
+    await flush();
+    expect(location.getCurrentPosition).toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('without the location permission, shows a dialog that cannot be dismissed and only exits', async () => {
+    requestPermission.mockResolvedValue('denied');
+    const exit = jest.spyOn(backButton, 'exitApp').mockImplementation(() => {});
+    await render(<App />);
+    await flush();
+    const dialog = show.mock.calls[0][0];
+    expect(dialog).toMatchObject({
+      title: 'Location Permission Denied',
+      message: 'This app requires access to your location.',
+      dismissable: false,
+    });
+    expect(dialog.buttons?.map((b) => b.label)).toEqual(['Quit']);
+    dialog.buttons?.[0].onPress?.();
+    expect(exit).toHaveBeenCalled();
+    exit.mockRestore();
+  });
+
+  it('goes on when the permission request itself fails', async () => {
+    requestPermission.mockRejectedValue(new Error('no location service'));
+    await render(<App />);
+    await flush();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('handles the back button with the exit question, dismissable, and never lets the platform close', async () => {
+    let handler: (() => boolean) | undefined;
+    const subscribe = jest.spyOn(backButton, 'onBackPress').mockImplementation((h) => {
+      handler = h;
+      return () => {};
+    });
+    await render(<App />);
+    expect(handler?.()).toBe(true);
+    const dialog = show.mock.calls.at(-1)![0];
+    expect(dialog).toMatchObject({
+      title: 'Exit App',
+      message: 'Are you sure you want to exit?',
+      dismissable: true,
+    });
+    expect(dialog.buttons?.map((b) => [b.label, b.role])).toEqual([
+      ['No', 'cancel'],
+      ['Yes', 'default'],
+    ]);
+    subscribe.mockRestore();
+  });
+});
