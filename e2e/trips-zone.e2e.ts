@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+
+import { createDriver, seenRequests } from './support/admin';
+import { openSignedIn } from './support/app';
+import { displayForm, forgetRequests, todayIn, tripFor } from './support/trips';
+
+// A phone set to a zone west of UTC: the lists follow the phone's own calendar.
+test.use({ timezoneId: 'America/Bogota' });
+
+test.beforeEach(forgetRequests);
+
+test("today's list asks for and shows the phone's own date", async ({ page }) => {
+  const driver = await createDriver();
+  const localToday = todayIn('America/Bogota');
+  await tripFor(driver, localToday, { resa_trans_type: 'Transfer local' });
+  await openSignedIn(page, driver);
+  await expect(page.getByText(displayForm(localToday))).toBeVisible();
+  await expect(page.getByText('Type Transfer local')).toBeVisible();
+  const asked = (await seenRequests())
+    .filter((r) => r.path.startsWith('/api/driver_daily_activity'))
+    .map((r) => r.path);
+  expect(asked.every((path) => path.endsWith(`date=${localToday}`))).toBe(true);
+});
+
+test('a planning date shows as the day before, and its list asks for the date as sent', async ({
+  page,
+}) => {
+  const driver = await createDriver();
+  const date = '2031-03-10';
+  await tripFor(driver, date, { resa_trans_type: 'Transfer far' });
+  await openSignedIn(page, driver);
+  await page.getByRole('tab', { name: 'Planning' }).click();
+  // The date-only form reads as midnight UTC, which is still the 9th in Bogota.
+  await page.getByText('09/03/2031').click();
+  await expect(page.getByText('Type Transfer far')).toBeVisible();
+  const asked = (await seenRequests()).filter((r) =>
+    r.path.startsWith('/api/driver_daily_activity'),
+  );
+  expect(asked.at(-1)?.path).toContain(`date=${date}`);
+  await expect(page.getByText(displayForm(date))).toHaveCount(0);
+});
