@@ -177,3 +177,39 @@ test('a refused password change is only logged and the form stays', async ({ pag
   const record = JSON.parse((await storedItem(page, 'data_user')) ?? 'null');
   expect(record.password_status).toBe(false);
 });
+
+test('no reply: the platform failure text is the title and the form stays', async ({ page }) => {
+  const driver = await createDriver();
+  await openApp(page);
+  await setFault({ method: 'POST', path: '/api/login', drop: true });
+  try {
+    await signInThroughForm(page, driver.username, driver.password);
+    await expect(page.getByRole('alertdialog', { name: 'Failed to fetch' })).toBeVisible();
+  } finally {
+    await clearFaults();
+  }
+  await acknowledge(page);
+  await expect(page.getByLabel('Email Address')).toHaveValue(driver.username);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(driver.password);
+  expect(await storedItem(page, 'data_user')).toBeNull();
+});
+
+test('a failed push token registration keeps the record but stays on sign-in', async ({ page }) => {
+  const driver = await createDriver();
+  await openApp(page);
+  await setFault({ method: 'POST', path: '/api/notification_status/', drop: true });
+  try {
+    await signInThroughForm(page, driver.username, driver.password);
+    await expect(page.getByRole('alertdialog', { name: 'Failed to fetch' })).toBeVisible();
+  } finally {
+    await clearFaults();
+  }
+  await acknowledge(page);
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  const record = JSON.parse((await storedItem(page, 'data_user')) ?? 'null');
+  expect(record).toMatchObject({ id_driver: driver.id_driver });
+
+  // The next start lets the gate act on the stored record.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
+});

@@ -164,6 +164,7 @@ export function Login() {
                 style={styles.secret}
                 onPress={handleSecretClick}
                 focusable={false}
+                tabIndex={-1}
                 importantForAccessibility="no"
               />
             </View>

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -73,8 +74,8 @@ export function ResetPassword() {
           onChangeText={setEmail}
           placeholder={t('resetPassword.placeholder')}
           placeholderTextColor="#999"
-          keyboardType="email-address"
-          inputMode="email"
+          // A browser's e-mail field trims what was typed: the e-mail keyboard is for the phone.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel={t('resetPassword.placeholder')}

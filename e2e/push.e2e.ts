@@ -1,0 +1,115 @@
+import { expect, test } from '@playwright/test';
+
+import { createDriver, createNotification } from './support/admin';
+import { openApp, openSignedIn } from './support/app';
+import {
+  deviceTokenFor,
+  fieldsOf,
+  forgetSeenRequests,
+  requestsTo,
+  signInThroughForm,
+  storedItem,
+  streamConnected,
+} from './support/auth';
+
+const notifTab = (count: number) => ({
+  name: count > 0 ? `Notifications, ${count} unread` : 'Notifications',
+  exact: true,
+});
+
+test.beforeEach(async () => {
+  await forgetSeenRequests();
+});
+
+test('three notifications raise the badge to 3; a banner click opens the list and clears it', async ({
+  page,
+}) => {
+  const driver = await createDriver();
+  const connected = streamConnected(page);
+  await openApp(page);
+  await connected;
+  await signInThroughForm(page, driver.username, driver.password);
+  await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
+
+  // The device token the browser got is the one the sign-in registered for the driver.
+  const [registration] = await requestsTo('POST', '/api/notification_status/');
+  expect(fieldsOf(registration)).toEqual(['id_driver', 'token']);
+  expect(await storedItem(page, 'token_fcm')).toMatch(/^web-/);
+
+  for (const n of [1, 2, 3]) {
+    await createNotification({
+      id_driver: driver.id_driver,
+      title: `Pickup ${n}`,
+      message: 'Hotel lobby',
+    });
+  }
+  await expect(page.getByRole('tab', notifTab(3))).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Open notification: Pickup \d$/ })).toHaveCount(3);
+
+  await page.getByRole('button', { name: 'Open notification: Pickup 2' }).click();
+  await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', notifTab(0))).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Open notification: Pickup 2' })).toHaveCount(0);
+
+  // A banner can also be put away without opening anything.
+  await page.getByRole('button', { name: 'Dismiss notification' }).first().click();
+  await expect(page.getByRole('button', { name: /^Open notification/ })).toHaveCount(1);
+});
+
+test('a notification on the sign-in screen is counted and shows once the tabs appear', async ({
+  page,
+}) => {
+  const driver = await createDriver();
+  const token = await deviceTokenFor(driver);
+  await forgetSeenRequests();
+  const connected = streamConnected(page);
+  await openApp(page, { token_fcm: token });
+  await connected;
+
+  await createNotification({
+    id_driver: driver.id_driver,
+    title: 'New trip',
+    message: 'Tomorrow 06:00',
+  });
+  await expect(page.getByRole('button', { name: 'Open notification: New trip' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+  await signInThroughForm(page, driver.username, driver.password);
+  await expect(page.getByRole('tab', notifTab(1))).toBeVisible();
+  // The same device keeps its token: no new one was asked for.
+  expect(await storedItem(page, 'token_fcm')).toBe(token);
+  expect(await requestsTo('POST', '/api/web_push/register')).toHaveLength(0);
+});
+
+test('a banner clicked on the sign-in screen clears the count and stays there', async ({
+  page,
+}) => {
+  const driver = await createDriver();
+  const token = await deviceTokenFor(driver);
+  const connected = streamConnected(page);
+  await openApp(page, { token_fcm: token });
+  await connected;
+
+  await createNotification({ id_driver: driver.id_driver, title: 'One', message: 'a' });
+  await createNotification({ id_driver: driver.id_driver, title: 'Two', message: 'b' });
+  await expect(page.getByRole('button', { name: /^Open notification/ })).toHaveCount(2);
+  await page.getByRole('button', { name: 'Open notification: One' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+  await signInThroughForm(page, driver.username, driver.password);
+  await expect(page.getByRole('tab', notifTab(0))).toBeVisible();
+});
+
+test('after a restart the stored device token keeps receiving', async ({ page }) => {
+  const driver = await createDriver();
+  const token = await deviceTokenFor(driver);
+  const connected = streamConnected(page);
+  await openSignedIn(page, driver, { token_fcm: token });
+  await connected;
+  await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
+
+  await createNotification({ id_driver: driver.id_driver, title: 'Change of plan', message: 'x' });
+  await expect(page.getByRole('tab', notifTab(1))).toBeVisible();
+  await page.getByRole('tab', notifTab(1)).click();
+  await expect(page.getByRole('tab', notifTab(0))).toBeVisible();
+});
