@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
+
+import { NetworkProvider } from '../api/NetworkProvider';
+import { applyLanguage, i18n } from '../i18n';
+import { UpdatePass } from './UpdatePass';
+
+const MISMATCH = 'Les mots de passe ne correspondent pas';
+const REQUIREMENTS = 'The password must include:';
+
+async function mount() {
+  await render(
+    <NetworkProvider>
+      <I18nextProvider i18n={i18n}>
+        <UpdatePass setpassWordStatus={jest.fn()} id_driver={7} />
+      </I18nextProvider>
+    </NetworkProvider>,
+  );
+  return {
+    first: screen.getByLabelText(i18n.t('passwordconfig.placeholderNew')),
+    second: screen.getByLabelText(i18n.t('passwordconfig.placeholderConfirm')),
+    submit: () => screen.getByRole('button', { name: 'Submit' }),
+    requirements: () => screen.queryByText(new RegExp(`^${REQUIREMENTS}`)),
+  };
+}
+
+afterEach(async () => {
+  await act(() => applyLanguage('en'));
+});
+
+describe('UpdatePass', () => {
+  it('starts with no line, no mismatch and the submit disabled', async () => {
+    const { submit, requirements } = await mount();
+    expect(requirements()).toBeNull();
+    expect(screen.queryByText(MISMATCH)).toBeNull();
+    expect(submit()).toBeDisabled();
+  });
+
+  it('shows the requirements once the weak field loses focus, then follows each keystroke', async () => {
+    const { first, requirements } = await mount();
+    await fireEvent.changeText(first, 'abc');
+    expect(requirements()).toBeNull();
+    await fireEvent(first, 'blur');
+    expect(requirements()).toHaveTextContent(
+      `${REQUIREMENTS} at least 8 characters., at least one uppercase letter., at least one digit.`,
+    );
+    await fireEvent.changeText(first, 'abcdefg1');
+    expect(requirements()).toHaveTextContent(`${REQUIREMENTS} at least one uppercase letter.`);
+    await fireEvent.changeText(first, 'Abcdefg1');
+    expect(requirements()).toBeNull();
+    await fireEvent.changeText(first, 'Abcdefgh');
+    expect(requirements()).toHaveTextContent(`${REQUIREMENTS} at least one digit.`);
+  });
+
+  it('stays quiet after a blur while strong until a blur while weak', async () => {
+    const { first, requirements } = await mount();
+    await fireEvent.changeText(first, 'Abcdefg1');
+    await fireEvent(first, 'blur');
+    await fireEvent.changeText(first, 'abc');
+    expect(requirements()).toBeNull();
+    await fireEvent(first, 'blur');
+    expect(requirements()).not.toBeNull();
+  });
+
+  it.each(['en', 'fr'] as const)(
+    'shows the fixed French mismatch text in %s and enables submit on a match',
+    async (language) => {
+      await act(() => applyLanguage(language));
+      const { first, second } = await mount();
+      const submit = () => screen.getByRole('button', { name: i18n.t('passwordconfig.button') });
+      await fireEvent.changeText(first, 'Abcdefg1');
+      expect(screen.queryByText(MISMATCH)).toBeNull();
+      await fireEvent.changeText(second, 'Abcdefg');
+      expect(screen.getByText(MISMATCH)).toBeTruthy();
+      expect(submit()).toBeDisabled();
+      await fireEvent.changeText(second, 'Abcdefg1');
+      expect(screen.queryByText(MISMATCH)).toBeNull();
+      expect(submit()).toBeEnabled();
+    },
+  );
+
+  it('keeps submit disabled for two equal weak passwords', async () => {
+    const { first, second, submit } = await mount();
+    await fireEvent.changeText(first, 'abcdefgh');
+    await fireEvent.changeText(second, 'abcdefgh');
+    expect(submit()).toBeDisabled();
+  });
+});
