@@ -14,6 +14,7 @@ export function LockPicture({ uri = buildSettings.lockImageUrl }: { uri?: string
     <View style={styles.box} importantForAccessibility="no-hide-descendants" aria-hidden>
       {uri && !failed ? (
         <Image
+          testID="lock-picture"
           source={{ uri }}
           style={styles.image}
           resizeMode="contain"
