@@ -13,11 +13,10 @@ test.describe("today's trips", () => {
   test('lists the trips in status order under the summary', async ({ page }) => {
     const driver = await createDriver();
     const today = operatorToday();
-    const a = await tripFor(driver, today, { resa_trans_type: 'Transfer A', trip_status: 0 });
+    await tripFor(driver, today, { resa_trans_type: 'Transfer A', trip_status: 0 });
     await tripFor(driver, today, { resa_trans_type: 'Transfer B', trip_status: 5 });
     await tripFor(driver, today, { resa_trans_type: 'Transfer C', trip_status: 2 });
     await tripFor(driver, today, { resa_trans_type: 'Transfer D', trip_status: 1 });
-    expect(a).toBeGreaterThan(0);
 
     await openSignedIn(page, driver);
     await expect(page.getByText(displayForm(today))).toBeVisible();

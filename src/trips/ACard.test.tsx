@@ -59,7 +59,7 @@ describe('ACard time line', () => {
 
   it('still takes the badge and colours of a finished trip from the text "5"', async () => {
     await show(trip({ trip_status: '5' }));
-    expect(screen.getByText('Finished')).toBeOnTheScreen();
+    expect(screen.getByText('Finished').parent).toHaveStyle({ backgroundColor: '#07D73475' });
     expect(screen.getByTestId('trip-time-line')).toHaveTextContent('1h30mn');
   });
 });

@@ -41,6 +41,31 @@ export function timeLine(
   return countdown;
 }
 
+/**
+ * The card's time line. It holds the card's countdown, so a countdown tick
+ * redraws this one line and not the whole card.
+ */
+const TimeLine = memo(function TimeLine({
+  trip,
+  isExpired,
+}: {
+  trip: CardTrip;
+  isExpired: boolean;
+}) {
+  const { t } = useTranslation();
+  const text = useTextGlobal();
+  const countdown = useTimeRemaining(trip);
+  return (
+    <Text
+      allowFontScaling={false}
+      style={[text.paragraph, styles.lineText]}
+      testID="trip-time-line"
+    >
+      {timeLine(trip, isExpired, countdown, t)}
+    </Text>
+  );
+});
+
 /** One trip of a day's list; a tap anywhere on it runs `onClick`. */
 export const ACard = memo(function ACard({
   trip,
@@ -50,7 +75,6 @@ export const ACard = memo(function ACard({
 }: ACardProps) {
   const { t } = useTranslation();
   const text = useTextGlobal();
-  const countdown = useTimeRemaining(trip);
 
   if (reduced) {
     return (
@@ -89,13 +113,7 @@ export const ACard = memo(function ACard({
       </View>
       <View style={styles.line}>
         <Image source={sablier} style={text.icon} resizeMode="contain" />
-        <Text
-          allowFontScaling={false}
-          style={[text.paragraph, styles.lineText]}
-          testID="trip-time-line"
-        >
-          {timeLine(trip, isExpired, countdown, t)}
-        </Text>
+        <TimeLine trip={trip} isExpired={Boolean(isExpired)} />
       </View>
       <View style={styles.line}>
         <Image source={horloge} style={text.icon} resizeMode="contain" />

@@ -1,0 +1,302 @@
+// Benchmark of today's trip list in the web build (not a test): for a day of 10 and of 500
+// trips, the time from the day list reply to the first painted card, and the main-thread time
+// of one countdown tick (the cards refresh their countdown 60 s after they first show).
+//
+//   node scripts/build-web.mjs            (or WEB_ROOT=dist-xyz with your own export)
+//   node scripts/bench-trips.mjs          (about three minutes: each tick is waited for)
+//
+// Env: WEB_ROOT (default dist), BENCH_PORT (default 8791), CHROMIUM_PATH, RUNS (default 3).
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const webRoot = path.resolve(root, process.env.WEB_ROOT || 'dist');
+const port = Number(process.env.BENCH_PORT || 8791);
+const runs = Number(process.env.RUNS || 3);
+const adminToken = randomBytes(16).toString('hex');
+const base = `http://127.0.0.1:${port}`;
+const ZONE = 'Indian/Mauritius';
+
+if (!existsSync(path.join(webRoot, 'index.html'))) {
+  console.error(`No web build in ${webRoot}: run node scripts/build-web.mjs first.`);
+  process.exit(1);
+}
+
+async function startServer() {
+  const server = spawn(process.execPath, ['server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DB_PATH: ':memory:',
+      ADMIN_TOKEN: adminToken,
+      WEB_ROOT: webRoot,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+    server.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('Listening on')) resolve();
+    });
+  });
+  return server;
+}
+
+async function admin(method, route, body) {
+  const reply = await fetch(`${base}/admin/api${route}`, {
+    method,
+    headers: { Authorization: `Bearer ${adminToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+/** The operator's date and minute of the day right now. */
+function operatorNow() {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date());
+  const get = (type) => parts.find((p) => p.type === type).value;
+  return {
+    date: `${get('year')}-${get('month')}-${get('day')}`,
+    minute: Number(get('hour')) * 60 + Number(get('minute')),
+  };
+}
+
+const hhmm = (minute) =>
+  `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
+
+/** A driver with `count` trips today, all still to come so that every countdown moves. */
+async function driverWithTrips(count, label) {
+  const username = `bench-${label}-${Date.now()}@quorvel.test`;
+  const password = 'Lagoon2024';
+  const { id_driver } = await admin('POST', '/drivers', {
+    username,
+    password,
+    name: 'Bench Driver',
+    password_status: true,
+  });
+  const { date, minute } = operatorNow();
+  const first = Math.min(minute + 61, 23 * 60 + 50);
+  for (let i = 0; i < count; i += 1) {
+    const start = first + (i % Math.max(1, 23 * 60 + 58 - first));
+    await admin('POST', '/trips', {
+      id_driver,
+      trip_start_date: date,
+      start_time: hhmm(Math.min(start, 23 * 60 + 58)),
+      end_time: '23:59:00',
+      resa_trans_type: `Transfer ${i + 1}`,
+      trajet: ['HOTEL &amp; AIRPORT'],
+      trip_status: i % 4 === 0 ? 1 : 0,
+      bookings: [
+        {
+          pick_up_time: '23:00:00',
+          pick_up_place_id: 'Hotel',
+          destination_id: 'Airport',
+          adult: 2,
+        },
+      ],
+    });
+  }
+  const form = new FormData();
+  form.append('username', username);
+  form.append('password', password);
+  const signIn = await fetch(`${base}/api/login`, { method: 'POST', body: form });
+  if (!signIn.ok) throw new Error(`sign-in answered ${signIn.status}`);
+  return { record: await signIn.json(), stillToCome: minute + 61 < 23 * 60 + 50 };
+}
+
+// Runs in the page before the app: marks the day list reply, the first card on screen and
+// every firing of a 60 s countdown timer.
+function instrument() {
+  const marks = { replies: [], firstCard: null, ticks: [], tickCallbacks: 0 };
+  window.__bench = marks;
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const reply = await realFetch(...args);
+    if (String(args[0]).includes('/driver_daily_activity')) marks.replies.push(performance.now());
+    return reply;
+  };
+  const realSetInterval = window.setInterval.bind(window);
+  window.setInterval = (callback, delay, ...rest) => {
+    if (delay !== 60000 || typeof callback !== 'function') {
+      return realSetInterval(callback, delay, ...rest);
+    }
+    return realSetInterval(() => {
+      marks.ticks.push(performance.now());
+      const started = performance.now();
+      callback(...rest);
+      marks.tickCallbacks += performance.now() - started;
+    }, delay);
+  };
+  const observer = new MutationObserver(() => {
+    if (marks.firstCard !== null || marks.replies.length === 0) return;
+    const card = [...document.querySelectorAll('[role="button"]')].find((el) =>
+      el.textContent?.startsWith('Type Transfer'),
+    );
+    if (!card) return;
+    const seen = performance.now();
+    // Painted once the frame that shows it has been drawn.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.firstCard = { seen, painted: performance.now() };
+      }, 0),
+    );
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+}
+
+const FRAME_US = 16_667;
+
+/**
+ * Traces the page's main thread for `ms` and sums its tasks: the total, the longest task and
+ * the busiest frame (the most task time inside any 16.7 ms span).
+ */
+async function traceFor(browser, page, ms) {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await page.waitForTimeout(ms);
+  const buffer = await browser.stopTracing();
+  const events = JSON.parse(buffer.toString()).traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts);
+  const totalUs = tasks.reduce((sum, e) => sum + e.dur, 0);
+  let busiestUs = 0;
+  for (const start of tasks) {
+    let busy = 0;
+    for (const task of tasks) {
+      const from = Math.max(task.ts, start.ts);
+      const to = Math.min(task.ts + task.dur, start.ts + FRAME_US);
+      if (to > from) busy += to - from;
+    }
+    busiestUs = Math.max(busiestUs, busy);
+  }
+  return {
+    tickMainThreadMs: totalUs / 1000,
+    longestTaskMs: Math.max(0, ...tasks.map((e) => e.dur)) / 1000,
+    busiestFrameMs: busiestUs / 1000,
+  };
+}
+
+async function measure(browser, record, withTick) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    timezoneId: ZONE,
+    locale: 'en-GB',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript((stored) => {
+    localStorage.setItem('data_user', stored);
+  }, JSON.stringify(record));
+  await page.addInitScript(instrument);
+  await page.goto(base);
+  await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 60000 });
+  const marks = await page.evaluate(() => window.__bench);
+  // The first load to answer draws the list; measure from that reply.
+  const firstReply = marks.replies[0];
+  const result = {
+    replyToFirstCardMs: marks.firstCard.painted - firstReply,
+    mountedCards: await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[role="button"]')].filter((el) =>
+          el.textContent?.startsWith('Type Transfer'),
+        ).length,
+    ),
+  };
+  if (withTick) {
+    // The cards' timers were set as they mounted, just before the first card was seen. Nothing
+    // polls the page while the trace runs, so it holds only the app's own work.
+    await page.waitForTimeout(3000);
+    const idle = await traceFor(browser, page, 1500);
+    const firstTickDue = marks.firstCard.seen + 60000;
+    const now = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(Math.max(0, firstTickDue - now - 500));
+    const trace = await traceFor(browser, page, 1500);
+    const ticks = await page.evaluate(() => window.__bench);
+    if (ticks.ticks.length === 0) throw new Error('the countdown tick did not fall in the window');
+    result.tickTimers = ticks.ticks.length;
+    result.tickSpreadMs = ticks.ticks.at(-1) - ticks.ticks[0];
+    result.tickCallbacksMs = ticks.tickCallbacks;
+    Object.assign(result, trace, { idleMs: idle.tickMainThreadMs });
+  }
+  await context.close();
+  return result;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const server = await startServer();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--no-sandbox', '--disable-background-networking', '--no-first-run'],
+});
+try {
+  const summary = {};
+  for (const count of [10, 500]) {
+    const { record, stillToCome } = await driverWithTrips(count, count);
+    if (!stillToCome)
+      console.log('(late in the operator day: countdowns may not move at the tick)');
+    const firstCard = [];
+    for (let run = 0; run < runs; run += 1) {
+      firstCard.push((await measure(browser, record, false)).replyToFirstCardMs);
+    }
+    const withTick = await measure(browser, record, true);
+    summary[count] = {
+      replyToFirstCardMs: median(firstCard),
+      runsMs: firstCard.map((v) => Math.round(v)),
+      mountedCards: withTick.mountedCards,
+      tickTimers: withTick.tickTimers,
+      tickCallbacksMs: withTick.tickCallbacksMs,
+      tickMainThreadMs: withTick.tickMainThreadMs,
+      longestTaskMs: withTick.longestTaskMs,
+      busiestFrameMs: withTick.busiestFrameMs,
+      tickSpreadMs: withTick.tickSpreadMs,
+      idleMs: withTick.idleMs,
+    };
+    console.log(
+      `${count} trips: reply -> first painted card ${median(firstCard).toFixed(1)} ms ` +
+        `(runs ${summary[count].runsMs.join(', ')}); cards mounted ${withTick.mountedCards}\n` +
+        `  tick: ${withTick.tickTimers} card timers over ${withTick.tickSpreadMs.toFixed(0)} ms, ` +
+        `main thread ${withTick.tickMainThreadMs.toFixed(1)} ms in all, ` +
+        `longest task ${withTick.longestTaskMs.toFixed(1)} ms, ` +
+        `busiest frame ${withTick.busiestFrameMs.toFixed(1)} ms ` +
+        `(timer callbacks ${withTick.tickCallbacksMs.toFixed(1)} ms; ` +
+        `the same window without a tick: ${withTick.idleMs.toFixed(1)} ms)`,
+    );
+  }
+  const ratio = summary[500].replyToFirstCardMs / summary[10].replyToFirstCardMs;
+  console.log(`500 vs 10 trips, reply -> first card: x${ratio.toFixed(2)} (goal: at most x3)`);
+  console.log(
+    `tick with 500 trips: busiest frame ${summary[500].busiestFrameMs.toFixed(1)} ms, ` +
+      `${summary[500].tickMainThreadMs.toFixed(1)} ms in all (goal: under 16 ms)`,
+  );
+} finally {
+  await browser.close();
+  server.kill();
+}
