@@ -1,5 +1,6 @@
 // Creating drivers, trips and notifications: used by the operator API and the demo seed.
 import type { Context } from './context.ts';
+import type { BookingRow } from './records.ts';
 import { inTransaction } from './db.ts';
 import { HttpError, badRequest, conflict, notFound } from './errors.ts';
 import { hashPassword } from './passwords.ts';
@@ -42,23 +43,8 @@ function driverExists(ctx: Context, idDriver: number): boolean {
   return ctx.sql('SELECT 1 FROM drivers WHERE id_driver = ?').get(idDriver) !== undefined;
 }
 
-interface BookingInput {
-  trip_status: number;
-  trip_order: number;
-  pick_up_place_id: string;
-  destination_id: string;
-  pick_up_place_position: string;
-  destination_position: string;
-  client_details: string;
-  pick_up_time: string;
-  start_time: string;
-  time_marge: string | null;
-  adult: number;
-  teen: number;
-  child: number;
-  infant: number;
-  driver_remarks: string;
-}
+/** A booking as the operator sends it, before it has its ids. */
+type BookingInput = Omit<BookingRow, 'id_trip' | 'trip_no'>;
 
 function readBooking(value: unknown, index: number, tripStatus: number): BookingInput {
   let fields: Fields;

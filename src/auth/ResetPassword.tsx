@@ -1,20 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Platform, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
 import { navigate } from '../app/navigation';
 import { sendResetRequest } from './passwordReset';
 import { validateEmail } from './rules';
+import { FormCard, SubmitButton } from './widgets/FormCard';
 
 /** How long the success text shows before sign-in opens again. */
 const RETURN_DELAY_MS = 2000;
@@ -62,70 +54,44 @@ export function ResetPassword() {
   }, [apiBaseUrl, email, t]);
 
   return (
-    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
-      <View style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('resetPassword.title')}
+    <FormCard>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('resetPassword.title')}
+      </Text>
+      <Text style={styles.subtitle}>{t('resetPassword.subtitle')}</Text>
+      <TextInput
+        style={styles.input}
+        value={email}
+        onChangeText={setEmail}
+        placeholder={t('resetPassword.placeholder')}
+        placeholderTextColor="#999"
+        // A browser's e-mail field trims what was typed: the e-mail keyboard is for the phone.
+        keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={t('resetPassword.placeholder')}
+      />
+      {errorText ? (
+        <Text style={[styles.message, styles.error]} accessibilityLiveRegion="polite">
+          {errorText}
         </Text>
-        <Text style={styles.subtitle}>{t('resetPassword.subtitle')}</Text>
-        <TextInput
-          style={styles.input}
-          value={email}
-          onChangeText={setEmail}
-          placeholder={t('resetPassword.placeholder')}
-          placeholderTextColor="#999"
-          // A browser's e-mail field trims what was typed: the e-mail keyboard is for the phone.
-          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={t('resetPassword.placeholder')}
-        />
-        {errorText ? (
-          <Text style={[styles.message, styles.error]} accessibilityLiveRegion="polite">
-            {errorText}
-          </Text>
-        ) : null}
-        {successText ? (
-          <Text style={[styles.message, styles.success]} accessibilityLiveRegion="polite">
-            {successText}
-          </Text>
-        ) : null}
-        <Pressable
-          style={[styles.button, { backgroundColor: enabled ? '#ff6b00' : '#ccc' }]}
-          onPress={handleReset}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityLabel={t('resetPassword.send')}
-          accessibilityState={{ disabled: !enabled, busy: sending }}
-        >
-          {sending ? (
-            <ActivityIndicator color="#fff" />
-          ) : (
-            <Text style={styles.buttonText}>{t('resetPassword.send')}</Text>
-          )}
-        </Pressable>
-      </View>
-    </ScrollView>
+      ) : null}
+      {successText ? (
+        <Text style={[styles.message, styles.success]} accessibilityLiveRegion="polite">
+          {successText}
+        </Text>
+      ) : null}
+      <SubmitButton
+        label={t('resetPassword.send')}
+        enabled={enabled}
+        busy={sending}
+        onPress={handleReset}
+      />
+    </FormCard>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: '#f5f5f5',
-  },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 14,
-    padding: 22,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
   title: { fontSize: 22, fontWeight: '700', color: '#222', textAlign: 'center' },
   subtitle: { fontSize: 15, color: '#555', textAlign: 'center', marginTop: 8, lineHeight: 21 },
   input: {
@@ -142,12 +108,4 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', marginTop: 10, fontSize: 14, lineHeight: 20 },
   error: { color: 'red' },
   success: { color: 'green' },
-  button: {
-    marginTop: 20,
-    height: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });

@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
 import { submitPasswordChange } from './passwordChange';
 import { getPasswordStrength, isPasswordStrong } from './rules';
+import { FormCard, SubmitButton } from './widgets/FormCard';
 import { LockPicture } from './widgets/LockPicture';
 import { PasswordField } from './widgets/PasswordField';
 
@@ -57,65 +58,39 @@ export function UpdatePass({ setpassWordStatus, id_driver }: UpdatePassProps) {
       : '';
 
   return (
-    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
-      <View style={styles.card}>
-        <LockPicture />
-        <Text style={styles.title} accessibilityRole="header">
-          {t('passwordconfig.title')}
-        </Text>
-        <PasswordField
-          value={newPassword}
-          onChangeText={setNewPassword}
-          onBlur={onNewBlur}
-          placeholder={t('passwordconfig.placeholderNew')}
-          shown={newShown}
-          onToggleShown={() => setNewShown((shown) => !shown)}
-        />
-        {requirements ? <Text style={styles.error}>{requirements}</Text> : null}
-        <PasswordField
-          value={confirmation}
-          onChangeText={setConfirmation}
-          placeholder={t('passwordconfig.placeholderConfirm')}
-          shown={confirmationShown}
-          onToggleShown={() => setConfirmationShown((shown) => !shown)}
-        />
-        {mismatch ? <Text style={styles.error}>{mismatch}</Text> : null}
-        <Pressable
-          style={[styles.button, { backgroundColor: enabled ? '#ff6b00' : '#ccc' }]}
-          onPress={handleSubmit}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityLabel={t('passwordconfig.button')}
-          accessibilityState={{ disabled: !enabled, busy: sending }}
-        >
-          {sending ? (
-            <ActivityIndicator color="#fff" />
-          ) : (
-            <Text style={styles.buttonText}>{t('passwordconfig.button')}</Text>
-          )}
-        </Pressable>
-      </View>
-    </ScrollView>
+    <FormCard>
+      <LockPicture />
+      <Text style={styles.title} accessibilityRole="header">
+        {t('passwordconfig.title')}
+      </Text>
+      <PasswordField
+        value={newPassword}
+        onChangeText={setNewPassword}
+        onBlur={onNewBlur}
+        placeholder={t('passwordconfig.placeholderNew')}
+        shown={newShown}
+        onToggleShown={() => setNewShown((shown) => !shown)}
+      />
+      {requirements ? <Text style={styles.error}>{requirements}</Text> : null}
+      <PasswordField
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder={t('passwordconfig.placeholderConfirm')}
+        shown={confirmationShown}
+        onToggleShown={() => setConfirmationShown((shown) => !shown)}
+      />
+      {mismatch ? <Text style={styles.error}>{mismatch}</Text> : null}
+      <SubmitButton
+        label={t('passwordconfig.button')}
+        enabled={enabled}
+        busy={sending}
+        onPress={handleSubmit}
+      />
+    </FormCard>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: '#f5f5f5',
-  },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 14,
-    padding: 22,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
   title: {
     fontSize: 20,
     fontWeight: '700',
@@ -125,12 +100,4 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   error: { color: 'red', fontSize: 13, marginTop: 6, lineHeight: 18 },
-  button: {
-    marginTop: 22,
-    height: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });
