@@ -1,4 +1,5 @@
 import { registerPushToken, signIn } from '../api/endpoints';
+import { failureMessage } from '../app/failureMessage';
 import { refreshAuthSession } from '../app/session';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
@@ -12,12 +13,6 @@ export type SignInInput = {
   /** Text shown when a refusal carries no `detail`. */
   fallbackMessage: string;
 };
-
-/** The text a failure is reported with: the server's text, or the platform's own. */
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 async function refusalText(reply: Response, fallback: string): Promise<string> {
   const body = (await reply.json()) as { detail?: unknown } | null;
@@ -56,6 +51,6 @@ export async function signInAndStore(input: SignInInput): Promise<string | null>
     return null;
   } catch (error) {
     log.error('Erreur de connexion :', error);
-    return failureText(error);
+    return failureMessage(error);
   }
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { getPlanningDates } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
+import { useLatest, useMountedGuard } from '../app/hooks';
 import { readSession } from './readSession';
 import { formatDate } from './rules';
 
@@ -66,20 +67,14 @@ export function DateList() {
   const text = useTextGlobal();
   const navigation = useNavigation() as unknown as NavigateTo;
   const { apiBaseUrl } = useNetworkContext();
-  const baseUrl = useRef(apiBaseUrl);
-  useEffect(() => {
-    baseUrl.current = apiBaseUrl;
-  }, [apiBaseUrl]);
-  const mounted = useRef(true);
+  const baseUrl = useLatest(apiBaseUrl);
+  const update = useMountedGuard();
   const [errorText, setErrorText] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [dates, setDates] = useState<PlanningDate[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
-    const update = (write: () => void) => {
-      if (mounted.current) write();
-    };
     update(() => {
       setErrorText(null);
       setLoading(true);
@@ -94,21 +89,17 @@ export function DateList() {
     } finally {
       update(() => setLoading(false));
     }
-  }, []);
+  }, [baseUrl, update]);
 
   useEffect(() => {
-    mounted.current = true;
     readSession()
       .then((session) => {
         if (session) void load();
       })
       .catch(() => {
-        if (mounted.current) setErrorText('Échec de récupération des infos utilisateur.');
+        update(() => setErrorText('Échec de récupération des infos utilisateur.'));
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  }, [load, update]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -1,7 +1,7 @@
 import { confirmJobs } from '../api/endpoints';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
-import { failureMessage } from './readSession';
+import { failureMessage } from '../app/failureMessage';
 import { isPastLocal } from './rules';
 import type { CardTrip } from './tripSummary';
 

@@ -6,8 +6,3 @@ export async function readSession(): Promise<Record<string, unknown> | null> {
   const record: unknown = JSON.parse(stored ?? 'null');
   return record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : null;
 }
-
-/** The message of a failure, whatever was thrown. */
-export function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
-import { failureMessage, readSession } from './readSession';
+import { failureMessage } from '../app/failureMessage';
+import { useLatest, useMountedGuard } from '../app/hooks';
+import { readSession } from './readSession';
 import { filterByTripStatus } from './rules';
 import type { CardTrip } from './tripSummary';
 
@@ -21,27 +23,14 @@ export type DayTrips = {
  */
 export function useDayTrips(queryDay: string): DayTrips {
   const { apiBaseUrl } = useNetworkContext();
-  const baseUrl = useRef(apiBaseUrl);
-  useEffect(() => {
-    baseUrl.current = apiBaseUrl;
-  }, [apiBaseUrl]);
-  const mounted = useRef(true);
+  const baseUrl = useLatest(apiBaseUrl);
+  const update = useMountedGuard();
   const [trips, setTrips] = useState<CardTrip[]>([]);
   const [confirmed, setConfirmed] = useState(false);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const fetchDriverData = useCallback(async () => {
-    const update = (write: () => void) => {
-      if (mounted.current) write();
-    };
     update(() => {
       setErrorText(null);
       setLoading(true);
@@ -62,19 +51,19 @@ export function useDayTrips(queryDay: string): DayTrips {
     } finally {
       update(() => setLoading(false));
     }
-  }, [queryDay]);
+  }, [baseUrl, queryDay, update]);
 
   const fetchUserDetail = useCallback(async () => {
-    if (mounted.current) setLoading(true);
+    update(() => setLoading(true));
     let session: Record<string, unknown> | null;
     try {
       session = await readSession();
     } catch {
-      if (mounted.current) setErrorText('Failed to retrieve user details.');
+      update(() => setErrorText('Failed to retrieve user details.'));
       return;
     }
     if (session?.id_driver) void fetchDriverData();
-  }, [fetchDriverData]);
+  }, [fetchDriverData, update]);
 
   return { trips, confirmed, loading, errorText, fetchUserDetail };
 }
