@@ -1,8 +1,12 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 export type Tracker = {
+  /** Whether a start went through this controller since the process began, and no stop since. */
   isTracking: boolean;
-  setIsTracking: (value: boolean) => void;
+  /** Starts background updates for one trip; reports its own failures, never rejects. */
+  startTracking: (trip_no: string | number, date: string) => Promise<void>;
+  /** Stops background updates; its failures go to the caller. */
+  stopTracking: () => Promise<void>;
 };
 
 const TrackerContext = createContext<Tracker | null>(null);
@@ -10,7 +14,15 @@ const TrackerContext = createContext<Tracker | null>(null);
 /** The one tracking controller of the process. */
 export function TrackerProvider({ children }: { children: ReactNode }) {
   const [isTracking, setIsTracking] = useState(false);
-  const value = useMemo(() => ({ isTracking, setIsTracking }), [isTracking]);
+  // Replaced by the background-location controller; until then the flag alone moves.
+  const value = useMemo<Tracker>(
+    () => ({
+      isTracking,
+      startTracking: async () => setIsTracking(true),
+      stopTracking: async () => setIsTracking(false),
+    }),
+    [isTracking],
+  );
   return <TrackerContext.Provider value={value}>{children}</TrackerContext.Provider>;
 }
 
