@@ -1,9 +1,34 @@
+/**
+ * Every key the app keeps in its store. A key outside this list does not type-check, so a
+ * misspelt key cannot write a stray entry.
+ */
+export const STORAGE_KEYS = [
+  /** The session record of the sign-in, as JSON. */
+  'data_user',
+  /** The device's push token handed to the backend at sign-in. */
+  'token_fcm',
+  /** The API environment chosen on the sign-in screen. */
+  'env',
+  /** The base address of that environment, for the background reporter. */
+  'base_url',
+  /** The language preference. */
+  'appLanguage',
+  /** The text-size preference. */
+  'fontSizePreference',
+  /** The tracking record: whether a trip is tracked, its number and its date. */
+  'isTracking',
+  'trip_no',
+  'date',
+] as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[number];
+
 /** A persistent string key-value store shared by the screens and the background reporter. */
 export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  getItem(key: StorageKey): Promise<string | null>;
+  setItem(key: StorageKey, value: string): Promise<void>;
+  removeItem(key: StorageKey): Promise<void>;
 }
 
 /** Entries that hold secrets (the session record with its bearer token, the push token). */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['data_user', 'token_fcm']);
+export const SECURE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['data_user', 'token_fcm']);
