@@ -1,36 +1,10 @@
 // The operator backend's endpoints, one function each. Every function takes the base address
 // first, builds the address and body, sends through the process-wide fetch (the shared HTTP
-// client, which adds the bearer token) and returns the reply unchanged for the caller to read.
+// client, which adds the bearer token) and returns the reply unchanged; its body is read with
+// the reader of the same endpoint in ./replies.
 import { jsonInit, query, textForm } from './form';
-import type {
-  Booking,
-  ClockingRecord,
-  NotificationRecord,
-  PlanningDateEntry,
-  SessionRecord,
-  StatusCode,
-  TripSummary,
-} from './records';
 
 type Id = number | string;
-
-// Reply bodies, for the callers' reading.
-export type SignInReply = SessionRecord;
-export type SignInFailure = { detail?: string };
-export type ResetFailure = { error_message?: string; message?: string };
-export type SignOutFailure = { error_message?: string };
-export type PlanningDatesReply = { data: PlanningDateEntry[] };
-export type DailyActivityReply = { data: TripSummary[] };
-export type ConfirmJobStateReply = { status: unknown };
-export type ConfirmJobsReply = { count_not_updated?: number };
-export type TripDetailReply = { data: Booking[] };
-export type ChangeTripStatusReply = { data: Booking[] };
-export type EndTripReply = { data: { nombre?: number; message?: unknown } };
-export type AdvanceBookingReply = { trip_status: StatusCode; status_global: StatusCode };
-export type AdvanceBookingFailure = { message?: string };
-export type ClockingReply = { data: ClockingRecord | null };
-export type ClockingFailure = { error_message?: string };
-export type NotificationsReply = { data: NotificationRecord[] };
 
 /** POST /login: the e-mail and password as typed. */
 export function signIn(
@@ -102,7 +76,7 @@ export function getConfirmJobState(baseUrl: string, date: string): Promise<Respo
 /** PUT /confirm-job/: confirms the day's jobs (today's list sends 1, a dated list 5). */
 export function confirmJobs(
   baseUrl: string,
-  fields: { date_trip: string; status: StatusCode },
+  fields: { date_trip: string; status: 1 | 5 },
 ): Promise<Response> {
   return fetch(`${baseUrl}/confirm-job/`, jsonInit('PUT', fields));
 }
@@ -116,7 +90,7 @@ export function getTripDetail(baseUrl: string, tripNo: Id, date: string): Promis
 export function changeTripStatus(
   baseUrl: string,
   tripNo: Id,
-  status: StatusCode,
+  status: number,
   date: string,
 ): Promise<Response> {
   return fetch(`${baseUrl}/change_trip_status?${query({ trip_no: tripNo, status, date })}`);

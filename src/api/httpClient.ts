@@ -2,6 +2,7 @@ import { dialogs } from '../platform/dialog';
 import { log, registerSecret } from '../platform/log';
 import { storage } from '../platform/storage';
 import { environments } from './environments';
+import { readSession, removeSession } from './session';
 
 export type HttpClientDeps = {
   /** Clears the root's authenticated flag: the gate then shows sign-in. */
@@ -58,7 +59,7 @@ export function createHttpClient(send: Fetch, deps: HttpClientDeps): Fetch {
   const builtIn = deps.apiBaseUrls ?? (() => Object.values(environments).map((e) => e.apiBaseUrl));
 
   const expire = async () => {
-    await storage.removeItem('data_user');
+    await removeSession();
     if (deps.isNavigationReady()) {
       dialogs.show({
         title: deps.t('session.expiredTitle'),
@@ -82,16 +83,12 @@ export function createHttpClient(send: Fetch, deps: HttpClientDeps): Fetch {
     const options: RequestInit = { ...init };
 
     if (!isTokenExempt(address, methodOf(input, init))) {
-      const [stored, storedBase] = await Promise.all([
-        storage.getItem('data_user'),
-        storage.getItem('base_url'),
-      ]);
-      const record = stored === null ? null : (JSON.parse(stored) as { token?: unknown } | null);
+      const [record, storedBase] = await Promise.all([readSession(), storage.getItem('base_url')]);
+      const token = record?.token;
       const bases = storedBase ? [...builtIn(), storedBase] : builtIn();
-      if (!record) {
+      if (token === undefined) {
         log.warn('No token found: request sent without Authorization');
       } else if (isUnderBase(address, bases)) {
-        const token = String(record.token);
         registerSecret(token);
         options.headers = {
           ...withoutAuthorization(init?.headers),

@@ -5,7 +5,7 @@ import { dialogs } from '../platform/dialog';
 import { location } from '../platform/location';
 import type { PushMessage } from '../platform/push.types';
 import { App } from './App';
-import * as navigation from './navigation';
+import * as navigation from '../shared/navigation';
 
 // The phone's GPS and push service cannot run here: fakes behind their adapters.
 const mockPushListeners = {

@@ -3,13 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { SessionRecord } from '../api/records';
 import { Login } from '../auth/Login';
 import { ResetPassword } from '../auth/ResetPassword';
 import { UpdatePass } from '../auth/UpdatePass';
 import { BottomTabs } from './BottomTabs';
 import { useHeaderOptions } from './headerOptions';
-import { navigationRef } from './navigation';
-import { checkSession, chooseFlow, setRefreshTrigger } from './session';
+import { navigationRef } from '../shared/navigation';
+import { setRefreshTrigger } from '../shared/sessionRefresh';
+import { checkSession, chooseFlow } from './session';
 
 export type RootStackProps = {
   unreadBadge: number;
@@ -37,8 +39,8 @@ export function RootStack({
 }: RootStackProps) {
   const [checking, setChecking] = useState(true);
   const [refreshCounter, setRefreshCounter] = useState(0);
-  const [passwordStatus, setpassWordStatus] = useState<unknown>(undefined);
-  const [idDriver, setIdDriver] = useState<unknown>(null);
+  const [passwordStatus, setpassWordStatus] = useState<SessionRecord['password_status']>();
+  const [idDriver, setIdDriver] = useState<SessionRecord['id_driver'] | null>(null);
   const headerOptions = useHeaderOptions();
 
   useEffect(() => {

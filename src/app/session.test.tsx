@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
 import { RootStack } from './RootStack';
-import { checkSession, chooseFlow, refreshAuthSession } from './session';
+import { refreshAuthSession } from '../shared/sessionRefresh';
+import { checkSession, chooseFlow } from './session';
 
 jest.mock('../auth/Login', () => ({
   Login: () => require('react').createElement(require('react-native').Text, null, 'screen:Login'),

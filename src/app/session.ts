@@ -1,60 +1,32 @@
 import { log } from '../platform/log';
-import { storage } from '../platform/storage';
-
-let trigger: (() => void) | null = null;
-
-/** Makes the session gate show its splash and read the stored record again. */
-export function refreshAuthSession(): void {
-  trigger?.();
-}
-
-export function setRefreshTrigger(next: (() => void) | null): void {
-  trigger = next;
-}
+import { readStoredSession, removeSession } from '../api/session';
+import type { SessionRecord } from '../api/records';
 
 export type SessionCheck = {
   isAuthenticated: boolean;
   /** Whether a record was read; only then does `passwordStatus` replace the gate's value. */
   recordRead: boolean;
-  passwordStatus?: unknown;
-  idDriver: unknown;
+  passwordStatus?: SessionRecord['password_status'];
+  idDriver: SessionRecord['id_driver'] | null;
 };
-
-/** A usable session has a present, true-like expiry; its value is not compared with the clock. */
-function hasUsableExpiry(record: Record<string, unknown>): boolean {
-  return Boolean(record.token_expiration);
-}
 
 /**
  * Reads "data_user" and decides the flow. Nothing stored: signed out. A record
- * without a usable expiry is removed. An unreadable store or a text that is not
- * JSON is logged and counts as signed out, and the text stays where it is.
+ * without a usable expiry (a present, true-like one; its value is not compared
+ * with the clock) is removed. An unreadable store or a text that is not JSON is
+ * logged and counts as signed out, and the text stays where it is.
  */
 export async function checkSession(): Promise<SessionCheck> {
   try {
-    const stored = await storage.getItem('data_user');
-    if (stored === null) return { isAuthenticated: false, recordRead: false, idDriver: null };
-    const parsed: unknown = JSON.parse(stored);
-    const record = (parsed !== null && typeof parsed === 'object' ? parsed : {}) as Record<
-      string,
-      unknown
-    >;
-    const idDriver = record.id_driver ?? null;
-    if (hasUsableExpiry(record)) {
-      return {
-        isAuthenticated: true,
-        recordRead: true,
-        passwordStatus: record.password_status,
-        idDriver,
-      };
+    const { stored, record } = await readStoredSession();
+    if (!stored) return { isAuthenticated: false, recordRead: false, idDriver: null };
+    const passwordStatus = record?.password_status;
+    const idDriver = record?.id_driver ?? null;
+    if (record?.token_expiration) {
+      return { isAuthenticated: true, recordRead: true, passwordStatus, idDriver };
     }
-    await storage.removeItem('data_user');
-    return {
-      isAuthenticated: false,
-      recordRead: true,
-      passwordStatus: record.password_status,
-      idDriver,
-    };
+    await removeSession();
+    return { isAuthenticated: false, recordRead: true, passwordStatus, idDriver };
   } catch (error) {
     log.error('Erreur lors de la vérification de session :', error);
     return { isAuthenticated: false, recordRead: false, idDriver: null };

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
-import { navigate } from '../app/navigation';
+import { navigate } from '../shared/navigation';
 import { sendResetRequest } from './passwordReset';
 import { validateEmail } from './rules';
 import { FormCard, SubmitButton } from './widgets/FormCard';

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
+import type { SessionRecord } from '../api/records';
 import { submitPasswordChange } from './passwordChange';
 import { getPasswordStrength, isPasswordStrong } from './rules';
 import { FormCard, SubmitButton } from './widgets/FormCard';
@@ -10,8 +11,8 @@ import { LockPicture } from './widgets/LockPicture';
 import { PasswordField } from './widgets/PasswordField';
 
 export type UpdatePassProps = {
-  setpassWordStatus: (status: unknown) => void;
-  id_driver: unknown;
+  setpassWordStatus: (status: SessionRecord['password_status']) => void;
+  id_driver: SessionRecord['id_driver'] | null;
 };
 
 /** Shown in every language: this text is not in the catalogue. */

@@ -1,33 +1,16 @@
 import { changePassword } from '../api/endpoints';
-import { refreshAuthSession } from '../app/session';
+import type { SessionRecord } from '../api/records';
+import { readFailure } from '../api/replies';
+import { markPasswordChanged } from '../api/session';
+import { refreshAuthSession } from '../shared/sessionRefresh';
 import { log } from '../platform/log';
-import { storage } from '../platform/storage';
-
-/** Marks the stored session record as having the driver's own password. */
-async function markPasswordChanged(): Promise<void> {
-  const stored = await storage.getItem('data_user');
-  if (stored === null) return;
-  const record: unknown = JSON.parse(stored);
-  if (record === null || typeof record !== 'object') return;
-  await storage.setItem(
-    'data_user',
-    JSON.stringify({ ...(record as Record<string, unknown>), password_status: true }),
-  );
-}
-
-function detailOf(body: unknown): string {
-  if (body !== null && typeof body === 'object' && 'detail' in body) {
-    return String((body as { detail: unknown }).detail);
-  }
-  return '';
-}
 
 export type PasswordChangeInput = {
   baseUrl: string;
-  idDriver: unknown;
+  idDriver: SessionRecord['id_driver'] | null;
   passwordOne: string;
   passwordTwo: string;
-  setpassWordStatus: (status: unknown) => void;
+  setpassWordStatus: (status: SessionRecord['password_status']) => void;
 };
 
 /**
@@ -42,9 +25,9 @@ export async function submitPasswordChange(input: PasswordChangeInput): Promise<
       password_one: input.passwordOne,
       password_two: input.passwordTwo,
     });
-    const body: unknown = await reply.json();
+    const { detail } = await readFailure(reply);
     if (!reply.ok) {
-      log.warn('Erreur serveur :', reply.status, detailOf(body));
+      log.warn('Erreur serveur :', reply.status, detail ?? '');
       return false;
     }
     await markPasswordChanged();

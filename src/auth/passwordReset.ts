@@ -1,4 +1,5 @@
 import { requestPasswordReset } from '../api/endpoints';
+import { readFailure } from '../api/replies';
 import { log } from '../platform/log';
 
 export type ResetOutcome =
@@ -11,14 +12,10 @@ export type ResetOutcome =
 export async function sendResetRequest(baseUrl: string, email: string): Promise<ResetOutcome> {
   try {
     const reply = await requestPasswordReset(baseUrl, { email });
-    const body = (await reply.json()) as { error_message?: unknown; message?: unknown } | null;
+    const body = await readFailure(reply);
     if (reply.ok) return { kind: 'sent' };
-    if (body?.error_message === 'NOT_FOUND') return { kind: 'not_found' };
-    const message = body?.message;
-    return {
-      kind: 'refused',
-      message: typeof message === 'string' && message !== '' ? message : null,
-    };
+    if (body.error_message === 'NOT_FOUND') return { kind: 'not_found' };
+    return { kind: 'refused', message: body.message ? body.message : null };
   } catch (error) {
     log.error('Erreur réseau :', error);
     return { kind: 'failed' };

@@ -1,6 +1,8 @@
 import { registerPushToken, signIn } from '../api/endpoints';
-import { failureMessage } from '../app/failureMessage';
-import { refreshAuthSession } from '../app/session';
+import { readFailure, readSignIn } from '../api/replies';
+import { saveSession } from '../api/session';
+import { failureMessage } from '../shared/failureMessage';
+import { refreshAuthSession } from '../shared/sessionRefresh';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 
@@ -15,9 +17,8 @@ export type SignInInput = {
 };
 
 async function refusalText(reply: Response, fallback: string): Promise<string> {
-  const body = (await reply.json()) as { detail?: unknown } | null;
-  const detail = body?.detail;
-  return typeof detail === 'string' && detail !== '' ? detail : fallback;
+  const { detail } = await readFailure(reply);
+  return detail ? detail : fallback;
 }
 
 /**
@@ -33,20 +34,18 @@ export async function signInAndStore(input: SignInInput): Promise<string | null>
     });
     if (!reply.ok) return await refusalText(reply, input.fallbackMessage);
 
-    const record = (await reply.json()) as Record<string, unknown>;
-    const recordText = JSON.stringify(record);
-    await storage.setItem('data_user', recordText);
+    const record = await readSignIn(reply);
+    await saveSession(record);
     storage
       .setItem('token_fcm', input.pushToken)
       .catch((error: unknown) => log.error('Jeton de notification non enregistré:', error));
     if (input.pushToken !== '') {
-      const idDriver = record.id_driver;
       await registerPushToken(input.baseUrl, {
         token: input.pushToken,
-        id_driver: idDriver === undefined || idDriver === null ? '' : (idDriver as string | number),
+        id_driver: record.id_driver ?? '',
       });
     }
-    await storage.setItem('data_user', recordText);
+    await saveSession(record);
     refreshAuthSession();
     return null;
   } catch (error) {

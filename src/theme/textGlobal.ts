@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { PixelRatio, type TextStyle } from 'react-native';
 
-import { usePreferences } from '../settings/PreferencesProvider';
+import { usePreferences } from '../preferences/PreferencesProvider';
 import { palette } from './palette';
 
 type Role = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'color' | 'textAlign'> & {

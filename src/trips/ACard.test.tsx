@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
-import { ACard } from './ACard';
+import { ACard, routeText } from './ACard';
 import { renderWithProviders } from './testProviders';
 import type { CardTrip } from './tripSummary';
 
@@ -78,9 +78,13 @@ describe('ACard lines', () => {
     expect(screen.getByTestId('trip-route')).toHaveTextContent('Hotel & Airport');
   });
 
-  it.each([[[]], [null], [undefined]])('has no route line for trajet %p', async (trajet) => {
+  it.each([[[]], [undefined]])('has no route line for trajet %p', async (trajet) => {
     await show(trip({ trajet }));
     expect(screen.queryByTestId('trip-route')).toBeNull();
+  });
+
+  it.each([[null], [[]], [[7]]])('reads no route from %p', (trajet) => {
+    expect(routeText(trajet as readonly string[] | null)).toBeNull();
   });
 
   it('names an unknown type when the transfer type is empty', async () => {

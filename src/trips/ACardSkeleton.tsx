@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePreferences } from '../settings/PreferencesProvider';
+import { usePreferences } from '../preferences/PreferencesProvider';
 
 const GREY = '#e0e0e0';
 

@@ -3,11 +3,16 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTextGlobal } from '../theme/textGlobal';
-import { countSummaryStatuses, getStatusLabel, getStatusStyle, SUMMARY_ORDER } from './rules';
-import type { CardTrip } from './tripSummary';
+import {
+  countSummaryStatuses,
+  getStatusLabel,
+  getStatusStyle,
+  SUMMARY_ORDER,
+  type HasTripStatus,
+} from './rules';
 
 /** The day's trips counted by status: one chip per code, zero counts included. */
-export const AStatus = memo(function AStatus({ trips }: { trips: readonly CardTrip[] }) {
+export const AStatus = memo(function AStatus({ trips }: { trips: readonly HasTripStatus[] }) {
   // Labels follow the language shown right now.
   useTranslation();
   const text = useTextGlobal();

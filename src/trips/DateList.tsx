@@ -6,33 +6,24 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { getPlanningDates } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
+import type { PlanningDateEntry } from '../api/records';
+import { readPlanningDates } from '../api/replies';
+import { readSession } from '../api/session';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { useLatest, useMountedGuard } from '../app/hooks';
-import { readSession } from './readSession';
+import { useLatest, useMountedGuard } from '../shared/hooks';
 import { formatDate } from './rules';
 
-type PlanningDate = { date: string };
 type NavigateTo = { navigate: (name: 'List Trip', params: { date: string }) => void };
 
 const LIST_FAILED = 'Échec de récupération de la liste.';
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
 
-/** The entries of a successful reply; anything but a list of dates is no list at all. */
-function planningDates(body: unknown): PlanningDate[] {
-  const data = (body as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data)) throw new Error(LIST_FAILED);
-  return data.filter(
-    (entry): entry is PlanningDate =>
-      entry !== null && typeof entry === 'object' && typeof entry.date === 'string',
-  );
-}
-
 const DateCard = memo(function DateCard({
   entry,
   onOpen,
 }: {
-  entry: PlanningDate;
+  entry: PlanningDateEntry;
   onOpen: (date: string) => void;
 }) {
   const text = useTextGlobal();
@@ -71,7 +62,7 @@ export function DateList() {
   const update = useMountedGuard();
   const [errorText, setErrorText] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [dates, setDates] = useState<PlanningDate[]>([]);
+  const [dates, setDates] = useState<PlanningDateEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
@@ -82,7 +73,7 @@ export function DateList() {
     try {
       const reply = await getPlanningDates(baseUrl.current);
       if (!reply.ok) throw new Error(LIST_FAILED);
-      const entries = planningDates(await reply.json());
+      const entries = await readPlanningDates(reply);
       update(() => setDates(entries));
     } catch {
       update(() => setErrorText(LIST_FAILED));
@@ -113,7 +104,7 @@ export function DateList() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: PlanningDate }) => <DateCard entry={item} onOpen={onOpen} />,
+    ({ item }: { item: PlanningDateEntry }) => <DateCard entry={item} onOpen={onOpen} />,
     [onOpen],
   );
 

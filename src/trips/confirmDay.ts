@@ -1,7 +1,8 @@
 import { confirmJobs } from '../api/endpoints';
+import { readConfirmJobs } from '../api/replies';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
-import { failureMessage } from '../app/failureMessage';
+import { failureMessage } from '../shared/failureMessage';
 import { isPastLocal } from './rules';
 import type { CardTrip } from './tripSummary';
 
@@ -20,8 +21,7 @@ export function canConfirmDay(
 }
 
 /** Warns when the server left some of the day's trips unconfirmed because they had expired. */
-function warnNotUpdated(body: unknown): void {
-  const count = Number((body as { count_not_updated?: unknown } | null)?.count_not_updated);
+function warnNotUpdated(count: number): void {
   if (!(count > 0)) return;
   dialogs.show({
     title: i18n.t('alert.counter_error.title'),
@@ -48,7 +48,7 @@ export async function confirmDay(
   try {
     if (mode === 'today') {
       const reply = await confirmJobs(baseUrl, { date_trip: queryDay, status: 1 });
-      warnNotUpdated(await reply.json());
+      warnNotUpdated((await readConfirmJobs(reply)).count_not_updated);
     } else {
       const reply = await confirmJobs(baseUrl, { date_trip: queryDay, status: 5 });
       if (!reply.ok) throw new Error('Échec de la confirmation');

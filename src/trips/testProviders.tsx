@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { NetworkProvider } from '../api/NetworkProvider';
-import { PreferencesProvider } from '../settings/PreferencesProvider';
+import { PreferencesProvider } from '../preferences/PreferencesProvider';
 
 /** The providers every trip widget reads from. */
 export function Providers({ children }: { children: ReactNode }) {

@@ -2,9 +2,11 @@ import { useCallback, useState } from 'react';
 
 import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
-import { failureMessage } from '../app/failureMessage';
-import { useLatest, useMountedGuard } from '../app/hooks';
-import { readSession } from './readSession';
+import type { SessionRecord } from '../api/records';
+import { readConfirmJobState, readDailyActivity } from '../api/replies';
+import { readSession } from '../api/session';
+import { failureMessage } from '../shared/failureMessage';
+import { useLatest, useMountedGuard } from '../shared/hooks';
 import { filterByTripStatus } from './rules';
 import type { CardTrip } from './tripSummary';
 
@@ -38,13 +40,12 @@ export function useDayTrips(queryDay: string): DayTrips {
     try {
       const dayReply = await getDailyActivity(baseUrl.current, queryDay);
       if (!dayReply.ok) throw new Error('Erreur réseau trajets');
-      const body = (await dayReply.json()) as { data?: unknown } | null;
-      const ordered = filterByTripStatus(body?.data) as CardTrip[];
+      const ordered = filterByTripStatus(await readDailyActivity(dayReply));
       update(() => setTrips(ordered));
       const stateReply = await getConfirmJobState(baseUrl.current, queryDay);
       if (stateReply.ok) {
-        const state = (await stateReply.json()) as { status?: unknown } | null;
-        update(() => setConfirmed(Boolean(state?.status)));
+        const { status } = await readConfirmJobState(stateReply);
+        update(() => setConfirmed(status));
       }
     } catch (error) {
       update(() => setErrorText(failureMessage(error)));
@@ -55,7 +56,7 @@ export function useDayTrips(queryDay: string): DayTrips {
 
   const fetchUserDetail = useCallback(async () => {
     update(() => setLoading(true));
-    let session: Record<string, unknown> | null;
+    let session: SessionRecord | null;
     try {
       session = await readSession();
     } catch {

@@ -1,0 +1,111 @@
+import {
+  MalformedReplyError,
+  readAdvanceBooking,
+  readBookings,
+  readClocking,
+  readConfirmJobs,
+  readConfirmJobState,
+  readDailyActivity,
+  readEndTrip,
+  readFailure,
+  readNotifications,
+  readPlanningDates,
+  readSignIn,
+} from './replies';
+
+const reply = (body: string, status = 200) =>
+  new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+
+type Reader = (reply: Response) => Promise<unknown>;
+
+describe('replies without what their callers need', () => {
+  it.each<[string, Reader, string]>([
+    ['sign-in: the JSON null', readSignIn, 'null'],
+    ['sign-in: a list', readSignIn, '[{"token":"t"}]'],
+    ['planning dates: no data', readPlanningDates, '{}'],
+    ['planning dates: data null', readPlanningDates, '{"data":null}'],
+    ['planning dates: data an object', readPlanningDates, '{"data":{"date":"2025-06-05"}}'],
+    ['end of trip: no data', readEndTrip, '{"nombre":0}'],
+    ['end of trip: data a list', readEndTrip, '{"data":[]}'],
+    ['booking step: no status', readAdvanceBooking, '{"status_global":2}'],
+    ['booking step: a status of another type', readAdvanceBooking, '{"trip_status":true}'],
+    ['clocking: data a text', readClocking, '{"data":"08:00"}'],
+  ])('%s is malformed', async (_case, read, body) => {
+    await expect(read(reply(body))).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+
+  it.each<[string, Reader]>([
+    ['sign-in', readSignIn],
+    ['day list', readDailyActivity],
+    ['failure', readFailure],
+    ['confirmation', readConfirmJobs],
+  ])('a %s body that is not JSON fails as JSON', async (_case, read) => {
+    // The platform's parser throws from its own realm: compare by name.
+    await expect(read(reply('<html>', 502))).rejects.toMatchObject({ name: 'SyntaxError' });
+  });
+});
+
+describe('replies that read as empty', () => {
+  it.each<[string, Reader, string, unknown]>([
+    ['day list without data', readDailyActivity, '{}', []],
+    ['day list of the JSON null', readDailyActivity, 'null', []],
+    ['bookings with data not a list', readBookings, '{"data":"none"}', []],
+    ['notifications without data', readNotifications, '{"status":true}', []],
+    ['clocking with data null', readClocking, '{"data":null}', null],
+    ['clocking without data', readClocking, '{}', null],
+    ['confirmation state without status', readConfirmJobState, '{}', { status: false }],
+    ['confirmation of a list', readConfirmJobs, '[]', { count_not_updated: 0 }],
+    ['failure of the JSON null', readFailure, 'null', {}],
+    ['failure with a list of details', readFailure, '{"detail":[{"msg":"x"}]}', {}],
+  ])('%s', async (_case, read, body, expected) => {
+    expect(await read(reply(body))).toEqual(expected);
+  });
+});
+
+describe('records, narrowed', () => {
+  it('keeps the trips of a day that are objects, with their fields in their own types', async () => {
+    const body = {
+      data: [
+        null,
+        'trip',
+        {
+          trip_no: 12,
+          trip_status: '0',
+          is_expired: 1,
+          trajet: ['A', 3],
+          total_adult: '2',
+          time_marge: null,
+          vehicle: 'V1',
+        },
+      ],
+    };
+    expect(await readDailyActivity(reply(JSON.stringify(body)))).toEqual([
+      { trip_no: 12, trip_status: '0', time_marge: null, vehicle: 'V1' },
+    ]);
+  });
+
+  it('keeps the planning dates that carry a date text, in the server order', async () => {
+    const body = { data: [{ date: '2025-06-07' }, { date: 20250605 }, {}, { date: '2025-06-05' }] };
+    expect(await readPlanningDates(reply(JSON.stringify(body)))).toEqual([
+      { date: '2025-06-07' },
+      { date: '2025-06-05' },
+    ]);
+  });
+
+  it('reads the counts of a refused end of trip and of a confirmation as numbers', async () => {
+    expect(await readEndTrip(reply('{"data":{"nombre":"2","message":false}}'))).toEqual({
+      nombre: 2,
+      message: false,
+    });
+    expect(await readEndTrip(reply('{"data":{}}'))).toEqual({ nombre: 0 });
+    expect(await readConfirmJobs(reply('{"count_not_updated":"3"}'))).toEqual({
+      count_not_updated: 3,
+    });
+  });
+
+  it('reads the trip date of a notification from its trip', async () => {
+    const body = { data: [{ id: 4, trip_no: 12, id_trip: { trip_start_date: '2025-06-05' } }] };
+    const [record] = await readNotifications(reply(JSON.stringify(body)));
+    expect(record.id_trip?.trip_start_date).toBe('2025-06-05');
+  });
+});

@@ -1,0 +1,162 @@
+// One reader per endpoint whose reply body the app reads: it parses the body as JSON and
+// narrows it to the reply's record type. A body that is not JSON fails as the platform's
+// parser fails; a reply without what its callers cannot do without fails with
+// MalformedReplyError. Fields the app can do without read as absent, empty or zero, and the
+// callers keep the reply itself for its status.
+import {
+  isJsonObject,
+  narrowList,
+  narrowRecord,
+  num,
+  numberOrText,
+  text,
+  type JsonObject,
+} from './narrow';
+import {
+  bookingFields,
+  clockingFields,
+  narrowSessionRecord,
+  notificationFields,
+  tripSummaryFields,
+  type Booking,
+  type ClockingRecord,
+  type NotificationRecord,
+  type PlanningDateEntry,
+  type SessionRecord,
+  type TripSummary,
+  type WireStatus,
+} from './records';
+
+/** A reply whose JSON body lacks what its reader promises. */
+export class MalformedReplyError extends Error {
+  constructor(endpoint: string) {
+    super(`Réponse inattendue du serveur (${endpoint})`);
+    this.name = 'MalformedReplyError';
+  }
+}
+
+/** The body's JSON value, whatever it is. */
+async function json(reply: Response): Promise<unknown> {
+  return (await reply.json()) as unknown;
+}
+
+/** The body as a JSON object; a body that is JSON but no object holds no field at all. */
+async function fieldsOf(reply: Response): Promise<JsonObject> {
+  const body = await json(reply);
+  return isJsonObject(body) ? body : {};
+}
+
+/** The texts a failure reply may carry (sign-in, password, reset, sign-out, booking, clocking). */
+export type FailureReply = {
+  detail?: string;
+  error_message?: string;
+  message?: string;
+};
+
+/** Any endpoint's failure body, or the password and reset replies, read whatever the status. */
+export async function readFailure(reply: Response): Promise<FailureReply> {
+  return narrowRecord<FailureReply>(await fieldsOf(reply), {
+    detail: text,
+    error_message: text,
+    message: text,
+  });
+}
+
+/** POST /login, success: the session record, to be stored whole. */
+export async function readSignIn(reply: Response): Promise<SessionRecord & JsonObject> {
+  const record = narrowSessionRecord(await json(reply));
+  if (record === null) throw new MalformedReplyError('/login');
+  return record;
+}
+
+/** GET /driver_trip_date: the planning dates; entries without a date text are left out. */
+export async function readPlanningDates(reply: Response): Promise<PlanningDateEntry[]> {
+  const { data } = await fieldsOf(reply);
+  if (!Array.isArray(data)) throw new MalformedReplyError('/driver_trip_date');
+  return narrowList<Partial<PlanningDateEntry>>(data, { date: text }).filter(
+    (entry): entry is PlanningDateEntry => entry.date !== undefined,
+  );
+}
+
+/** The objects of `data` when it is a list; anything else reads as an empty list. */
+function listOf(body: JsonObject): unknown[] {
+  return Array.isArray(body.data) ? body.data : [];
+}
+
+/** GET /driver_daily_activity: the day's trip summaries, in the server's order. */
+export async function readDailyActivity(reply: Response): Promise<TripSummary[]> {
+  return narrowList<TripSummary>(listOf(await fieldsOf(reply)), tripSummaryFields);
+}
+
+/** GET /confirm-job/: whether the day's jobs are already confirmed (a true-like `status`). */
+export async function readConfirmJobState(reply: Response): Promise<{ status: boolean }> {
+  return { status: Boolean((await fieldsOf(reply)).status) };
+}
+
+/** A count the server may send as a number or as a numeric text; 0 when there is none. */
+const count = (value: unknown): number => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : num(value);
+  return n !== undefined && Number.isFinite(n) ? n : 0;
+};
+
+/** PUT /confirm-job/: how many of the day's trips were left unconfirmed because they expired. */
+export async function readConfirmJobs(reply: Response): Promise<{ count_not_updated: number }> {
+  return { count_not_updated: count((await fieldsOf(reply)).count_not_updated) };
+}
+
+/** GET /trip_detail and GET /change_trip_status: the trip's bookings, in the server's order. */
+export async function readBookings(reply: Response): Promise<Booking[]> {
+  return narrowList<Booking>(listOf(await fieldsOf(reply)), bookingFields);
+}
+
+export type EndTripReply = {
+  /** Non-zero: that many bookings are not dropped off yet, so the trip stays open. */
+  nombre: number;
+  /** Present and true-like: nobody was picked up, so the trip stays open. */
+  message?: string | number | boolean;
+};
+
+/** POST /end_trip: the server's verdict under `data`; a reply without that object is malformed. */
+export async function readEndTrip(reply: Response): Promise<EndTripReply> {
+  const { data } = await fieldsOf(reply);
+  if (!isJsonObject(data)) throw new MalformedReplyError('/end_trip');
+  const message = data.message;
+  return {
+    nombre: count(data.nombre),
+    ...(typeof message === 'string' || typeof message === 'boolean' || num(message) !== undefined
+      ? { message: message as string | number | boolean }
+      : {}),
+  };
+}
+
+export type AdvanceBookingReply = {
+  /** The booking's new status. */
+  trip_status: WireStatus;
+  /** The trip's status after the step; 5: the trip is finished. */
+  status_global?: WireStatus;
+};
+
+/** PUT /update_status/, success: the booking's new status; a reply without it is malformed. */
+export async function readAdvanceBooking(reply: Response): Promise<AdvanceBookingReply> {
+  const body = await fieldsOf(reply);
+  const tripStatus = numberOrText(body.trip_status);
+  if (tripStatus === undefined) throw new MalformedReplyError('/update_status/');
+  const statusGlobal = numberOrText(body.status_global);
+  return {
+    trip_status: tripStatus,
+    ...(statusGlobal === undefined ? {} : { status_global: statusGlobal }),
+  };
+}
+
+/** GET /driver_clocking: the day's clocking record, or null when the driver has not clocked in. */
+export async function readClocking(reply: Response): Promise<ClockingRecord | null> {
+  const { data } = await fieldsOf(reply);
+  if (data === null || data === undefined) return null;
+  if (!isJsonObject(data)) throw new MalformedReplyError('/driver_clocking');
+  return narrowRecord<ClockingRecord>(data, clockingFields);
+}
+
+/** GET /notification: the driver's notifications; a reply without a list empties the list. */
+export async function readNotifications(reply: Response): Promise<NotificationRecord[]> {
+  return narrowList<NotificationRecord>(listOf(await fieldsOf(reply)), notificationFields);
+}

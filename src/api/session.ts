@@ -1,0 +1,47 @@
+// The one place that reads, writes and removes the session record stored under "data_user".
+import { storage } from '../platform/storage';
+import type { JsonObject } from './narrow';
+import { narrowSessionRecord, type SessionRecord } from './records';
+
+/** The record as stored: the fields the app reads, and every other field as the server sent it. */
+export type StoredSessionRecord = SessionRecord & JsonObject;
+
+/**
+ * The record in a stored text. A text that is not JSON throws; JSON that is not an object
+ * (`null`, a list, a number) holds no record and gives null.
+ */
+export function parseSessionRecord(text: string): StoredSessionRecord | null {
+  return narrowSessionRecord(JSON.parse(text));
+}
+
+/** What the store holds: whether anything is stored, and the record it reads as. */
+export type StoredSession = { stored: boolean; record: StoredSessionRecord | null };
+
+/** Reads the store. Throws when the store cannot be read or the stored text is not JSON. */
+export async function readStoredSession(): Promise<StoredSession> {
+  const text = await storage.getItem('data_user');
+  return text === null
+    ? { stored: false, record: null }
+    : { stored: true, record: parseSessionRecord(text) };
+}
+
+/** The stored record; null when nothing usable is stored. Throws like `readStoredSession`. */
+export async function readSession(): Promise<StoredSessionRecord | null> {
+  return (await readStoredSession()).record;
+}
+
+/** Stores the record whole, replacing the one stored before. */
+export async function saveSession(record: StoredSessionRecord): Promise<void> {
+  await storage.setItem('data_user', JSON.stringify(record));
+}
+
+/** Ends the stored session. */
+export async function removeSession(): Promise<void> {
+  await storage.removeItem('data_user');
+}
+
+/** Marks the stored record as having the driver's own password; nothing when none is stored. */
+export async function markPasswordChanged(): Promise<void> {
+  const record = await readSession();
+  if (record !== null) await saveSession({ ...record, password_status: true });
+}
