@@ -5,6 +5,7 @@ import {
 import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { TabParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
 import { RouteNameScreen } from './RouteNameScreen';
 import { CentreButton } from './tabs/CentreButton';
@@ -17,7 +18,7 @@ export type BottomTabsProps = {
   setUnreadBadge: Dispatch<SetStateAction<number>>;
 };
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,

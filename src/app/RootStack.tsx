@@ -10,6 +10,7 @@ import { UpdatePass } from '../auth/UpdatePass';
 import { BottomTabs } from './BottomTabs';
 import { useHeaderOptions } from './headerOptions';
 import { navigationRef } from '../shared/navigation';
+import type { RootStackParamList } from '../shared/routes';
 import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { checkSession, chooseFlow } from './session';
 
@@ -20,7 +21,7 @@ export type RootStackProps = {
   setIsAuthenticated: (value: boolean) => void;
 };
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Splash() {
   return (

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -17,6 +18,7 @@ import { useNetworkContext } from '../api/NetworkProvider';
 import { registerForPushNotificationsAsync } from '../notifications/registerForPushNotificationsAsync';
 import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { dialogs } from '../platform/dialog';
+import type { RootStackParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
 import {
   FONT_SIZE_LG,
@@ -46,7 +48,7 @@ type EyeIcon = Extract<IconName, 'eye-outline' | 'eye-off-outline'>;
 
 export function Login() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Login'>>();
   const colours = useThemeColours();
   const { apiBaseUrl, env } = useNetworkContext();
   const fontsReady = useSignInFonts();
@@ -99,7 +101,7 @@ export function Login() {
     setLoading(false);
   }, [apiBaseUrl, email, password, t]);
 
-  const openReset = useCallback(() => navigation.navigate('Settings' as never), [navigation]);
+  const openReset = useCallback(() => navigation.navigate('Settings'), [navigation]);
 
   if (!fontsReady) return null;
 

@@ -1,10 +1,30 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import type { AppParamList, TripParams, TripStackParamList } from './routes';
 
 /** The one navigation handle of the process, attached to the gate's container. */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<AppParamList>();
 
-/** Moves the navigation when it is ready; before that, silently nothing. */
-export function navigate(name: string, params?: object): void {
+/** A route of `AppParamList` with its parameters, which may be left out where none are needed. */
+export type NavigateArgs = {
+  [Name in keyof AppParamList]: undefined extends AppParamList[Name]
+    ? [name: Name, params?: AppParamList[Name]]
+    : [name: Name, params: AppParamList[Name]];
+}[keyof AppParamList];
+
+/**
+ * Moves the navigation when it is ready; before that, silently nothing. A nested target is
+ * a tab with the screen in its parameters: `navigate('Notif', { screen: 'Notification' })`.
+ */
+export function navigate(...args: NavigateArgs): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.navigate(name, params);
+  navigationRef.navigate(...args);
+}
+
+/** Opens "Trip" in the tab stack of the calling screen. */
+export function useOpenTrip(): (params: TripParams) => void {
+  const navigation = useNavigation<NativeStackNavigationProp<TripStackParamList>>();
+  return useCallback((params: TripParams) => navigation.navigate('Trip', params), [navigation]);
 }

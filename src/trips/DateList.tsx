@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -9,12 +10,11 @@ import { useNetworkContext } from '../api/NetworkProvider';
 import type { PlanningDateEntry } from '../api/records';
 import { readPlanningDates } from '../api/replies';
 import { readSession } from '../api/session';
+import type { PlanningStackParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { formatDate } from './rules';
-
-type NavigateTo = { navigate: (name: 'List Trip', params: { date: string }) => void };
 
 const LIST_FAILED = 'Échec de récupération de la liste.';
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
@@ -56,7 +56,8 @@ function Placeholders() {
 export function DateList() {
   const { t } = useTranslation();
   const text = useTextGlobal();
-  const navigation = useNavigation() as unknown as NavigateTo;
+  const navigation =
+    useNavigation<NativeStackNavigationProp<PlanningStackParamList, 'Date List'>>();
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
   const update = useMountedGuard();

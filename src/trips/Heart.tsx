@@ -1,8 +1,10 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
+import { useOpenTrip } from '../shared/navigation';
+import type { MainStackParamList, PlanningStackParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { ACardSkeleton } from './ACardSkeleton';
@@ -17,7 +19,9 @@ import { useDayTrips } from './useDayTrips';
 
 const dateIcon = require('../assets/icons/date.png');
 
-type NavigateTo = { navigate: (name: 'Trip', params: object) => void };
+/** The two routes that show a day's trips. */
+type DayRoute =
+  RouteProp<MainStackParamList, 'Home'> | RouteProp<PlanningStackParamList, 'List Trip'>;
 
 const keyOf = (trip: CardTrip, index: number): string => String(trip.trip_no ?? `#${index}`);
 
@@ -27,11 +31,11 @@ const keyOf = (trip: CardTrip, index: number): string => String(trip.trip_no ?? 
  * the day can be confirmed, the status summary and the cards.
  */
 export function Heart() {
-  const route = useRoute();
-  const navigation = useNavigation() as unknown as NavigateTo;
+  const route = useRoute<DayRoute>();
+  const openTrip = useOpenTrip();
   const text = useTextGlobal();
   const { apiBaseUrl } = useNetworkContext();
-  const param = (route.params as { date?: string } | undefined)?.date;
+  const param = route.name === 'List Trip' ? route.params.date : undefined;
   const mode: DayMode = route.name === 'List Trip' ? 'dated' : 'today';
 
   // Today's day is fixed when the screen first shows.
@@ -71,12 +75,12 @@ export function Heart() {
 
   const onOpen = useCallback(
     (trip: CardTrip) =>
-      navigation.navigate('Trip', {
+      openTrip({
         trip_no: trip.trip_no,
         date: displayDay,
         isExpired: trip.is_expired ?? false,
       }),
-    [displayDay, navigation],
+    [displayDay, openTrip],
   );
 
   const renderItem = useCallback(

@@ -1,13 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type {
+  MainStackParamList,
+  NotifStackParamList,
+  PlanningStackParamList,
+} from '../../shared/routes';
 import { DateList } from '../../trips/DateList';
 import { Heart } from '../../trips/Heart';
 import { useHeaderOptions } from '../headerOptions';
 import { RouteNameScreen } from '../RouteNameScreen';
 
-const MainStackNav = createNativeStackNavigator();
-const PlanningStackNav = createNativeStackNavigator();
-const NotifStackNav = createNativeStackNavigator();
+const MainStackNav = createNativeStackNavigator<MainStackParamList>();
+const PlanningStackNav = createNativeStackNavigator<PlanningStackParamList>();
+const NotifStackNav = createNativeStackNavigator<NotifStackParamList>();
 
 /** "Main": today's trips and the trips opened from them. */
 export function MainStack() {
