@@ -1,3 +1,4 @@
+import type { TextKey } from '../i18n/types';
 import { dialogs } from '../platform/dialog';
 import { log, registerSecret } from '../platform/log';
 import { storage } from '../platform/storage';
@@ -8,7 +9,7 @@ export type HttpClientDeps = {
   /** Clears the root's authenticated flag: the gate then shows sign-in. */
   setIsAuthenticated: (value: boolean) => void;
   /** Catalogue lookup in the current language. */
-  t: (key: string) => string;
+  t: (key: TextKey) => string;
   isNavigationReady: () => boolean;
   /** The operator's API base addresses built into the app (the stored "base_url" is added). */
   apiBaseUrls?: () => string[];

@@ -1,6 +1,7 @@
 import en from './en';
 import fr from './fr';
 import { i18n } from './index';
+import type { TextKey } from './types';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -60,6 +61,13 @@ describe('lookup', () => {
     expect(i18n.t('login.welcome')).toBe('Welcome to Quorvel!');
   });
 
+  it('takes only the keys of the English table', () => {
+    // @ts-expect-error a misspelt key fails the type check
+    expect(i18n.t('login.welcom')).toBe('login.welcom');
+    // A key outside the table needs its own default text.
+    expect(i18n.t('profil.guest', { defaultValue: 'Guest' })).toBe('Guest');
+  });
+
   it('falls back to English for the keys French lacks', async () => {
     await i18n.changeLanguage('fr');
     expect(i18n.t('drop_off.cancel')).toBe('Cancel');
@@ -82,7 +90,7 @@ describe('lookup', () => {
     },
   );
 
-  it.each([
+  it.each<[string, TextKey, number, string]>([
     ['en', 'time.month_ago', 5, '5 month ago'],
     ['fr', 'time.month_ago', 5, 'il y a 5 mois'],
     ['en', 'time.minute_ago_plural', 12, '12 minutes ago'],
@@ -100,7 +108,8 @@ describe('lookup', () => {
   });
 
   it('inserts values without escaping markup', () => {
+    // A key of this test's own, added to the English table for the test.
     i18n.addResource('en', 'translation', 'probe.markup', '<b>{{count}}</b> & "x"');
-    expect(i18n.t('probe.markup', { count: 2 })).toBe('<b>2</b> & "x"');
+    expect(i18n.t('probe.markup' as TextKey, { count: 2 })).toBe('<b>2</b> & "x"');
   });
 });

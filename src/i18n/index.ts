@@ -1,16 +1,25 @@
-import { createInstance } from 'i18next';
+import { createInstance, type I18nFormatModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from './en';
 import fr from './fr';
+import './types';
 
 /**
- * Plural variants: "_one" for a count of exactly 1, "_other" for every other
- * count, in both languages (French would otherwise treat 0 as singular).
+ * Plural variants, through the message-format hook of the localisation library: a lookup with
+ * a count tries "_one" for a count of exactly 1 and "_other" for every other count, in both
+ * languages (French would otherwise treat 0 as singular), then the key itself. Interpolation
+ * and everything else stay as the library does them.
  */
-const oneOtherRule = {
-  select: (count: number) => (count === 1 ? 'one' : 'other'),
-  resolvedOptions: () => ({ pluralCategories: ['one', 'other'] }),
+const oneOtherPlurals: I18nFormatModule = {
+  type: 'i18nFormat',
+  handleAsObject: true,
+  addLookupKeys(finalKeys, key, _code, _ns, options: { count?: unknown }) {
+    // The last key pushed is looked up first.
+    if (typeof options.count === 'number') {
+      finalKeys.push(`${key}_${options.count === 1 ? 'one' : 'other'}`);
+    }
+  },
 };
 
 const i18n = createInstance();
@@ -20,16 +29,17 @@ let initialised = false;
 export function setupLocalisation(): typeof i18n {
   if (initialised) return i18n;
   initialised = true;
-  void i18n.use(initReactI18next).init({
-    resources: { en: { translation: en }, fr: { translation: fr } },
-    fallbackLng: 'en',
-    supportedLngs: ['en', 'fr'],
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    initAsync: false,
-  } as Parameters<typeof i18n.init>[0]);
-  const resolver = i18n.services.pluralResolver as unknown as { getRule: () => unknown };
-  resolver.getRule = () => oneOtherRule;
+  void i18n
+    .use(initReactI18next)
+    .use(oneOtherPlurals)
+    .init({
+      resources: { en: { translation: en }, fr: { translation: fr } },
+      fallbackLng: 'en',
+      supportedLngs: ['en', 'fr'],
+      interpolation: { escapeValue: false },
+      returnNull: false,
+      initAsync: false,
+    });
   return i18n;
 }
 
@@ -39,7 +49,5 @@ setupLocalisation();
 export async function applyLanguage(code: string): Promise<void> {
   await i18n.changeLanguage(code);
 }
-
-export const t = (key: string, options: { count?: number } = {}): string => i18n.t(key, options);
 
 export { i18n };

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { TextKey } from '../i18n/types';
 import { useTextGlobal } from '../theme/textGlobal';
 import { PassengerChips } from './PassengerChips';
 import { formatToFrenchTime, getStatusLabel, getStatusStyle, properCase } from './rules';
@@ -34,7 +35,7 @@ export function timeLine(
   trip: CardTrip,
   isExpired: boolean,
   countdown: string,
-  t: (key: string) => string,
+  t: (key: TextKey) => string,
 ): string {
   if (trip.trip_status === 5) return t('AcardHome.finish');
   if (isExpired) return t('AcardHome.expiration');

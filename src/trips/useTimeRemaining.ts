@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { TextKey } from '../i18n/types';
 import { getStatusTimeTrip } from './rules/countdown';
 
 /** The fields of a trip summary or a booking that its countdown reads. */
@@ -19,7 +20,7 @@ export const COUNTDOWN_PENDING = 'unknown';
 
 /** Anything that looks texts up in the language shown right now. */
 interface Texts {
-  t: (key: string) => string;
+  t: (key: TextKey) => string;
 }
 
 function countdownText(
@@ -28,7 +29,7 @@ function countdownText(
   texts: Texts,
 ): string {
   if (!record) return COUNTDOWN_PENDING;
-  const t = (key: string): string => texts.t(key);
+  const t = (key: TextKey): string => texts.t(key);
   return getStatusTimeTrip(
     record.trip_start_date,
     pickUp ? record.pick_up_time : record.start_time,

@@ -1,4 +1,5 @@
 import { i18n } from '../../i18n';
+import type { TextKey } from '../../i18n/types';
 import { palette } from '../../theme/palette';
 
 /** The six status codes, as the decimal text that identifies them. */
@@ -16,7 +17,7 @@ export function toStatusCode(value: unknown): StatusCode | null {
   return (CODES as readonly string[]).includes(text) ? (text as StatusCode) : null;
 }
 
-const LABEL_KEYS: Record<StatusCode, string> = {
+const LABEL_KEYS: Record<StatusCode, TextKey> = {
   '0': 'status.not_ack',
   '1': 'status.acknowledged',
   '2': 'status.in_progress',
@@ -25,7 +26,7 @@ const LABEL_KEYS: Record<StatusCode, string> = {
   '5': 'status.finished',
 };
 
-const UNKNOWN_LABEL_KEY = 'status.unknown';
+const UNKNOWN_LABEL_KEY: TextKey = 'status.unknown';
 
 /** Label of a status in the language shown right now (looked up at each call). */
 export function getStatusLabel(code: unknown): string {
