@@ -2,6 +2,53 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * Folders depend one way. From the bottom: theme, i18n and the build settings need nothing of
+ * the app; the platform adapters read only those; the preferences store, the API layer and the
+ * shared helpers build on them; the features build on all of these; src/app composes the
+ * features and nothing imports it.
+ */
+const FEATURES = ['auth', 'trips', 'tracking', 'notifications', 'workday', 'settings'];
+const LAYERS = ['theme', 'i18n', 'platform', 'preferences', 'api', 'shared', ...FEATURES, 'app'];
+const MAY_IMPORT = {
+  theme: [],
+  i18n: [],
+  platform: ['theme', 'i18n'],
+  preferences: ['theme', 'i18n', 'platform'],
+  api: ['i18n', 'platform'],
+  shared: ['theme', 'i18n', 'platform', 'api'],
+};
+const src = (folder) => `./src/${folder}`;
+
+const directionZones = [
+  ...Object.entries(MAY_IMPORT).map(([folder, allowed]) => ({
+    target: src(folder),
+    from: LAYERS.filter((other) => other !== folder && !allowed.includes(other)).map(src),
+    message: `src/${folder} may import only ${allowed.length ? allowed.join(', ') : 'itself'}.`,
+  })),
+  ...FEATURES.map((feature) => ({
+    target: src(feature),
+    from: src('app'),
+    message: 'src/app composes the features; a feature never imports it.',
+  })),
+  // Rules are pure: no screen, hook or other feature behind them.
+  ...FEATURES.flatMap((feature) => [
+    {
+      target: `${src(feature)}/rules`,
+      from: src(feature),
+      except: ['./rules'],
+      message: 'Rules import no screen or feature code.',
+    },
+    {
+      target: `${src(feature)}/rules`,
+      from: [...FEATURES.filter((other) => other !== feature), 'app', 'preferences', 'shared'].map(
+        src,
+      ),
+      message: 'Rules import no screen or feature code.',
+    },
+  ]),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,7 +67,21 @@ module.exports = defineConfig([
     ],
   },
   {
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: directionZones }] },
+  },
+  {
+    // The one exception: the browser push twin still reads the API address and the request
+    // function from the API layer itself.
+    files: ['src/platform/push.web.tsx'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     // Read by Node at build time, never bundled into the app.

@@ -2,7 +2,6 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { handleNotification } from '../notifications/handleNotification';
 import type { PushMessage, PushPermission, PushService } from './push.types';
 
 const toMessage = (n: Notifications.Notification): PushMessage => ({
@@ -16,7 +15,7 @@ const toPermission = (status: Notifications.PermissionStatus): PushPermission =>
 
 /** Phone push: expo-notifications with the device's own (FCM) token. */
 export const push = {
-  installPresentation: (rule = handleNotification) => {
+  installPresentation: (rule) => {
     Notifications.setNotificationHandler({
       handleNotification: (notification) => rule(toMessage(notification)),
     });

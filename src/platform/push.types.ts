@@ -28,7 +28,7 @@ export type PushPermission = 'granted' | 'denied' | 'undetermined';
 
 export interface PushService {
   /** Installs the rule for notifications that arrive while the app is in the foreground. */
-  installPresentation(rule?: PresentationRule): void;
+  installPresentation(rule: PresentationRule): void;
   onReceived(listener: (message: PushMessage) => void): () => void;
   onTapped(listener: (message: PushMessage) => void): () => void;
   /** Creates or updates a notification channel (Android only; elsewhere nothing). */

@@ -11,6 +11,7 @@ import {
 import { applyLanguage } from '../i18n';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
+import { TextSizeContext } from '../theme/textGlobal';
 import { DEFAULT_FONT_SIZE, parseStoredSize } from './preferences';
 
 export type Preferences = {
@@ -69,7 +70,11 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
     () => ({ language, setLanguage, fontSize, setFontSize }),
     [language, setLanguage, fontSize, setFontSize],
   );
-  return <PreferencesContext.Provider value={value}>{children}</PreferencesContext.Provider>;
+  return (
+    <PreferencesContext.Provider value={value}>
+      <TextSizeContext.Provider value={fontSize}>{children}</TextSizeContext.Provider>
+    </PreferencesContext.Provider>
+  );
 }
 
 export function usePreferences(): Preferences {

@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { PixelRatio, type TextStyle } from 'react-native';
 
-import { usePreferences } from '../preferences/PreferencesProvider';
 import { palette } from './palette';
 
 type Role = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'color' | 'textAlign'> & {
@@ -69,8 +68,13 @@ export function createTextGlobal(size: number): TextGlobal {
   };
 }
 
+/** The preferred text size in force, published by the preferences store. */
+export const TextSizeContext = createContext<number | null>(null);
+
 /** The role set for the current text size; rebuilt only when the size changes. */
 export function useTextGlobal(): TextGlobal {
-  const { fontSize } = usePreferences();
-  return useMemo(() => createTextGlobal(fontSize), [fontSize]);
+  const fontSize = useContext(TextSizeContext);
+  const roles = useMemo(() => (fontSize === null ? null : createTextGlobal(fontSize)), [fontSize]);
+  if (roles === null) throw new Error('useTextGlobal must be used within a PreferencesProvider');
+  return roles;
 }
