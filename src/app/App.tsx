@@ -11,6 +11,8 @@ import { DialogHost } from '../platform/dialog';
 import { push, PushHost } from '../platform/push';
 import { loadLanguage } from '../preferences/preferences';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
+import { colours } from '../theme/colours';
+import { palette } from '../theme/palette';
 import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { navigate, navigationRef } from '../shared/navigation';
@@ -78,6 +80,11 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  closedText: { color: '#fff', fontSize: 16 },
+  closed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.closedBackground,
+  },
+  closedText: { color: palette.white, fontSize: 16 },
 });

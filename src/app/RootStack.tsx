@@ -10,6 +10,7 @@ import { UpdatePass } from '../auth/UpdatePass';
 import { BottomTabs } from './BottomTabs';
 import { useHeaderOptions } from './headerOptions';
 import { navigationRef } from '../shared/navigation';
+import { colours } from '../theme/colours';
 import type { RootStackParamList } from '../shared/routes';
 import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { checkSession, chooseFlow } from './session';
@@ -26,7 +27,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function Splash() {
   return (
     <View style={styles.splash} testID="splash">
-      <ActivityIndicator size="large" color="#0000ff" />
+      <ActivityIndicator size="large" color={colours.splashSpinner} />
     </View>
   );
 }
@@ -96,5 +97,10 @@ export function RootStack({
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#f8f8f8', alignItems: 'center', justifyContent: 'center' },
+  splash: {
+    flex: 1,
+    backgroundColor: colours.splashBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

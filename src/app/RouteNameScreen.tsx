@@ -1,6 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colours } from '../theme/colours';
+import { palette } from '../theme/palette';
+
 /** A plain screen naming its route, shown until the route's own screen exists. */
 export function RouteNameScreen() {
   const route = useRoute();
@@ -13,7 +16,12 @@ export function RouteNameScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  name: { fontSize: 22, fontWeight: '600', color: '#333' },
-  params: { marginTop: 8, fontSize: 14, color: '#5A5A5A' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  name: { fontSize: 22, fontWeight: '600', color: colours.textBody },
+  params: { marginTop: 8, fontSize: 14, color: palette.secondaryGray },
 });

@@ -19,6 +19,7 @@ import { registerForPushNotificationsAsync } from '../notifications/registerForP
 import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { dialogs } from '../platform/dialog';
 import type { RootStackParamList } from '../shared/routes';
+import { colours as fixedColours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import {
   FONT_SIZE_LG,
@@ -174,7 +175,7 @@ export function Login() {
               loading={loading}
               icon={env === 'dev' ? 'bug-outline' : 'arrow-forward-outline'}
               iconSize={STANDARD_VECTOR_ICON_SIZE}
-              iconColor={loading ? 'grey' : signInColours.white}
+              iconColor={loading ? fixedColours.busyIcon : signInColours.white}
               buttonBackBackgroundColor={loading ? palette.primaryGray : colours.primary}
               buttonFrontBackgroundColor={loading ? palette.primaryGray : signInColours.red}
               onPress={handleLogin}

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
+import { colours } from '../theme/colours';
 import { navigate } from '../shared/navigation';
 import { sendResetRequest } from './passwordReset';
 import { validateEmail } from './rules';
@@ -64,7 +65,7 @@ export function ResetPassword() {
         value={email}
         onChangeText={setEmail}
         placeholder={t('resetPassword.placeholder')}
-        placeholderTextColor="#999"
+        placeholderTextColor={colours.textPlaceholder}
         // A browser's e-mail field trims what was typed: the e-mail keyboard is for the phone.
         keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
         autoCapitalize="none"
@@ -92,20 +93,26 @@ export function ResetPassword() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, fontWeight: '700', color: '#222', textAlign: 'center' },
-  subtitle: { fontSize: 15, color: '#555', textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  title: { fontSize: 22, fontWeight: '700', color: colours.textStrong, textAlign: 'center' },
+  subtitle: {
+    fontSize: 15,
+    color: colours.textSoft,
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 21,
+  },
   input: {
     marginTop: 20,
     height: 48,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colours.fieldBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#222',
-    backgroundColor: '#fafafa',
+    color: colours.textStrong,
+    backgroundColor: colours.fieldBackground,
   },
   message: { textAlign: 'center', marginTop: 10, fontSize: 14, lineHeight: 20 },
-  error: { color: 'red' },
-  success: { color: 'green' },
+  error: { color: colours.textError },
+  success: { color: colours.textSuccess },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { SessionRecord } from '../api/records';
+import { colours } from '../theme/colours';
 import { submitPasswordChange } from './passwordChange';
 import { getPasswordStrength, isPasswordStrong } from './rules';
 import { FormCard, SubmitButton } from './widgets/FormCard';
@@ -95,10 +96,10 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: '700',
-    color: '#222',
+    color: colours.textStrong,
     textAlign: 'center',
     marginTop: 12,
     marginBottom: 6,
   },
-  error: { color: 'red', fontSize: 13, marginTop: 6, lineHeight: 18 },
+  error: { color: colours.textError, fontSize: 13, marginTop: 6, lineHeight: 18 },
 });

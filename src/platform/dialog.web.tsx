@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { colours } from '../theme/colours';
+import { palette } from '../theme/palette';
 import type { DialogButton, DialogService, DialogSpec } from './dialog.types';
 
 type OpenDialog = DialogSpec & { id: number };
@@ -43,7 +45,7 @@ const backdrop: React.CSSProperties = {
 };
 
 const card: React.CSSProperties = {
-  background: '#fff',
+  background: palette.white,
   borderRadius: 8,
   padding: '20px 24px 12px',
   width: 'min(320px, 85vw)',
@@ -53,7 +55,7 @@ const card: React.CSSProperties = {
 const buttonStyle: React.CSSProperties = {
   background: 'none',
   border: 'none',
-  color: '#00735d',
+  color: palette.primaryGreen,
   fontSize: 15,
   fontWeight: 600,
   padding: '10px 12px',
@@ -76,11 +78,18 @@ function Dialog({ dialog, depth }: { dialog: OpenDialog; depth: number }) {
       }}
     >
       <div role="alertdialog" aria-modal="true" aria-labelledby={titleId} style={card}>
-        <h2 id={titleId} style={{ margin: '0 0 8px', fontSize: 18, color: '#222' }}>
+        <h2 id={titleId} style={{ margin: '0 0 8px', fontSize: 18, color: colours.textStrong }}>
           {dialog.title}
         </h2>
         {dialog.message ? (
-          <p style={{ margin: '0 0 12px', fontSize: 15, color: '#444', lineHeight: 1.4 }}>
+          <p
+            style={{
+              margin: '0 0 12px',
+              fontSize: 15,
+              color: colours.textSecondary,
+              lineHeight: 1.4,
+            }}
+          >
             {dialog.message}
           </p>
         ) : null}
@@ -89,7 +98,10 @@ function Dialog({ dialog, depth }: { dialog: OpenDialog; depth: number }) {
             <button
               key={button.label}
               type="button"
-              style={{ ...buttonStyle, color: button.role === 'cancel' ? '#5A5A5A' : '#00735d' }}
+              style={{
+                ...buttonStyle,
+                color: button.role === 'cancel' ? palette.secondaryGray : palette.primaryGreen,
+              }}
               onClick={() => press(button)}
             >
               {button.label}

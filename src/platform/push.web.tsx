@@ -5,6 +5,8 @@ import { environments } from '../api/environments';
 import { getPlatformFetch } from '../api/httpClient';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { handleNotification } from '../notifications/handleNotification';
+import { colours } from '../theme/colours';
+import { palette } from '../theme/palette';
 import { log, registerSecret } from './log';
 import type { PresentationRule, PushMessage, PushPermission, PushService } from './push.types';
 import { storage } from './storage';
@@ -179,9 +181,9 @@ const stack: React.CSSProperties = {
 const card: React.CSSProperties = {
   display: 'flex',
   alignItems: 'stretch',
-  background: '#fff',
+  background: palette.white,
   borderRadius: 10,
-  borderLeft: '4px solid #F47921',
+  borderLeft: `4px solid ${palette.primaryOrange}`,
   boxShadow: '0 6px 18px rgba(0, 0, 0, 0.22)',
   pointerEvents: 'auto',
   overflow: 'hidden',
@@ -203,7 +205,7 @@ const openButton: React.CSSProperties = {
 const closeButton: React.CSSProperties = {
   background: 'none',
   border: 'none',
-  color: '#5A5A5A',
+  color: palette.secondaryGray,
   fontSize: 20,
   lineHeight: 1,
   padding: '0 14px',
@@ -228,9 +230,9 @@ function BannerCard({ banner }: { banner: Banner }) {
         aria-describedby={body && title ? bodyId : undefined}
         onClick={open}
       >
-        <strong style={{ fontSize: 15, color: '#111827' }}>{heading}</strong>
+        <strong style={{ fontSize: 15, color: colours.notificationTitle }}>{heading}</strong>
         {body && title ? (
-          <span id={bodyId} style={{ fontSize: 14, color: '#4B5563' }}>
+          <span id={bodyId} style={{ fontSize: 14, color: colours.notificationMessage }}>
             {body}
           </span>
         ) : null}

@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import { PixelRatio, type TextStyle } from 'react-native';
 
+import { colours } from './colours';
 import { palette } from './palette';
 
 type Role = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'color' | 'textAlign'> & {
@@ -44,23 +45,28 @@ export function createTextGlobal(size: number): TextGlobal {
   const b = baseSize(size);
   const gray = palette.secondaryGray;
   return {
-    title: { fontSize: b + 8, fontWeight: 'bold', color: '#222' },
-    subtitle: { fontSize: b + 4, fontWeight: '600', color: '#444' },
-    paragraph: { fontSize: b, fontWeight: '400', color: '#333' },
+    title: { fontSize: b + 8, fontWeight: 'bold', color: colours.textStrong },
+    subtitle: { fontSize: b + 4, fontWeight: '600', color: colours.textSecondary },
+    paragraph: { fontSize: b, fontWeight: '400', color: colours.textBody },
     caption: { fontSize: b - 2, fontWeight: '400', color: gray },
     captionBold: { fontSize: b - 2, fontWeight: '700', color: gray },
     badgeFont: { fontSize: b - 7, fontWeight: '400', color: gray },
-    buttonText: { fontSize: b, fontWeight: '600', color: 'white' },
-    notificationTitle: { fontSize: b + 2, fontWeight: '700', color: '#111827' },
-    notificationMessage: { fontSize: b, color: '#4B5563' },
-    notificationDate: { fontSize: b - 1, color: '#9CA3AF' },
-    profileHeader: { fontSize: b + 2, fontWeight: '600', color: '#fff', textAlign: 'center' },
-    cardText: { fontSize: b, color: '#333' },
-    profileStepTitle: { fontSize: b + 2, fontWeight: 'bold', color: '#333' },
-    profileStepValue: { fontSize: b, color: '#666' },
+    buttonText: { fontSize: b, fontWeight: '600', color: palette.white },
+    notificationTitle: { fontSize: b + 2, fontWeight: '700', color: colours.notificationTitle },
+    notificationMessage: { fontSize: b, color: colours.notificationMessage },
+    notificationDate: { fontSize: b - 1, color: colours.notificationDate },
+    profileHeader: {
+      fontSize: b + 2,
+      fontWeight: '600',
+      color: palette.white,
+      textAlign: 'center',
+    },
+    cardText: { fontSize: b, color: colours.textBody },
+    profileStepTitle: { fontSize: b + 2, fontWeight: 'bold', color: colours.textBody },
+    profileStepValue: { fontSize: b, color: colours.textFaint },
     profileStepValueDate: { fontSize: b + 8, fontWeight: 'bold', color: 'black' },
-    profileButtonText: { fontSize: b + 2, fontWeight: 'bold', color: '#fff' },
-    inlineToggle: { fontSize: b - 3, fontWeight: '400', color: '#555' },
+    profileButtonText: { fontSize: b + 2, fontWeight: 'bold', color: palette.white },
+    inlineToggle: { fontSize: b - 3, fontWeight: '400', color: colours.textSoft },
     logo: { width: b + 80 },
     icon: square(b - 5),
     iconDurationCardTrip: square(b - 5),

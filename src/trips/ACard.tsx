@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '../i18n/types';
+import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { PassengerChips } from './PassengerChips';
 import { formatToFrenchTime, getStatusLabel, getStatusStyle, properCase } from './rules';
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   card: {
     width: '92%',
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 14,
     padding: 14,
     marginVertical: 8,

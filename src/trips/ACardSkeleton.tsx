@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { usePreferences } from '../preferences/PreferencesProvider';
-
-const GREY = '#e0e0e0';
+import { colours } from '../theme/colours';
+import { palette } from '../theme/palette';
 
 /** A still placeholder in the shape of a list of cards, sized by the text-size preference. */
 export function ACardSkeleton() {
@@ -26,10 +26,10 @@ export function ACardSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#FFFFFF', padding: 16 },
-  block: { backgroundColor: GREY, width: '100%' },
+  area: { flex: 1, backgroundColor: palette.white, padding: 16 },
+  block: { backgroundColor: colours.placeholderBlock, width: '100%' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     marginVertical: 12,
     padding: 12,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.1)',

@@ -11,6 +11,7 @@ import type { PlanningDateEntry } from '../api/records';
 import { readPlanningDates } from '../api/replies';
 import { readSession } from '../api/session';
 import type { PlanningStackParamList } from '../shared/routes';
+import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { useLatest, useMountedGuard } from '../shared/hooks';
@@ -37,7 +38,7 @@ const DateCard = memo(function DateCard({
       <Text allowFontScaling={false} style={[text.cardText, styles.date]}>
         {formatDate(entry.date)}
       </Text>
-      <Ionicons name="chevron-forward" size={24} color="#ED5565" />
+      <Ionicons name="chevron-forward" size={24} color={colours.planningChevron} />
     </Pressable>
   );
 });
@@ -137,13 +138,13 @@ export function DateList() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f8fd' },
+  screen: { flex: 1, backgroundColor: colours.planningBackground },
   title: { marginTop: 30, textAlign: 'center' },
   listContent: { padding: 16, paddingBottom: 80 },
   placeholder: {
     width: '100%',
     height: 60,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colours.placeholderBlock,
     borderRadius: 10,
     marginBottom: 12,
   },
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     padding: 16,
     marginBottom: 12,
@@ -159,5 +160,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   date: { flex: 1 },
-  error: { color: 'red', textAlign: 'center', marginTop: 20 },
+  error: { color: colours.textError, textAlign: 'center', marginTop: 20 },
 });

@@ -5,6 +5,7 @@ import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-n
 import { useNetworkContext } from '../api/NetworkProvider';
 import { useOpenTrip } from '../shared/navigation';
 import type { MainStackParamList, PlanningStackParamList } from '../shared/routes';
+import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { ACardSkeleton } from './ACardSkeleton';
@@ -144,5 +145,5 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingBottom: 80 },
   errorScreen: { flex: 1, backgroundColor: palette.white },
-  error: { color: 'red', fontSize: 16, textAlign: 'center', margin: 20 },
+  error: { color: colours.textError, fontSize: 16, textAlign: 'center', margin: 20 },
 });

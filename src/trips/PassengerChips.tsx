@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colours } from '../theme/colours';
+
 import { startWindowWidth } from './startWindow';
 import type { CardTrip } from './tripSummary';
 
@@ -52,7 +54,7 @@ const styles = StyleSheet.create({
   },
   chip: {
     borderWidth: 1,
-    borderColor: '#c8c8c8',
+    borderColor: colours.chipBorder,
     borderRadius: 999,
     paddingVertical: 4,
     paddingHorizontal: 4,
@@ -63,6 +65,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     textTransform: 'capitalize',
-    color: '#333',
+    color: colours.textBody,
   },
 });

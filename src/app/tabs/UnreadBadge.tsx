@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colours } from '../../theme/colours';
+import { palette } from '../../theme/palette';
+
 /** The red count at the top right of the notification icon; nothing at 0. */
 export function UnreadBadge({ count }: { count: number }) {
   if (!(count > 0)) return null;
@@ -21,9 +24,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 4,
-    backgroundColor: '#E53935',
+    backgroundColor: colours.unreadBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold', lineHeight: 14 },
+  text: { color: palette.white, fontSize: 10, fontWeight: 'bold', lineHeight: 14 },
 });

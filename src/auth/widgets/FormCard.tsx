@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colours } from '../../theme/colours';
+import { palette } from '../../theme/palette';
+
 /** The centred white card the password screens draw their form in. */
 export function FormCard({ children }: { children: ReactNode }) {
   return (
@@ -21,14 +24,21 @@ type SubmitButtonProps = {
 export function SubmitButton({ label, enabled, busy, onPress }: SubmitButtonProps) {
   return (
     <Pressable
-      style={[styles.button, { backgroundColor: enabled ? '#ff6b00' : '#ccc' }]}
+      style={[
+        styles.button,
+        { backgroundColor: enabled ? colours.submitEnabled : colours.submitDisabled },
+      ]}
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy }}
     >
-      {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator color={palette.white} />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -38,13 +48,13 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: '#f5f5f5',
+    backgroundColor: colours.formBackground,
   },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 14,
     padding: 22,
-    shadowColor: '#000',
+    shadowColor: colours.cardShadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -57,5 +67,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });

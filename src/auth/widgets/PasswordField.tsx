@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { colours } from '../../theme/colours';
 import { palette } from '../../theme/palette';
 
 export type PasswordFieldProps = {
@@ -31,7 +32,7 @@ export function PasswordField({
         onChangeText={onChangeText}
         onBlur={onBlur}
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={colours.textPlaceholder}
         secureTextEntry={!shown}
         autoCapitalize="none"
         autoCorrect={false}
@@ -59,11 +60,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colours.fieldBorder,
     borderRadius: 8,
-    backgroundColor: '#fafafa',
+    backgroundColor: colours.fieldBackground,
     marginTop: 14,
   },
-  input: { flex: 1, height: 46, paddingHorizontal: 12, fontSize: 16, color: '#222' },
+  input: { flex: 1, height: 46, paddingHorizontal: 12, fontSize: 16, color: colours.textStrong },
   eye: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { i18n } from '../../i18n';
 import type { TextKey } from '../../i18n/types';
+import { colours } from '../../theme/colours';
 import { palette } from '../../theme/palette';
 
 /** The six status codes, as the decimal text that identifies them. */
@@ -45,8 +46,8 @@ const pair = (backgroundColor: string, textColor: string): Readonly<StatusStyle>
 const GREY = pair(palette.primaryGray, palette.secondaryGray);
 
 const STYLES: Record<StatusCode, Readonly<StatusStyle>> = {
-  '0': pair('#f87171', '#7f1d1d'),
-  '1': pair('#facc15', '#92400e'),
+  '0': pair(colours.notAcknowledgedChip, colours.notAcknowledgedChipText),
+  '1': pair(colours.acknowledgedChip, colours.acknowledgedChipText),
   '2': pair(palette.primaryGreen, palette.white),
   '3': GREY,
   '4': GREY,

@@ -1,0 +1,65 @@
+/**
+ * The app's fixed colours beside the palette, each named for where it is used. Screens and
+ * widgets take their colours from here or from the palette, never from a literal.
+ */
+export const colours = {
+  // Texts
+  textStrong: '#222',
+  textSecondary: '#444',
+  textBody: '#333',
+  textSoft: '#555',
+  textFaint: '#666',
+  textPlaceholder: '#999',
+  textError: 'red',
+  textSuccess: 'green',
+  notificationTitle: '#111827',
+  notificationMessage: '#4B5563',
+  notificationDate: '#9CA3AF',
+
+  // Session gate splash
+  splashBackground: '#f8f8f8',
+  splashSpinner: '#0000ff',
+  // The screen left when the app is closed in the browser
+  closedBackground: '#000',
+  // Password forms
+  formBackground: '#f5f5f5',
+  fieldBackground: '#fafafa',
+  fieldBorder: '#ddd',
+  submitEnabled: '#ff6b00',
+  submitDisabled: '#ccc',
+  cardShadow: '#000',
+  // Sign-in button icon while signing in
+  busyIcon: 'grey',
+
+  // Loading placeholders of the lists
+  placeholderBlock: '#e0e0e0',
+  // Planning dates
+  planningBackground: '#f5f8fd',
+  planningChevron: '#ED5565',
+  // Passenger chips of a trip card
+  chipBorder: '#c8c8c8',
+  // Status chips of codes 0 (not acknowledged) and 1 (acknowledged)
+  notAcknowledgedChip: '#f87171',
+  notAcknowledgedChipText: '#7f1d1d',
+  acknowledgedChip: '#facc15',
+  acknowledgedChipText: '#92400e',
+  // Unread count on the notification tab
+  unreadBadge: '#E53935',
+
+  // Booking card
+  pickUpButton: '#4CAF50',
+  dropOffButton: '#2196F3',
+  droppedOffText: '#4CAF50',
+  bookingButtonDisabled: '#BDBDBD',
+  remarksFade: '#fff',
+  // Clocking screen and user banner
+  clockingButton: '#28a745',
+  clockingButtonDone: '#aaa',
+  bannerCircle: '#ffffff44',
+  // Settings screen
+  selectedLanguageBackground: '#f1f7f5',
+  sliderTrack: '#ccc',
+  signOutBusy: '#cccccc',
+} as const;
+
+export type ColourName = keyof typeof colours;
