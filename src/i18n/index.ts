@@ -22,28 +22,19 @@ const oneOtherPlurals: I18nFormatModule = {
   },
 };
 
+// Set up once, when the app loads: both tables, English as the fallback, no language applied yet.
 const i18n = createInstance();
-let initialised = false;
-
-/** Registers both tables, English as the fallback; no language is applied yet. */
-export function setupLocalisation(): typeof i18n {
-  if (initialised) return i18n;
-  initialised = true;
-  void i18n
-    .use(initReactI18next)
-    .use(oneOtherPlurals)
-    .init({
-      resources: { en: { translation: en }, fr: { translation: fr } },
-      fallbackLng: 'en',
-      supportedLngs: ['en', 'fr'],
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      initAsync: false,
-    });
-  return i18n;
-}
-
-setupLocalisation();
+void i18n
+  .use(initReactI18next)
+  .use(oneOtherPlurals)
+  .init({
+    resources: { en: { translation: en }, fr: { translation: fr } },
+    fallbackLng: 'en',
+    supportedLngs: ['en', 'fr'],
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+  });
 
 /** Applies a language; resolves once every lookup answers in it. */
 export async function applyLanguage(code: string): Promise<void> {

@@ -4,7 +4,7 @@ import { push } from '../platform/push';
 import type { PushChannel } from '../platform/push.types';
 import { palette } from '../theme/palette';
 
-export const DEFAULT_CHANNEL: PushChannel = {
+const DEFAULT_CHANNEL: PushChannel = {
   id: 'default',
   name: 'default',
   importance: 'max',

@@ -61,5 +61,3 @@ export const colours = {
   sliderTrack: '#ccc',
   signOutBusy: '#cccccc',
 } as const;
-
-export type ColourName = keyof typeof colours;

@@ -34,7 +34,7 @@ export type TextGlobal = {
 };
 
 /** The preferred size, snapped to a physical pixel and then to a whole number. */
-export function baseSize(size: number): number {
+function baseSize(size: number): number {
   return Math.round(PixelRatio.roundToNearestPixel(size));
 }
 

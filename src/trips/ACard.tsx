@@ -32,7 +32,7 @@ export function routeText(trajet: readonly string[] | null | undefined): string 
 }
 
 /** The time line: finished, then expired, then the live countdown. */
-export function timeLine(
+function timeLine(
   trip: CardTrip,
   isExpired: boolean,
   countdown: string,

@@ -15,7 +15,7 @@ const BANDS = [
 ] as const;
 
 /** Two chips a row on a narrow window (under 350 wide), four otherwise. */
-export function chipWidth(windowWidth: number): `${number}%` {
+function chipWidth(windowWidth: number): `${number}%` {
   const perRow = windowWidth < 350 ? 2 : 4;
   return `${100 / perRow - 2}%`;
 }

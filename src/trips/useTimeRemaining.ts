@@ -13,10 +13,10 @@ export interface CountdownRecord {
 }
 
 /** How often a shown countdown is brought up to date. */
-export const COUNTDOWN_REFRESH_MS = 60000;
+const COUNTDOWN_REFRESH_MS = 60000;
 
 /** The text a countdown holds before its first computation. */
-export const COUNTDOWN_PENDING = 'unknown';
+const COUNTDOWN_PENDING = 'unknown';
 
 /** Anything that looks texts up in the language shown right now. */
 interface Texts {

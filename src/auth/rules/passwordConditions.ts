@@ -1,4 +1,4 @@
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 // Only the ASCII capitals and digits count: "É" is not a capital letter here.
 export const hasUppercase = (password: string): boolean => /[A-Z]/.test(password);

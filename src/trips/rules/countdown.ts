@@ -1,5 +1,5 @@
 /** What the countdown shows when the trip's date or time cannot be read. */
-export const COUNTDOWN_ERROR = 'Error';
+const COUNTDOWN_ERROR = 'Error';
 
 /** Without an explicit end, a trip runs late for 30 minutes after its start. */
 const DEFAULT_WINDOW_MS = 30 * 60 * 1000;
@@ -12,7 +12,7 @@ const TIME_OF_DAY = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
  * ("HH:MM" or "HH:MM:SS"), or null when either does not read as a real date
  * and time (25:99, 2025-02-30, a one-digit hour, a time with a zone).
  */
-export function localDateTime(date: string, time: string): Date | null {
+function localDateTime(date: string, time: string): Date | null {
   const day = WIRE_DATE.exec(date);
   const clock = TIME_OF_DAY.exec(time);
   if (!day || !clock) return null;
