@@ -13,7 +13,9 @@ const runs = Number(process.env.RUNS || 7);
 const port = Number(process.env.BENCH_PORT || 8799);
 
 if (process.env.SKIP_WEB_BUILD !== '1') {
-  const build = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], { stdio: 'ignore' });
+  const build = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], {
+    stdio: 'ignore',
+  });
   if (build.status !== 0) throw new Error('web build failed');
 }
 
@@ -33,19 +35,34 @@ for (const file of jsFiles(path.join(root, 'dist'))) {
 }
 
 const server = spawn(process.execPath, [path.join(root, 'server/main.ts')], {
-  env: { ...process.env, PORT: String(port), DB_PATH: ':memory:', WEB_ROOT: path.join(root, 'dist') },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DB_PATH: ':memory:',
+    WEB_ROOT: path.join(root, 'dist'),
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('Listening') && resolve()));
+await new Promise((resolve) =>
+  server.stdout.on('data', (d) => String(d).includes('Listening') && resolve()),
+);
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
 });
 const times = [];
 try {
   for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: -20.2, longitude: 57.5 } });
+    const context = await browser.newContext({
+      permissions: ['geolocation'],
+      geolocation: { latitude: -20.2, longitude: 57.5 },
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -64,5 +81,7 @@ try {
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 console.log(`JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip`);
-console.log(`Navigation to painted sign-in screen (4x CPU throttling, median of ${runs}): ${median.toFixed(0)} ms`);
+console.log(
+  `Navigation to painted sign-in screen (4x CPU throttling, median of ${runs}): ${median.toFixed(0)} ms`,
+);
 console.log(`All runs (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);

@@ -14,17 +14,21 @@ const copied = ['app.config.ts', 'package.json', 'index.ts', 'assets', 'tsconfig
 test('prebuild generates a portrait app with the eight permissions and a location service', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvel-prebuild-'));
   try {
-    for (const entry of copied) cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+    for (const entry of copied)
+      cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
     symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
     execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: dir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' },
       stdio: 'pipe',
     });
-    const manifest = readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const permissions = [...manifest.matchAll(/uses-permission android:name="android\.permission\.(\w+)"/g)].map(
-      (m) => m[1],
+    const manifest = readFileSync(
+      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
     );
+    const permissions = [
+      ...manifest.matchAll(/uses-permission android:name="android\.permission\.(\w+)"/g),
+    ].map((m) => m[1]);
     for (const name of [
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
