@@ -103,8 +103,13 @@ describe('token', () => {
     expect(lastAuth(foreign)).toBe(`Bearer ${TOKEN}`);
   });
 
-  it('goes without the header and warns when no record is stored', async () => {
-    await storage.removeItem('data_user');
+  it.each<[string, string | null]>([
+    ['no record is stored', null],
+    ['the stored record has no token', '{"id_driver":3,"token_expiration":"x"}'],
+    ['the stored text holds no record', 'null'],
+  ])('goes without the header and warns when %s', async (_case, stored) => {
+    if (stored === null) await storage.removeItem('data_user');
+    else await storage.setItem('data_user', stored);
     lines.length = 0;
     await client()(`${api}/driver_trip_date`);
     expect(lastAuth(operator)).toBeUndefined();
