@@ -8,6 +8,7 @@ import { ResetPassword } from '../auth/ResetPassword';
 import { UpdatePass } from '../auth/UpdatePass';
 import { BottomTabs } from './BottomTabs';
 import { useHeaderOptions } from './headerOptions';
+import { linkingFor } from './linking';
 import { navigationRef } from './navigation';
 import { checkSession, chooseFlow, setRefreshTrigger } from './session';
 
@@ -68,7 +69,7 @@ export function RootStack({
   if (flow === 'splash') return <Splash />;
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linkingFor(flow)}>
       {flow === 'signIn' ? (
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Login" component={Login} />
