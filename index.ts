@@ -5,7 +5,8 @@ import './src/tracking/backgroundTask';
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';
+import { handleNotification } from './src/notifications/handleNotification';
 import { push } from './src/platform/push';
 
-push.installPresentation();
+push.installPresentation(handleNotification);
 registerRootComponent(App);

@@ -8,12 +8,13 @@ import { NetworkProvider } from '../api/NetworkProvider';
 import { i18n } from '../i18n';
 import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
-import { push, PushHost } from '../platform/push';
+import { push } from '../platform/push';
 import { loadLanguage } from '../settings/preferences';
 import { PreferencesProvider } from '../settings/PreferencesProvider';
 import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { navigate, navigationRef } from './navigation';
+import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
 import { backAction, checkLocationPermission } from './startup';
@@ -66,7 +67,7 @@ export function App() {
                   isAuthenticated={isAuthenticated}
                   setIsAuthenticated={setIsAuthenticated}
                 />
-                <PushHost />
+                <PushBridge />
                 <DialogHost />
               </TrackerProvider>
             </PreferencesProvider>

@@ -17,6 +17,7 @@ import { useNetworkContext } from '../api/NetworkProvider';
 import { registerForPushNotificationsAsync } from '../notifications/registerForPushNotificationsAsync';
 import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { dialogs } from '../platform/dialog';
+import { push } from '../platform/push';
 import { palette } from '../theme/palette';
 import {
   FONT_SIZE_LG,
@@ -67,9 +68,14 @@ export function Login() {
       if (active && token) pushToken.current = token;
     });
     const stopLogging = addSignInNotificationLogging();
+    // A token the push service replaces while this screen shows is the one sign-in sends.
+    const stopRenewal = push.onTokenChanged((token) => {
+      pushToken.current = token;
+    });
     return () => {
       active = false;
       stopLogging();
+      stopRenewal();
     };
   }, []);
 
@@ -187,7 +193,8 @@ export function Login() {
 
 const styles = StyleSheet.create({
   screen: { flex: STANDARD_FLEX },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // As wide as the screen: left to itself the picture would take its own width (1080).
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   scroll: { flexGrow: STANDARD_FLEX, paddingBottom: STANDARD_SPACING * 16 },
   welcome: {
     paddingTop: 50,

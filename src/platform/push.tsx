@@ -2,8 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { handleNotification } from '../notifications/handleNotification';
-import type { PushMessage, PushPermission, PushService } from './push.types';
+import type { PushHostProps, PushMessage, PushPermission, PushService } from './push.types';
 
 const toMessage = (n: Notifications.Notification): PushMessage => ({
   title: n.request.content.title,
@@ -16,7 +15,7 @@ const toPermission = (status: Notifications.PermissionStatus): PushPermission =>
 
 /** Phone push: expo-notifications with the device's own (FCM) token. */
 export const push = {
-  installPresentation: (rule = handleNotification) => {
+  installPresentation: (rule) => {
     Notifications.setNotificationHandler({
       handleNotification: (notification) => rule(toMessage(notification)),
     });
@@ -29,6 +28,10 @@ export const push = {
     const sub = Notifications.addNotificationResponseReceivedListener((r) =>
       listener(toMessage(r.notification)),
     );
+    return () => sub.remove();
+  },
+  onTokenChanged: (listener) => {
+    const sub = Notifications.addPushTokenListener((token) => listener(String(token.data)));
     return () => sub.remove();
   },
   setChannel: async (channel) => {
@@ -52,7 +55,7 @@ export const push = {
   },
 } satisfies PushService;
 
-/** The phone presents notifications itself: nothing to host. */
-export function PushHost() {
+/** The phone presents notifications itself and reaches its push service directly: nothing to host. */
+export function PushHost(_props: PushHostProps) {
   return null;
 }
