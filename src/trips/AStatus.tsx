@@ -6,7 +6,16 @@ import { useTextGlobal } from '../theme/textGlobal';
 import { countSummaryStatuses, getStatusLabel, getStatusStyle, SUMMARY_ORDER } from './rules';
 import type { CardTrip } from './tripSummary';
 
-/** The day's trips counted by status: one chip per code, zero counts included. */
+const GAP = 8;
+
+/** The four chips in two pairs: side by side when they fit, else pair above pair. */
+const PAIRS = [SUMMARY_ORDER.slice(0, 2), SUMMARY_ORDER.slice(2)];
+
+/**
+ * The day's trips counted by status: one chip per code, zero counts included. The row stays
+ * inside the screen: on a narrow screen, or with a large text size, the chips stand two to a
+ * row, and one to a row when even two do not fit.
+ */
 export const AStatus = memo(function AStatus({ trips }: { trips: readonly CardTrip[] }) {
   // Labels follow the language shown right now.
   useTranslation();
@@ -17,31 +26,52 @@ export const AStatus = memo(function AStatus({ trips }: { trips: readonly CardTr
       horizontal
       showsHorizontalScrollIndicator
       style={styles.scroller}
-      contentContainerStyle={styles.row}
+      contentContainerStyle={styles.content}
     >
-      {SUMMARY_ORDER.map((code) => {
-        const colours = getStatusStyle(code);
-        return (
-          <View key={code} style={[styles.chip, { backgroundColor: colours.backgroundColor }]}>
-            <Text allowFontScaling={false} style={[text.badgeFont, { color: colours.textColor }]}>
-              {`${getStatusLabel(code)}: ${counts[code]}`}
-            </Text>
+      <View style={styles.rows}>
+        {PAIRS.map((pair) => (
+          <View key={pair.join()} style={styles.pair}>
+            {pair.map((code) => {
+              const colours = getStatusStyle(code);
+              return (
+                <View
+                  key={code}
+                  style={[styles.chip, { backgroundColor: colours.backgroundColor }]}
+                >
+                  <Text
+                    allowFontScaling={false}
+                    style={[text.badgeFont, { color: colours.textColor }]}
+                  >
+                    {`${getStatusLabel(code)}: ${counts[code]}`}
+                  </Text>
+                </View>
+              );
+            })}
           </View>
-        );
-      })}
+        ))}
+      </View>
     </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
-  row: {
-    flexGrow: 1,
+  // As wide as the screen and no wider, so that the chips wrap instead of running off it.
+  content: { width: '100%', paddingHorizontal: GAP, paddingVertical: GAP },
+  rows: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    gap: GAP,
   },
-  chip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  pair: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: GAP,
+    maxWidth: '100%',
+  },
+  chip: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 6 },
 });
