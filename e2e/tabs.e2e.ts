@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { createDriver, operatorToday } from './support/admin';
 import { openSignedIn } from './support/app';
