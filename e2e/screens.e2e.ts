@@ -111,13 +111,21 @@ test.describe('the tabs fit the phone', () => {
       .getByText(/^(Unconfirmed|Finished|Confirmed|In progress): \d+$/)
       .evaluateAll((texts) =>
         texts.map((text) => {
-          const box = (text.parentElement ?? text).getBoundingClientRect();
-          return { left: box.left, right: box.right, top: box.top };
+          const chip = text.parentElement ?? text;
+          const box = chip.getBoundingClientRect();
+          // Nothing clips or covers the chip: its own text is what shows at its centre.
+          const shown = document.elementFromPoint(
+            box.left + box.width / 2,
+            box.top + box.height / 2,
+          );
+          const whole = shown !== null && chip.contains(shown);
+          return { left: box.left, right: box.right, top: box.top, whole };
         }),
       );
     const width = page.viewportSize()?.width ?? 0;
     expect(chips).toHaveLength(4);
     for (const chip of chips) {
+      expect(chip.whole).toBe(true);
       expect(chip.left).toBeGreaterThanOrEqual(8);
       expect(chip.right).toBeLessThanOrEqual(width - 8);
     }

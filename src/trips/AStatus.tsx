@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTextGlobal } from '../theme/textGlobal';
 import { countSummaryStatuses, getStatusLabel, getStatusStyle, SUMMARY_ORDER } from './rules';
@@ -12,9 +12,10 @@ const GAP = 8;
 const PAIRS = [SUMMARY_ORDER.slice(0, 2), SUMMARY_ORDER.slice(2)];
 
 /**
- * The day's trips counted by status: one chip per code, zero counts included. The row stays
- * inside the screen: on a narrow screen, or with a large text size, the chips stand two to a
- * row, and one to a row when even two do not fit.
+ * The day's trips counted by status: one chip per code, zero counts included. The row never
+ * grows wider than the screen, so it never needs to scroll sideways: on a narrow screen, or
+ * with a large text size, the chips stand two to a row, and one to a row when even two do not
+ * fit.
  */
 export const AStatus = memo(function AStatus({ trips }: { trips: readonly CardTrip[] }) {
   // Labels follow the language shown right now.
@@ -22,44 +23,31 @@ export const AStatus = memo(function AStatus({ trips }: { trips: readonly CardTr
   const text = useTextGlobal();
   const counts = useMemo(() => countSummaryStatuses(trips), [trips]);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator
-      style={styles.scroller}
-      contentContainerStyle={styles.content}
-    >
-      <View style={styles.rows}>
-        {PAIRS.map((pair) => (
-          <View key={pair.join()} style={styles.pair}>
-            {pair.map((code) => {
-              const colours = getStatusStyle(code);
-              return (
-                <View
-                  key={code}
-                  style={[styles.chip, { backgroundColor: colours.backgroundColor }]}
+    <View style={styles.rows}>
+      {PAIRS.map((pair) => (
+        <View key={pair.join()} style={styles.pair}>
+          {pair.map((code) => {
+            const colours = getStatusStyle(code);
+            return (
+              <View key={code} style={[styles.chip, { backgroundColor: colours.backgroundColor }]}>
+                <Text
+                  allowFontScaling={false}
+                  style={[text.badgeFont, { color: colours.textColor }]}
                 >
-                  <Text
-                    allowFontScaling={false}
-                    style={[text.badgeFont, { color: colours.textColor }]}
-                  >
-                    {`${getStatusLabel(code)}: ${counts[code]}`}
-                  </Text>
-                </View>
-              );
-            })}
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+                  {`${getStatusLabel(code)}: ${counts[code]}`}
+                </Text>
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  scroller: { flexGrow: 0 },
-  // As wide as the screen and no wider, so that the chips wrap instead of running off it.
-  content: { width: '100%', paddingHorizontal: GAP, paddingVertical: GAP },
   rows: {
-    flex: 1,
+    padding: GAP,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
