@@ -1,8 +1,7 @@
-import { expect, test } from './support/test';
-
 import { clearFaults, createDriver, setFault } from './support/admin';
 import { openApp } from './support/app';
 import { fieldsOf, forgetSeenRequests, requestsTo } from './support/auth';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ page }) => {
   await forgetSeenRequests();

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from './support/test';
-
 import { openApp } from './support/app';
 import { acknowledge, expectSignInIcon, pressHiddenStrip, storedItem } from './support/auth';
+import { expect, test, type Page } from './support/test';
 
 async function expectSwitchedTo(page: Page, name: 'DEV' | 'PROD') {
   const dialog = page.getByRole('alertdialog', { name: 'Mode changé' });

@@ -1,6 +1,4 @@
-import { expect, test } from './support/test';
-
-import { createDriver, createNotification } from './support/admin';
+import { createDriver, createNotification, type Driver } from './support/admin';
 import { openApp, openSignedIn } from './support/app';
 import {
   deviceTokenFor,
@@ -12,6 +10,7 @@ import {
   streamConnected,
 } from './support/auth';
 import { restartStandIn } from './support/standIn';
+import { expect, test, type Page } from './support/test';
 
 const notifTab = (count: number) => ({
   name: count > 0 ? `Notifications, ${count} unread` : 'Notifications',
@@ -22,15 +21,21 @@ test.beforeEach(async () => {
   await forgetSeenRequests();
 });
 
-test('three notifications raise the badge to 3; a banner click opens the list and clears it', async ({
-  page,
-}) => {
+/** A new driver signed in through the form, once the page's notification stream is open. */
+async function signInListening(page: Page): Promise<Driver> {
   const driver = await createDriver();
   const connected = streamConnected(page);
   await openApp(page);
   await connected;
   await signInThroughForm(page, driver.username, driver.password);
   await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
+  return driver;
+}
+
+test('three notifications raise the badge to 3; a banner click opens the list and clears it', async ({
+  page,
+}) => {
+  const driver = await signInListening(page);
 
   // The device token the browser got is the one the sign-in registered for the driver.
   const [registration] = await requestsTo('POST', '/api/notification_status/');
@@ -118,12 +123,7 @@ test('after a restart the stored device token keeps receiving', async ({ page })
 test('after the stand-in restarts, notifications come back without a new sign-in', async ({
   page,
 }) => {
-  const driver = await createDriver();
-  const connected = streamConnected(page);
-  await openApp(page);
-  await connected;
-  await signInThroughForm(page, driver.username, driver.password);
-  await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
+  const driver = await signInListening(page);
   const firstToken = await storedItem(page, 'token_fcm');
   await createNotification({ id_driver: driver.id_driver, title: 'Before', message: 'a' });
   await expect(page.getByRole('tab', notifTab(1))).toBeVisible();

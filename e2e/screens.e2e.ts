@@ -170,6 +170,7 @@ test.describe('the tabs fit the phone', () => {
       await page.getByRole('alertdialog').last().getByRole('button').click();
     }
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
     await expectFitsPhone(page);
   });
 });

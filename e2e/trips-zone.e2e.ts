@@ -1,8 +1,7 @@
-import { expect, test } from './support/test';
-
 import { createDriver, seenRequests } from './support/admin';
 import { openSignedIn } from './support/app';
 import { forgetSeenRequests } from './support/auth';
+import { expect, test } from './support/test';
 import { displayForm, todayIn, tripFor } from './support/trips';
 
 // A phone set to a zone west of UTC: the lists follow the phone's own calendar.

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from './support/test';
-
 import { createDriver, operatorToday, seenRequests } from './support/admin';
 import { openSignedIn } from './support/app';
+import { expect, test, type Page } from './support/test';
 import { displayForm, expectTripShown, tripFor } from './support/trips';
 
 const cardTitles = (page: Page) => page.getByText(/^Type Transfer/);
