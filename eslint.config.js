@@ -78,12 +78,6 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: directionZones }] },
   },
   {
-    // The one exception: the browser push twin still reads the API address and the request
-    // function from the API layer itself.
-    files: ['src/platform/push.web.tsx'],
-    rules: { 'import/no-restricted-paths': 'off' },
-  },
-  {
     // Read by Node at build time, never bundled into the app.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,10 +1,24 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
 import { ADMIN_TOKEN, E2E_PORT } from './e2e/support/env';
 
 const root = process.getuid?.() === 0;
 
-/** Browser tests: the exported web build, served by the stand-in backend, in Debian's Chromium. */
+/** A driver's phone: Chrome on Android, touch, portrait. */
+const phone = (width: number, height: number): Partial<PlaywrightTestOptions> => ({
+  viewport: { width, height },
+  screen: { width, height },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
+});
+
+/**
+ * Browser tests: the exported web build, served by the stand-in backend, in Debian's Chromium
+ * emulating a phone. Every test runs twice: on a 390×844 phone and on a small 360×640 one.
+ */
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -14,9 +28,12 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  projects: [
+    { name: 'phone', use: phone(390, 844) },
+    { name: 'small phone', use: phone(360, 640) },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
-    viewport: { width: 412, height: 860 },
     timezoneId: 'Indian/Mauritius',
     locale: 'en-GB',
     permissions: ['geolocation'],
@@ -35,14 +52,14 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node server/main.ts',
+    // The stand-in under a supervisor that tests can ask to restart it (e2e/support/standIn.ts).
+    command: 'node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON e2e/support/standInProcess.ts',
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
     env: {
-      PORT: String(E2E_PORT),
-      DB_PATH: ':memory:',
+      E2E_PORT: String(E2E_PORT),
       ADMIN_TOKEN,
       ALLOW_FAULTS: '1',
       TOKEN_TTL_S: '43200',

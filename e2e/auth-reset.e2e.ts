@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { clearFaults, createDriver, setFault } from './support/admin';
 import { openApp } from './support/app';
 import { fieldsOf, forgetSeenRequests, requestsTo } from './support/auth';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ page }) => {
   await forgetSeenRequests();
@@ -84,5 +83,11 @@ test('a known address, spaces and all, is sent as typed and sign-in returns', as
   expect(reset).toMatchObject({ status: 200, authorization: false });
 
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('heading', { name: '🔐 Forgot password?' })).toHaveCount(0);
+
+  // It is the sign-in screen below that came back: back there asks to exit.
+  await expect(page).toHaveURL(/\/login$/);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog', { name: 'Exit App' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '🔐 Forgot password?' })).toHaveCount(0);
 });

@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import { clearFaults, createDriver, setFault } from './support/admin';
 import { openApp } from './support/app';
 import {
@@ -10,6 +8,7 @@ import {
   signInThroughForm,
   storedItem,
 } from './support/auth';
+import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
   await forgetSeenRequests();

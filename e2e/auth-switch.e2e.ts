@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import { openApp } from './support/app';
 import { acknowledge, expectSignInIcon, pressHiddenStrip, storedItem } from './support/auth';
+import { expect, test, type Page } from './support/test';
 
 async function expectSwitchedTo(page: Page, name: 'DEV' | 'PROD') {
   const dialog = page.getByRole('alertdialog', { name: 'Mode changé' });
@@ -54,6 +53,7 @@ test('the switch happens at the fifth press and the sixth starts a new count', a
 test('the strip is silent: no text, no role, no name', async ({ page }) => {
   await expect(page.getByRole('link', { name: 'Forgot Password?' })).toBeVisible();
   const link = await page.getByRole('link', { name: 'Forgot Password?' }).boundingBox();
+  const field = await page.getByLabel('Email Address').boundingBox();
   const strip = await page.evaluate(
     ([x, y]) => {
       const el = document.elementFromPoint(x, y) as HTMLElement | null;
@@ -66,7 +66,7 @@ test('the strip is silent: no text, no role, no name', async ({ page }) => {
           }
         : null;
     },
-    [206, (link?.y ?? 0) + (link?.height ?? 0) + 35],
+    [(field?.x ?? 0) + (field?.width ?? 0) / 2, (link?.y ?? 0) + (link?.height ?? 0) + 35],
   );
   expect(strip).toEqual({ text: '', role: null, label: null, tabIndex: -1 });
 });

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { createDriver, createNotification } from './support/admin';
+import { createDriver, createNotification, type Driver } from './support/admin';
 import { openApp, openSignedIn } from './support/app';
 import {
   deviceTokenFor,
@@ -11,6 +9,8 @@ import {
   storedItem,
   streamConnected,
 } from './support/auth';
+import { restartStandIn } from './support/standIn';
+import { expect, test, type Page } from './support/test';
 
 const notifTab = (count: number) => ({
   name: count > 0 ? `Notifications, ${count} unread` : 'Notifications',
@@ -21,15 +21,21 @@ test.beforeEach(async () => {
   await forgetSeenRequests();
 });
 
-test('three notifications raise the badge to 3; a banner click opens the list and clears it', async ({
-  page,
-}) => {
+/** A new driver signed in through the form, once the page's notification stream is open. */
+async function signInListening(page: Page): Promise<Driver> {
   const driver = await createDriver();
   const connected = streamConnected(page);
   await openApp(page);
   await connected;
   await signInThroughForm(page, driver.username, driver.password);
   await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
+  return driver;
+}
+
+test('three notifications raise the badge to 3; a banner click opens the list and clears it', async ({
+  page,
+}) => {
+  const driver = await signInListening(page);
 
   // The device token the browser got is the one the sign-in registered for the driver.
   const [registration] = await requestsTo('POST', '/api/notification_status/');
@@ -112,4 +118,36 @@ test('after a restart the stored device token keeps receiving', async ({ page })
   await expect(page.getByRole('tab', notifTab(1))).toBeVisible();
   await page.getByRole('tab', notifTab(1)).click();
   await expect(page.getByRole('tab', notifTab(0))).toBeVisible();
+});
+
+test('after the stand-in restarts, notifications come back without a new sign-in', async ({
+  page,
+}) => {
+  const driver = await signInListening(page);
+  const firstToken = await storedItem(page, 'token_fcm');
+  await createNotification({ id_driver: driver.id_driver, title: 'Before', message: 'a' });
+  await expect(page.getByRole('tab', notifTab(1))).toBeVisible();
+
+  // The restarted stand-in keeps its database but has forgotten every device token: the
+  // browser registers a new one, binds it to the signed-in driver and listens again.
+  const rebound = page.waitForResponse(
+    (reply) => reply.url().endsWith('/api/notification_status/') && reply.status() === 200,
+  );
+  const reconnected = streamConnected(page);
+  await restartStandIn();
+  await rebound;
+  await reconnected;
+
+  await createNotification({ id_driver: driver.id_driver, title: 'After', message: 'b' });
+  await expect(page.getByRole('tab', notifTab(2))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open notification: After' })).toBeVisible();
+
+  const newToken = await storedItem(page, 'token_fcm');
+  expect(newToken).toMatch(/^web-/);
+  expect(newToken).not.toBe(firstToken);
+  expect(await requestsTo('POST', '/api/login')).toHaveLength(0);
+  const [binding] = await requestsTo('POST', '/api/notification_status/');
+  expect(fieldsOf(binding)).toEqual(['id_driver', 'token']);
+  expect(binding).toMatchObject({ body: 'json', authorization: true, status: 200 });
+  await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
 });

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import { denyGeolocation, openApp } from './support/app';
+import { expect, test, type Page } from './support/test';
 
 /** Records whether the splash was ever drawn, however briefly. */
 async function watchSplash(page: Page) {

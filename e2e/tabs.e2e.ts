@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { createDriver, operatorToday } from './support/admin';
 import { openSignedIn } from './support/app';
+import { expect, test } from './support/test';
 import { displayForm, tripFor } from './support/trips';
 
 test.describe('main tabs', () => {

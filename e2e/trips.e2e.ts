@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import { createDriver, operatorToday, seenRequests } from './support/admin';
 import { openSignedIn } from './support/app';
-import { displayForm, tripFor } from './support/trips';
+import { expect, test, type Page } from './support/test';
+import { displayForm, expectTripShown, tripFor } from './support/trips';
 
 const cardTitles = (page: Page) => page.getByText(/^Type Transfer/);
 
@@ -89,11 +88,7 @@ test.describe("today's trips", () => {
     const tripNo = await tripFor(driver, today, { is_expired: true });
     await openSignedIn(page, driver);
     await cardTitles(page).first().click();
-    await expect(
-      page.getByText(
-        JSON.stringify({ trip_no: tripNo, date: displayForm(today), isExpired: true }),
-      ),
-    ).toBeVisible();
+    await expectTripShown(page, { trip_no: tripNo, date: displayForm(today), isExpired: true });
   });
 });
 
@@ -122,11 +117,7 @@ test.describe('planning dates', () => {
     await expect(page.getByRole('button', { name: 'Confirm Job' })).toBeVisible();
 
     await cardTitles(page).first().click();
-    await expect(
-      page.getByText(
-        JSON.stringify({ trip_no: tripNo, date: displayForm(later), isExpired: false }),
-      ),
-    ).toBeVisible();
+    await expectTripShown(page, { trip_no: tripNo, date: displayForm(later), isExpired: false });
     const asked = (await seenRequests()).filter((r) =>
       r.path.startsWith('/api/driver_daily_activity'),
     );

@@ -1,5 +1,6 @@
+import { expect, type Page } from '@playwright/test';
+
 import { createTrip, type Driver, type TripInput } from './admin';
-import { ADMIN_TOKEN, BASE_URL } from './env';
 
 let counter = 0;
 
@@ -39,11 +40,14 @@ export function todayIn(timeZone: string): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date());
 }
 
-/** Forgets the requests the stand-in has seen so far, so a test reads only its own. */
-export async function forgetRequests(): Promise<void> {
-  const reply = await fetch(`${BASE_URL}/admin/api/requests`, {
-    method: 'DELETE',
-    headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
-  });
-  if (!reply.ok) throw new Error(`DELETE /requests answered ${reply.status}`);
+/**
+ * Asserts that the trip screen shows the given trip, as opened from a list or restored by a
+ * reload: its number, the day in display form and the expiry flag, each of its own type.
+ */
+export async function expectTripShown(
+  page: Page,
+  trip: { trip_no: number; date: string; isExpired: boolean },
+): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Trip', exact: true })).toBeVisible();
+  await expect(page.getByText(JSON.stringify(trip))).toBeVisible();
 }

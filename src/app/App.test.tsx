@@ -23,6 +23,7 @@ jest.mock('../platform/push', () => ({
       mockPushListeners.tapped.add(l);
       return () => mockPushListeners.tapped.delete(l);
     },
+    onTokenChanged: () => () => {},
   },
   PushHost: () => null,
 }));

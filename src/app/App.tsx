@@ -8,7 +8,7 @@ import { NetworkProvider } from '../api/NetworkProvider';
 import { i18n } from '../i18n';
 import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
-import { push, PushHost } from '../platform/push';
+import { push } from '../platform/push';
 import { loadLanguage } from '../preferences/preferences';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
 import { colours } from '../theme/colours';
@@ -16,6 +16,7 @@ import { palette } from '../theme/palette';
 import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { navigate, navigationRef } from '../shared/navigation';
+import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
 import { backAction, checkLocationPermission } from './startup';
@@ -68,7 +69,7 @@ export function App() {
                   isAuthenticated={isAuthenticated}
                   setIsAuthenticated={setIsAuthenticated}
                 />
-                <PushHost />
+                <PushBridge />
                 <DialogHost />
               </TrackerProvider>
             </PreferencesProvider>

@@ -45,7 +45,8 @@ export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
   const notifListeners = useMemo(() => ({ tabPress: () => setUnreadBadge(0) }), [setUnreadBadge]);
 
   return (
-    <Tab.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+    // Back never switches tabs: it closes a stack's top screen, and on a first screen it asks to exit.
+    <Tab.Navigator initialRouteName="Main" backBehavior="none" screenOptions={screenOptions}>
       <Tab.Screen
         name="Heart"
         component={PlanningStack}

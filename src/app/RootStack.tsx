@@ -14,6 +14,7 @@ import { colours } from '../theme/colours';
 import type { RootStackParamList } from '../shared/routes';
 import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { checkSession, chooseFlow } from './session';
+import { linkingFor } from './linking';
 
 export type RootStackProps = {
   unreadBadge: number;
@@ -72,7 +73,7 @@ export function RootStack({
   if (flow === 'splash') return <Splash />;
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linkingFor(flow)}>
       {flow === 'signIn' ? (
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Login" component={Login} />

@@ -1,9 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
+import { HeaderBack } from './HeaderBack';
 
 const logo = require('../assets/icons/quorvel-logo-white.png');
 
@@ -18,6 +19,8 @@ export function useHeaderOptions(): NativeStackNavigationOptions {
       headerTintColor: palette.white,
       headerTitleAlign: 'left',
       headerBackButtonDisplayMode: 'minimal',
+      // The phone's native header draws its own back button; the web build draws this one.
+      ...(Platform.OS === 'web' ? { headerLeft: HeaderBack } : null),
       headerTitleStyle: {
         color: palette.white,
         fontWeight: '600',

@@ -3,6 +3,7 @@ import { backButton } from '../platform/backButton';
 import { dialogs } from '../platform/dialog';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { navigationRef } from '../shared/navigation';
 
 /** Once per process: without the location permission the only way on is to exit. */
 export async function checkLocationPermission(): Promise<void> {
@@ -30,8 +31,17 @@ export async function checkLocationPermission(): Promise<void> {
   }
 }
 
-/** Every back press the navigation does not use asks before exiting. */
+/**
+ * The back button: the navigation goes back first when it can (the top screen of a stack
+ * closes); every other press asks before exiting. The press is always handled, so the
+ * platform never closes the app by itself. Deciding here, rather than leaving the first word
+ * to whichever back listener was added last, gives the same result whatever mounted first.
+ */
 export function backAction(): boolean {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return true;
+  }
   dialogs.show({
     title: i18n.t('exitApp.title'),
     message: i18n.t('exitApp.message'),

@@ -18,6 +18,7 @@ import { useNetworkContext } from '../api/NetworkProvider';
 import { registerForPushNotificationsAsync } from '../notifications/registerForPushNotificationsAsync';
 import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { dialogs } from '../platform/dialog';
+import { push } from '../platform/push';
 import type { RootStackParamList } from '../shared/routes';
 import { colours as fixedColours } from '../theme/colours';
 import { palette } from '../theme/palette';
@@ -70,9 +71,14 @@ export function Login() {
       if (active && token) pushToken.current = token;
     });
     const stopLogging = addSignInNotificationLogging();
+    // A token the push service replaces while this screen shows is the one sign-in sends.
+    const stopRenewal = push.onTokenChanged((token) => {
+      pushToken.current = token;
+    });
     return () => {
       active = false;
       stopLogging();
+      stopRenewal();
     };
   }, []);
 
@@ -190,7 +196,8 @@ export function Login() {
 
 const styles = StyleSheet.create({
   screen: { flex: STANDARD_FLEX },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // As wide as the screen: left to itself the picture would take its own width (1080).
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   scroll: { flexGrow: STANDARD_FLEX, paddingBottom: STANDARD_SPACING * 16 },
   welcome: {
     paddingTop: 50,

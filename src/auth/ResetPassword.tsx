@@ -4,13 +4,17 @@ import { Platform, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
 import { colours } from '../theme/colours';
-import { navigate } from '../shared/navigation';
+import { navigationRef } from '../shared/navigation';
 import { sendResetRequest } from './passwordReset';
 import { validateEmail } from './rules';
 import { FormCard, SubmitButton } from './widgets/FormCard';
 
 /** How long the success text shows before sign-in opens again. */
 const RETURN_DELAY_MS = 2000;
+
+function backToSignIn(): void {
+  if (navigationRef.isReady()) navigationRef.navigate('Login', undefined, { pop: true });
+}
 
 export function ResetPassword() {
   const { t } = useTranslation();
@@ -37,8 +41,9 @@ export function ResetPassword() {
     switch (outcome.kind) {
       case 'sent':
         setSuccessText(t('resetPassword.success'));
-        // Not cancelled when the driver leaves first: sign-in opens all the same.
-        setTimeout(() => navigate('Login'), RETURN_DELAY_MS);
+        // Not cancelled when the driver leaves first: sign-in opens all the same. It is the
+        // sign-in screen below that shows again, so back there asks to exit.
+        setTimeout(backToSignIn, RETURN_DELAY_MS);
         break;
       case 'not_found':
         setErrorText(t('resetPassword.not_found'));

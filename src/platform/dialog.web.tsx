@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { interceptBackPress } from './backButton.web';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import type { DialogButton, DialogService, DialogSpec } from './dialog.types';
@@ -9,21 +10,40 @@ type OpenDialog = DialogSpec & { id: number };
 let open: OpenDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+let releaseBack: (() => void) | null = null;
 
 function emit() {
   for (const listener of listeners) listener();
 }
 
-function close(id: number) {
-  open = open.filter((d) => d.id !== id);
+/**
+ * While a dialog shows, the back button belongs to it, as on the phone: it closes the top
+ * dialog when a tap outside would, and otherwise does nothing. It never reaches the screens.
+ */
+function backOnDialog(): boolean {
+  const top = open.at(-1);
+  if (top?.dismissable) close(top.id);
+  return true;
+}
+
+function setOpen(next: OpenDialog[]) {
+  open = next;
+  if (open.length > 0 && !releaseBack) releaseBack = interceptBackPress(backOnDialog);
+  if (open.length === 0 && releaseBack) {
+    releaseBack();
+    releaseBack = null;
+  }
   emit();
+}
+
+function close(id: number) {
+  setOpen(open.filter((d) => d.id !== id));
 }
 
 /** Browser dialogs: drawn by `DialogHost`, stacking one above another. */
 export const dialogs = {
   show: (dialog) => {
-    open = [...open, { ...dialog, id: nextId++ }];
-    emit();
+    setOpen([...open, { ...dialog, id: nextId++ }]);
   },
 } satisfies DialogService;
 
@@ -34,9 +54,13 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+// The backdrop covers the window, and the card always fits inside it: narrower than the
+// window by a margin, and scrolling its own text when it is taller than the window.
 const backdrop: React.CSSProperties = {
   position: 'fixed',
   inset: 0,
+  boxSizing: 'border-box',
+  padding: 16,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -45,10 +69,15 @@ const backdrop: React.CSSProperties = {
 };
 
 const card: React.CSSProperties = {
+  boxSizing: 'border-box',
   background: palette.white,
   borderRadius: 8,
   padding: '20px 24px 12px',
-  width: 'min(320px, 85vw)',
+  width: 320,
+  maxWidth: '100%',
+  maxHeight: '100%',
+  overflowY: 'auto',
+  overflowWrap: 'anywhere',
   boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
 };
 
@@ -93,7 +122,7 @@ function Dialog({ dialog, depth }: { dialog: OpenDialog; depth: number }) {
             {dialog.message}
           </p>
         ) : null}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 }}>
           {buttons.map((button) => (
             <button
               key={button.label}

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushMessage, PushPermission, PushService } from './push.types';
+import type { PushHostProps, PushMessage, PushPermission, PushService } from './push.types';
 
 const toMessage = (n: Notifications.Notification): PushMessage => ({
   title: n.request.content.title,
@@ -30,6 +30,10 @@ export const push = {
     );
     return () => sub.remove();
   },
+  onTokenChanged: (listener) => {
+    const sub = Notifications.addPushTokenListener((token) => listener(String(token.data)));
+    return () => sub.remove();
+  },
   setChannel: async (channel) => {
     if (Platform.OS !== 'android') return;
     await Notifications.setNotificationChannelAsync(channel.id, {
@@ -51,7 +55,7 @@ export const push = {
   },
 } satisfies PushService;
 
-/** The phone presents notifications itself: nothing to host. */
-export function PushHost() {
+/** The phone presents notifications itself and reaches its push service directly: nothing to host. */
+export function PushHost(_props: PushHostProps) {
   return null;
 }

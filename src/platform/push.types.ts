@@ -31,6 +31,11 @@ export interface PushService {
   installPresentation(rule: PresentationRule): void;
   onReceived(listener: (message: PushMessage) => void): () => void;
   onTapped(listener: (message: PushMessage) => void): () => void;
+  /**
+   * The push service replaced the device token (it rotated it, or forgot the old one): the
+   * new token must reach the backend, or notifications stop. Returns the removal.
+   */
+  onTokenChanged(listener: (token: string) => void): () => void;
   /** Creates or updates a notification channel (Android only; elsewhere nothing). */
   setChannel(channel: PushChannel): Promise<void>;
   getPermission(): Promise<PushPermission>;
@@ -38,3 +43,13 @@ export interface PushService {
   /** The device's own push token; rejects when the push service cannot give one. */
   getDeviceToken(): Promise<string>;
 }
+
+/** Sends a request straight to the network, without the app's session handling. */
+export type PushRequest = (address: string, init?: RequestInit) => Promise<Response>;
+
+/** What the host of the push service is lent by the app. */
+export type PushHostProps = {
+  /** The API base address in force. */
+  baseUrl: string;
+  send: PushRequest;
+};

@@ -1,0 +1,26 @@
+import { registerPushToken } from '../api/endpoints';
+import { log, registerSecret } from '../platform/log';
+import { storage } from '../platform/storage';
+import { readSession } from '../api/session';
+
+/**
+ * The push service gave the device a new token: keep it as the device's token and, while a
+ * driver is signed in, register it with the backend for that driver, as sign-in does. Signed
+ * out, the next sign-in registers it. Failures are only logged.
+ */
+export async function renewPushToken(baseUrl: string, token: string): Promise<void> {
+  registerSecret(token);
+  try {
+    await storage.setItem('token_fcm', token);
+    const record = await readSession();
+    if (!record) return;
+    const idDriver = record.id_driver;
+    const reply = await registerPushToken(baseUrl, {
+      token,
+      id_driver: typeof idDriver === 'number' || typeof idDriver === 'string' ? idDriver : '',
+    });
+    if (!reply.ok) log.warn('Nouveau jeton de notification refusé:', reply.status);
+  } catch (error) {
+    log.error('Nouveau jeton de notification non enregistré:', error);
+  }
+}
