@@ -5,8 +5,9 @@ import {
 import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { Setting } from '../settings/Setting';
 import { palette } from '../theme/palette';
-import { RouteNameScreen } from './RouteNameScreen';
+import { Profile } from '../workday/Profile';
 import { CentreButton } from './tabs/CentreButton';
 import { MainStack, NotifStack, PlanningStack } from './tabs/stacks';
 import { TabIcon } from './tabs/TabIcon';
@@ -44,7 +45,8 @@ export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
   const notifListeners = useMemo(() => ({ tabPress: () => setUnreadBadge(0) }), [setUnreadBadge]);
 
   return (
-    <Tab.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+    // Back on a tab's first screen asks to exit rather than switching tabs.
+    <Tab.Navigator initialRouteName="Main" backBehavior="none" screenOptions={screenOptions}>
       <Tab.Screen
         name="Heart"
         component={PlanningStack}
@@ -74,7 +76,7 @@ export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
       />
       <Tab.Screen
         name="Person"
-        component={RouteNameScreen}
+        component={Profile}
         options={{
           tabBarAccessibilityLabel: t('a11y.tabClocking'),
           tabBarIcon: ({ focused }) => <TabIcon images={profileImages} focused={focused} />,
@@ -82,7 +84,7 @@ export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
       />
       <Tab.Screen
         name="Setting"
-        component={RouteNameScreen}
+        component={Setting}
         options={{
           tabBarAccessibilityLabel: t('a11y.tabSettings'),
           tabBarIcon: ({ focused }) => <TabIcon images={settingImages} focused={focused} />,

@@ -5,6 +5,7 @@ import { environments } from '../api/environments';
 import { getPlatformFetch } from '../api/httpClient';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { handleNotification } from '../notifications/handleNotification';
+import { decodeEntities } from '../notifications/rules/decodeEntities';
 import { log, registerSecret } from './log';
 import type { PresentationRule, PushMessage, PushPermission, PushService } from './push.types';
 import { storage } from './storage';
@@ -212,7 +213,9 @@ const closeButton: React.CSSProperties = {
 
 function BannerCard({ banner }: { banner: Banner }) {
   const { t } = useTranslation();
-  const { title, body } = banner.message;
+  // Shown as the notification list shows them: character references decoded.
+  const title = banner.message.title === null ? null : decodeEntities(banner.message.title);
+  const body = banner.message.body === null ? null : decodeEntities(banner.message.body);
   const heading = title ?? body ?? '';
   const bodyId = `push-banner-body-${banner.id}`;
   const open = () => {
