@@ -24,7 +24,9 @@ export function ClockingStep({
       </View>
       <View style={styles.texts}>
         <Text style={text.profileStepTitle}>{title}</Text>
-        <Text style={text.profileStepValue}>{value}</Text>
+        <Text style={text.profileStepValue} testID={`step-${icon}`}>
+          {value}
+        </Text>
       </View>
     </View>
   );
