@@ -19,11 +19,11 @@ test.describe('main tabs', () => {
     await expect(page.getByText('Home', { exact: true })).toBeVisible();
 
     await page.getByRole('tab', { name: 'Clocking' }).click();
-    await expect(page.getByText('Person', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Clock In' })).toBeVisible();
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await expect(page.getByText('Setting', { exact: true })).toBeVisible();
-    await page.getByRole('tab', { name: 'Notifications' }).click();
-    await expect(page.getByText('Notification', { exact: true }).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: /^(Logout|Se déconnecter)$/ })).toBeVisible();
+    await page.getByRole('tab', { name: /^Notifications$/ }).click();
+    await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
   });
 
   test('in French the tabs speak French and the titles stay the route names', async ({ page }) => {

@@ -1,14 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { i18n } from '../i18n';
 import { storage } from '../platform/storage';
+import { TrackerProvider } from '../tracking/TrackerProvider';
 import { installFakeBackend } from '../trips/fakeBackend';
 import { Providers } from '../trips/testProviders';
 import { BottomTabs } from './BottomTabs';
 
 let setBadge: (count: number) => void = () => undefined;
+const ref = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function Root({ initial }: { initial: number }) {
   const [unreadBadge, setUnreadBadge] = useState(initial);
@@ -17,9 +19,11 @@ function Root({ initial }: { initial: number }) {
   }, []);
   return (
     <Providers>
-      <NavigationContainer>
-        <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />
-      </NavigationContainer>
+      <TrackerProvider>
+        <NavigationContainer ref={ref}>
+          <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />
+        </NavigationContainer>
+      </TrackerProvider>
     </Providers>
   );
 }
@@ -61,7 +65,7 @@ describe('BottomTabs', () => {
 
     await fireEvent.press(tab('Notifications, 12 unread'));
     expect(badgeText()).toEqual([]);
-    expect(await screen.findByText('Notification')).toBeOnTheScreen();
+    expect(await screen.findByText('No Notifications')).toBeOnTheScreen();
 
     // A notification arrives while the tab is shown; a press on the selected tab clears it too.
     await act(() => setBadge(1));
@@ -75,4 +79,24 @@ describe('BottomTabs', () => {
     await render(<Root initial={3} />);
     expect(tab('Notifications, 3 non lues')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['Notifications', 'No Notifications'],
+    ['Clocking', 'Clock In'],
+    ['Settings', 'Settings'],
+  ])(
+    'leaves back on the first screen of %s to the exit question, and takes it inside a stack',
+    async (name, shown) => {
+      await storage.setItem('appLanguage', 'en');
+      await render(<Root initial={0} />);
+      await fireEvent.press(tab(name));
+      expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+      // Nothing for the navigation to go back to: the back press reaches the exit question.
+      expect(ref.canGoBack()).toBe(false);
+      await act(() =>
+        ref.navigate('Notif', { screen: 'Trip', params: { trip_no: 1 }, initial: false }),
+      );
+      expect(ref.canGoBack()).toBe(true);
+    },
+  );
 });

@@ -5,9 +5,10 @@ import {
 import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { Setting } from '../settings/Setting';
 import type { TabParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
-import { RouteNameScreen } from './RouteNameScreen';
+import { Profile } from '../workday/Profile';
 import { CentreButton } from './tabs/CentreButton';
 import { MainStack, NotifStack, PlanningStack } from './tabs/stacks';
 import { TabIcon } from './tabs/TabIcon';
@@ -76,7 +77,7 @@ export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
       />
       <Tab.Screen
         name="Person"
-        component={RouteNameScreen}
+        component={Profile}
         options={{
           tabBarAccessibilityLabel: t('a11y.tabClocking'),
           tabBarIcon: ({ focused }) => <TabIcon images={profileImages} focused={focused} />,
@@ -84,7 +85,7 @@ export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
       />
       <Tab.Screen
         name="Setting"
-        component={RouteNameScreen}
+        component={Setting}
         options={{
           tabBarAccessibilityLabel: t('a11y.tabSettings'),
           tabBarIcon: ({ focused }) => <TabIcon images={settingImages} focused={focused} />,

@@ -15,8 +15,11 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
   return out;
 }
 
-// The accessibility labels are the app's own additions beside the fixed tables.
-const withoutA11y = (m: Map<string, string>) => [...m.keys()].filter((k) => !k.startsWith('a11y.'));
+// The app's own additions beside the fixed tables: the accessibility labels, the banner's name
+// for a driver without one and the clocking failure dialog's title.
+const OWN_TEXTS = new Set(['profil.guest', 'error.title']);
+const withoutA11y = (m: Map<string, string>) =>
+  [...m.keys()].filter((k) => !k.startsWith('a11y.') && !OWN_TEXTS.has(k));
 const enKeys = flatten(en);
 const frKeys = flatten(fr);
 

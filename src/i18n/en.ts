@@ -18,6 +18,8 @@ const en = {
     clocking: 'Clock In',
     clockout: 'Clock Out',
     work_duration: ' Work Duration',
+    // The app's own: the banner's name when none is known.
+    guest: 'Guest',
   },
   ctaLogout: {
     logout: 'Logout',
@@ -171,6 +173,8 @@ const en = {
     server_error: 'Server error, please try again later.',
     network_error: 'Network error, please check your connection.',
     generic_error: 'An error occurred, please try again.',
+    // The app's own: the title of the clocking failure dialog.
+    title: 'Error',
   },
   background_notif: {
     message:
@@ -222,6 +226,7 @@ const en = {
     unread: 'Notifications, {{count}} unread',
     openNotification: 'Open notification',
     dismissNotification: 'Dismiss notification',
+    closeLanguages: 'Close the language list',
   },
 };
 

@@ -20,6 +20,7 @@ const fr = {
     clocking: 'Pointage',
     clockout: 'Dépointage',
     work_duration: 'Durée de travail',
+    guest: 'Invité',
   },
   ctaLogout: {
     logout: 'Se déconnecter',
@@ -171,6 +172,7 @@ const fr = {
     server_error: 'Erreur du serveur, veuillez réessayer plus tard.',
     network_error: 'Erreur réseau, veuillez vérifier votre connexion.',
     generic_error: "Une erreur inconnue s'est produite.",
+    title: 'Erreur',
   },
   background_notif: {
     message:
@@ -222,6 +224,7 @@ const fr = {
     unread: 'Notifications, {{count}} non lues',
     openNotification: 'Ouvrir la notification',
     dismissNotification: 'Fermer la notification',
+    closeLanguages: 'Fermer la liste des langues',
   },
 } satisfies FrenchCatalogue;
 

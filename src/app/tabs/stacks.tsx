@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { NotificationList } from '../../notifications/NotificationList';
 import type {
   MainStackParamList,
   NotifStackParamList,
@@ -42,7 +43,7 @@ export function NotifStack() {
   const options = useHeaderOptions();
   return (
     <NotifStackNav.Navigator screenOptions={options}>
-      <NotifStackNav.Screen name="Notification" component={RouteNameScreen} />
+      <NotifStackNav.Screen name="Notification" component={NotificationList} />
       <NotifStackNav.Screen name="Trip" component={RouteNameScreen} />
     </NotifStackNav.Navigator>
   );

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { clearFaults, createDriver, setFault } from './support/admin';
+import { openSignedIn } from './support/app';
+import { acknowledge, forgetSeenRequests, requestsTo } from './support/auth';
+import {
+  backgroundOf,
+  clockingAtStandIn,
+  expectTextsInView,
+  openTab,
+  PHONE_390,
+} from './support/screens';
+
+test.use(PHONE_390);
+
+const GREEN = 'rgb(40, 167, 69)';
+const GREY = 'rgb(170, 170, 170)';
+
+const clockingButton = (page: Page) => page.getByTestId('clocking-button');
+const step = (page: Page, icon: 'alarm' | 'alarm-off' | 'timer') =>
+  page.getByTestId(`step-${icon}`);
+
+/** The work duration as the screen writes it, from two "HH:MM" times. */
+function duration(from: string, to: string): string {
+  const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+  const span = Math.abs(minutes(to) - minutes(from));
+  return `${Math.floor(span / 60)}h ${String(span % 60).padStart(2, '0')}min`;
+}
+
+test.beforeEach(async () => {
+  await forgetSeenRequests();
+  await clearFaults();
+});
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test('clocks in, then out: the times the stand-in holds, the duration and the grey button', async ({
+  page,
+}) => {
+  const driver = await createDriver({ name: 'Kiran Clock' });
+  await openSignedIn(page, driver, { appLanguage: 'en' });
+  await openTab(page, 'Clocking');
+  await expect(page.getByText('Kiran Clock')).toBeVisible();
+  await expect(step(page, 'alarm')).toHaveText('--:--');
+  await expect(step(page, 'alarm-off')).toHaveText('--:--');
+  await expect(step(page, 'timer')).toHaveText('-');
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock In');
+  expect(await backgroundOf(clockingButton(page))).toBe(GREEN);
+  await expectTextsInView(page);
+
+  await clockingButton(page).click();
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
+  const clockedIn = await clockingAtStandIn(driver);
+  expect(clockedIn?.end_time).toBeNull();
+  await expect(step(page, 'alarm')).toHaveText(clockedIn!.start_time!.slice(0, 5));
+
+  await clockingButton(page).click();
+  await expect(clockingButton(page)).toBeDisabled();
+  const day = await clockingAtStandIn(driver);
+  const [start, end] = [day!.start_time!.slice(0, 5), day!.end_time!.slice(0, 5)];
+  await expect(step(page, 'alarm-off')).toHaveText(end);
+  await expect(step(page, 'timer')).toHaveText(duration(start, end));
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock In');
+  expect(await backgroundOf(clockingButton(page))).toBe(GREY);
+
+  const sent = await requestsTo('POST', '/api/driver_clocking');
+  expect(sent.map((r) => r.fields)).toEqual([
+    ['status', 'start_time'],
+    ['status', 'start_time', 'end_time'],
+  ]);
+
+  // A new start of the app finds the finished day at the stand-in.
+  await page.reload();
+  await openTab(page, 'Clocking');
+  await expect(step(page, 'timer')).toHaveText(duration(start, end));
+  await expect(clockingButton(page)).toBeDisabled();
+});
+
+test('a refused clock-in shows why and changes nothing; the next try goes through', async ({
+  page,
+}) => {
+  const driver = await createDriver();
+  await openSignedIn(page, driver, { appLanguage: 'en' });
+  await openTab(page, 'Clocking');
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock In');
+  await setFault({
+    method: 'POST',
+    path: '/api/driver_clocking',
+    status: 409,
+    body: JSON.stringify({ error_message: 'Clocking is closed for maintenance' }),
+  });
+
+  await clockingButton(page).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Error');
+  await expect(dialog).toContainText('Clocking is closed for maintenance');
+  await acknowledge(page);
+  await expect(step(page, 'alarm')).toHaveText('--:--');
+  await expect(clockingButton(page)).toBeEnabled();
+  expect(await clockingAtStandIn(driver)).toBeNull();
+
+  await clearFaults();
+  await clockingButton(page).click();
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
+  expect(await clockingAtStandIn(driver)).not.toBeNull();
+});
+
+test('a double tap on a slow network sends one clock-in', async ({ page }) => {
+  const driver = await createDriver();
+  await openSignedIn(page, driver, { appLanguage: 'en' });
+  await openTab(page, 'Clocking');
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock In');
+  await setFault({ method: 'POST', path: '/api/driver_clocking', delay_ms: 1500 });
+
+  await clockingButton(page).dblclick();
+  await expect(clockingButton(page)).toBeDisabled();
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
+  expect(await requestsTo('POST', '/api/driver_clocking')).toHaveLength(1);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

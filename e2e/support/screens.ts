@@ -1,0 +1,133 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { Driver } from './admin';
+import { sessionRecordFor } from './app';
+import { ADMIN_TOKEN, BASE_URL } from './env';
+
+/** A phone: the browser tests of the tab screens run as one. */
+export const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } as const;
+export const PHONE_390 = { viewport: { width: 390, height: 844 }, ...PHONE } as const;
+export const PHONE_360 = { viewport: { width: 360, height: 640 }, ...PHONE } as const;
+
+/** The positions the stand-in has received for a trip. */
+export async function positionsOf(tripNo: number): Promise<number> {
+  const reply = await fetch(`${BASE_URL}/admin/api/positions?trip_no=${tripNo}`, {
+    headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
+  });
+  if (!reply.ok) throw new Error(`GET /positions answered ${reply.status}`);
+  return ((await reply.json()) as { data: unknown[] }).data.length;
+}
+
+/** A driver API request with a given bearer token, as the stand-in answers it. */
+export async function asDriver(token: unknown, path: string): Promise<Response> {
+  return fetch(`${BASE_URL}/api${path}`, { headers: { Authorization: `Bearer ${String(token)}` } });
+}
+
+/** The day's clocking record the stand-in holds for the driver. */
+export async function clockingAtStandIn(
+  driver: Driver,
+): Promise<{ start_time: string | null; end_time: string | null } | null> {
+  const record = await sessionRecordFor(driver);
+  const reply = await asDriver(record.token, '/driver_clocking');
+  return ((await reply.json()) as { data: { start_time: string; end_time: string | null } | null })
+    .data;
+}
+
+/**
+ * The computed font size, in pixels, of the first element of a locator on the shown screen (tabs
+ * and screens kept behind it are hidden from assistive technologies, and left out here too).
+ */
+export async function fontSizeOf(locator: Locator): Promise<number> {
+  return locator.evaluateAll((els) => {
+    const shown = els.find(
+      (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
+    );
+    return shown ? Number.parseFloat(getComputedStyle(shown).fontSize) : Number.NaN;
+  });
+}
+
+export async function backgroundOf(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** Opens a tab by its spoken name. */
+export async function openTab(page: Page, name: string | RegExp): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}
+
+/**
+ * Drags the text-size slider's thumb to a mark and lets go, as a finger would: down on the
+ * thumb, along the track, up over the mark.
+ */
+export async function dragSizeSlider(page: Page, to: number): Promise<void> {
+  const track = page.getByRole('slider', { name: /^(Font Size|Taille de police)$/ });
+  const box = await track.boundingBox();
+  if (!box) throw new Error('size slider not shown');
+  const from = Number.parseInt(
+    (await page.getByTestId('font-size-preview').textContent()) ?? '',
+    10,
+  );
+  const thumbHalf = 10;
+  const xOf = (size: number) =>
+    box.x + thumbHalf + ((box.width - 2 * thumbHalf) * (size - 18)) / (28 - 18);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(xOf(from), y);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step += 1) {
+    await page.mouse.move(xOf(from + ((to - from) * step) / 5), y);
+  }
+  await page.mouse.up();
+}
+
+/**
+ * Every text now shown lies wholly on the screen once scrolled into view, is not cut by its own
+ * box, and is not hidden under another element (the floating tab bar above all); the page is no
+ * wider than the window. Texts of screens kept behind the shown one, or behind an open modal,
+ * are left out.
+ */
+export async function expectTextsInView(page: Page): Promise<void> {
+  const problems = await page.evaluate(async () => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    if (document.documentElement.scrollWidth > width + 1) {
+      found.push(`page is ${document.documentElement.scrollWidth} wide on a ${width} screen`);
+    }
+    const hasOwnText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    // With a modal up, only what it shows counts: the screen behind is meant to be covered.
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    const layer = modals.length > 0 ? modals[modals.length - 1] : document.body;
+    const shown = [...layer.querySelectorAll('*')].filter(
+      (el) =>
+        hasOwnText(el) &&
+        el.getClientRects().length > 0 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        !el.closest('[aria-hidden="true"]'),
+    );
+    for (const el of shown) {
+      const label = (el.textContent ?? '').trim().slice(0, 40);
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+      const r = el.getBoundingClientRect();
+      if (r.left < -1 || r.right > width + 1 || r.top < -1 || r.bottom > height + 1) {
+        found.push(`"${label}" lies off the screen (${Math.round(r.left)},${Math.round(r.top)})`);
+        continue;
+      }
+      const style = getComputedStyle(el);
+      const cuts = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
+      if (cuts && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2)) {
+        found.push(`"${label}" is cut by its box`);
+      }
+      const x = r.left + r.width / 2;
+      const y = r.top + Math.min(r.height / 2, 8);
+      const top = document.elementFromPoint(x, y);
+      if (top && !el.contains(top) && !top.contains(el)) {
+        found.push(`"${label}" is under "${(top.textContent ?? top.tagName).trim().slice(0, 20)}"`);
+      }
+    }
+    window.scrollTo(0, 0);
+    return found;
+  });
+  expect(problems).toEqual([]);
+}

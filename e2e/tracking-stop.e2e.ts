@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { createDriver, operatorToday } from './support/admin';
+import { openSignedIn } from './support/app';
+import { storedItem } from './support/auth';
+import { openTab, PHONE_390, positionsOf } from './support/screens';
+import { displayForm, tripFor } from './support/trips';
+
+test.use(PHONE_390);
+
+/** Positions every second; a stop is shown by three quiet seconds after it settles. */
+const INTERVAL_MS = 1000;
+
+/**
+ * The app opens with a trip in progress being tracked, as after a restart in the middle of a
+ * trip: the tracking controller resumes it and the positions reach the stand-in.
+ */
+async function openWhileTracking(page: Page) {
+  const driver = await createDriver({ refresh_gps: INTERVAL_MS });
+  const today = operatorToday();
+  const tripNo = await tripFor(driver, today, { trip_status: 2 });
+  await openSignedIn(page, driver, {
+    appLanguage: 'en',
+    isTracking: 'true',
+    trip_no: String(tripNo),
+    date: displayForm(today),
+  });
+  await expect.poll(() => positionsOf(tripNo), { timeout: 15_000 }).toBeGreaterThan(0);
+  return tripNo;
+}
+
+/** The tracking record says stopped, and no position arrives any more. */
+async function expectTrackingStopped(page: Page, tripNo: number) {
+  await expect.poll(() => storedItem(page, 'isTracking')).toBe('false');
+  await page.waitForTimeout(1.5 * INTERVAL_MS);
+  const settled = await positionsOf(tripNo);
+  await page.waitForTimeout(3 * INTERVAL_MS);
+  expect(await positionsOf(tripNo)).toBe(settled);
+}
+
+test('a clock-out stops the tracked trip from reporting', async ({ page }) => {
+  const tripNo = await openWhileTracking(page);
+  await openTab(page, 'Clocking');
+  await page.getByRole('button', { name: 'Clock In' }).click();
+  await expect(page.getByRole('button', { name: 'Clock Out' })).toBeVisible();
+  // Clocking in leaves the trip reporting.
+  const before = await positionsOf(tripNo);
+  await expect.poll(() => positionsOf(tripNo)).toBeGreaterThan(before);
+
+  await page.getByRole('button', { name: 'Clock Out' }).click();
+  await expect(page.getByTestId('clocking-button')).toBeDisabled();
+  await expectTrackingStopped(page, tripNo);
+});
+
+test('a sign-out stops the tracked trip from reporting', async ({ page }) => {
+  const tripNo = await openWhileTracking(page);
+  await openTab(page, 'Settings');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expectTrackingStopped(page, tripNo);
+});

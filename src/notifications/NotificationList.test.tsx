@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { RouteNameScreen } from '../app/RouteNameScreen';
+import { i18n } from '../i18n';
+import { setLogSink } from '../platform/log';
+import { renderInStack } from '../trips/testProviders';
+import {
+  doubleTap,
+  heldAnswer,
+  installFakeApi,
+  pullToRefresh,
+  type FakeAnswer,
+  type FakeRoutes,
+} from '../workday/fakeApi';
+import { NotificationList } from './NotificationList';
+
+const record = (id: number, more: object = {}) => ({
+  id,
+  id_notification: id,
+  is_read: 0,
+  title: `Title ${id}`,
+  message: `Message ${id}`,
+  date_sent: new Date(Date.now() - 2 * 3600_000).toISOString(),
+  trip_no: 100 + id,
+  id_trip: { trip_no: 100 + id, trip_start_date: '2025-06-05' },
+  is_expired: false,
+  ...more,
+});
+
+const listOf = (...records: object[]): FakeAnswer => ({ status: 200, body: { data: records } });
+
+const show = () =>
+  renderInStack([
+    { name: 'Notification', component: NotificationList },
+    { name: 'Trip', component: RouteNameScreen },
+  ]);
+
+const cards = () => screen.queryAllByTestId('notification-card');
+const background = (card: ReturnType<typeof cards>[number]) =>
+  StyleSheet.flatten(card.props.style).backgroundColor;
+const tripOpened = () => screen.queryByText('Trip');
+
+const lines: string[] = [];
+beforeAll(() => setLogSink((_level, line) => lines.push(line)));
+afterAll(() => setLogSink(null));
+beforeEach(async () => {
+  lines.length = 0;
+  await i18n.changeLanguage('en');
+});
+
+describe('NotificationList', () => {
+  it('lists the records in reply order, unread ones highlighted, texts decoded', async () => {
+    const seen = installFakeApi({
+      'GET /notification': listOf(
+        record(3, { title: 'Fish &amp; Chips', message: 'L&#39;Escale &rarr; Airport' }),
+        record(2, { is_read: 1 }),
+        record(1, { is_read: '0', id_notification: undefined }),
+      ),
+    });
+    await show();
+    await screen.findByText('Fish & Chips');
+    expect(screen.getByText("L'Escale → Airport")).toBeOnTheScreen();
+    expect(cards().map(background)).toEqual(['#F0F2F5', '#FFFFFF', '#FFFFFF']);
+    expect(screen.getAllByText('2 hours ago')).toHaveLength(3);
+    expect(screen.getByText('Title 1')).toBeOnTheScreen();
+    // The first show also counts as gaining focus: two loads at once.
+    expect(seen.filter((r) => r.method === 'GET')).toHaveLength(2);
+  });
+
+  it('shows the spinner until the first reply, then the empty state', async () => {
+    const held = heldAnswer(listOf());
+    installFakeApi({ 'GET /notification': held.answer });
+    await show();
+    expect(screen.getByTestId('notifications-loading')).toBeOnTheScreen();
+    held.release();
+    expect(await screen.findByText('No Notifications')).toBeOnTheScreen();
+    expect(screen.getByText('You currently have no new notifications.')).toBeOnTheScreen();
+    expect(screen.getByText('🔔')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a reply without data', { status: 200, body: {} }],
+    ['data that is not a list', { status: 200, body: { data: { id: 1 } } }],
+  ])('empties the list on %s', async (_case, reply) => {
+    const routes: FakeRoutes = { 'GET /notification': listOf(record(1)) };
+    installFakeApi(routes);
+    await show();
+    await screen.findByText('Title 1');
+    routes['GET /notification'] = reply;
+    await pullToRefresh();
+    expect(await screen.findByText('No Notifications')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no network', { networkError: 'Network request failed' }],
+    ['a body that is not JSON', { status: 502, bodyText: '<html>' }],
+  ])('keeps what it showed after a failed load (%s), and logs it', async (_case, failure) => {
+    const routes: FakeRoutes = { 'GET /notification': listOf(record(1)) };
+    installFakeApi(routes);
+    await show();
+    await screen.findByText('Title 1');
+    routes['GET /notification'] = failure;
+    await pullToRefresh();
+    await waitFor(() => expect(lines.some((l) => l.startsWith('Fetch error:'))).toBe(true));
+    expect(screen.getByText('Title 1')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['accepted', { status: 200, body: { id: 4, is_read: 1 } }],
+    ['answered with an error status', { status: 500, body: {} }],
+  ])(
+    'marks a tapped notification read and opens its trip when the mark is %s',
+    async (_c, mark) => {
+      const seen = installFakeApi({
+        'GET /notification': listOf(record(4, { is_expired: true })),
+        'PUT /notification/': mark,
+      });
+      await show();
+      await fireEvent.press(await screen.findByText('Title 4'));
+      expect(
+        await screen.findByText(
+          JSON.stringify({ trip_no: 104, date: '2025-06-05', isExpired: true }),
+        ),
+      ).toBeOnTheScreen();
+      expect(seen.filter((r) => r.method === 'PUT')).toEqual([
+        expect.objectContaining({ path: '/notification/', body: { id: 4 } }),
+      ]);
+    },
+  );
+
+  it('shows the skeleton while marking, and a second tap meanwhile sends nothing more', async () => {
+    const held = heldAnswer({ status: 200, body: {} });
+    const seen = installFakeApi({
+      'GET /notification': listOf(record(5)),
+      'PUT /notification/': held.answer,
+    });
+    await show();
+    await screen.findByText('Title 5');
+    // Two taps before the screen has redrawn.
+    await doubleTap(cards()[0]);
+    expect(screen.getByTestId('card-skeleton')).toBeOnTheScreen();
+    held.release();
+    expect(await screen.findByText(/"trip_no":105/)).toBeOnTheScreen();
+    expect(seen.filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+
+  it.each<[string, object, FakeAnswer]>([
+    ['a record without a trip', { id_trip: null, trip_no: null }, { status: 200, body: {} }],
+    ['a mark that gets no reply', {}, { networkError: 'Network request failed' }],
+  ])('opens nothing for %s and comes back to the list', async (_case, more, mark) => {
+    const seen = installFakeApi({
+      'GET /notification': listOf(record(6, more)),
+      'PUT /notification/': mark,
+    });
+    await show();
+    await fireEvent.press(await screen.findByText('Title 6'));
+    expect(await screen.findByText('Title 6')).toBeOnTheScreen();
+    expect(tripOpened()).toBeNull();
+    expect(seen.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect(lines.some((l) => l.startsWith('Erreur lors de la mise à jour ou navigation :'))).toBe(
+      true,
+    );
+  });
+
+  it('redraws its texts in French without leaving the screen', async () => {
+    installFakeApi({ 'GET /notification': listOf(record(7)) });
+    await show();
+    await screen.findByText('2 hours ago');
+    await act(() => i18n.changeLanguage('fr'));
+    expect(await screen.findByText('il y a 2 heures')).toBeOnTheScreen();
+  });
+});

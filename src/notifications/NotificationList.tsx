@@ -1,0 +1,101 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { NotificationRecord } from '../api/records';
+import { palette } from '../theme/palette';
+import { useTextGlobal } from '../theme/textGlobal';
+import { ACardSkeleton } from '../trips/ACardSkeleton';
+import { NotificationCard } from './NotificationCard';
+import { useNotifications, type OpenTrip } from './useNotifications';
+
+type NavigateTo = { navigate: (name: 'Trip', params: Parameters<OpenTrip>[0]) => void };
+
+const keyOf = (record: NotificationRecord, index: number): string =>
+  record.id_notification === undefined || record.id_notification === null
+    ? `#${index}`
+    : String(record.id_notification);
+
+function EmptyNotifications() {
+  const { t } = useTranslation();
+  const text = useTextGlobal();
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.bell}>🔔</Text>
+      <Text style={[text.subtitle, styles.emptyTitle]}>{t('notification.nodata')}</Text>
+      <Text style={[text.caption, styles.emptyDesc]}>{t('notification.desc')}</Text>
+    </View>
+  );
+}
+
+/** The driver's notifications, unread ones highlighted; a tap marks one read and opens its trip. */
+export function NotificationList() {
+  const navigation = useNavigation() as unknown as NavigateTo;
+  const openTrip = useCallback<OpenTrip>(
+    (params) => navigation.navigate('Trip', params),
+    [navigation],
+  );
+  const { list, loading, marking, refreshing, fetchNotifications, onRefresh, handlePress } =
+    useNotifications(openTrip);
+
+  useEffect(() => {
+    void fetchNotifications();
+  }, [fetchNotifications]);
+
+  // The first show counts as gaining focus too, so two loads go out at first.
+  useFocusEffect(
+    useCallback(() => {
+      void fetchNotifications();
+    }, [fetchNotifications]),
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: NotificationRecord }) => (
+      <NotificationCard record={item} onOpen={handlePress} />
+    ),
+    [handlePress],
+  );
+
+  if (marking) return <ACardSkeleton />;
+  if (loading) {
+    return (
+      <View style={styles.centre} testID="notifications-loading">
+        <ActivityIndicator size="large" color={palette.primaryOrange} />
+      </View>
+    );
+  }
+  if (list.length === 0) return <EmptyNotifications />;
+  return (
+    <FlatList
+      style={styles.screen}
+      data={list}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.listContent}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  listContent: { padding: 12, paddingBottom: 90 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 80,
+    backgroundColor: palette.white,
+  },
+  bell: { fontSize: 48 },
+  emptyTitle: { color: palette.primaryBlue, marginTop: 8, textAlign: 'center' },
+  emptyDesc: { color: palette.secondaryGray, marginTop: 6, textAlign: 'center' },
+});

@@ -1,0 +1,10 @@
+import { decode } from 'html-entities';
+
+/**
+ * Server texts may carry HTML character references ("&amp;", "&#39;", "&rarr;"); they are shown
+ * as the characters they stand for, the way the trip cards show their routes. Anything that is
+ * not a text gives "".
+ */
+export function decodeEntities(value: unknown): string {
+  return typeof value === 'string' ? decode(value, { level: 'html5' }) : '';
+}

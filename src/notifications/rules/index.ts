@@ -1,0 +1,4 @@
+export { decodeEntities } from './decodeEntities';
+export { getTimeAgo, timeAgo } from './getTimeAgo';
+export type { Lookup, TimeAgo, TimeAgoKey } from './getTimeAgo';
+export { sentDateLine } from './sentDateLine';

@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setRefreshTrigger } from '../app/session';
+import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
+import { storage } from '../platform/storage';
+import { renderWithProviders } from '../trips/testProviders';
+import {
+  doubleTap,
+  heldAnswer,
+  installFakeApi,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../workday/fakeApi';
+import { Setting } from './Setting';
+
+const mockTracker = { isTracking: true, startTracking: jest.fn(), stopTracking: jest.fn() };
+jest.mock('../tracking/TrackerProvider', () => ({ useTracker: () => mockTracker }));
+
+const RECORD = { token: 'tok-abcdef123456', id_driver: 7, username: 'Ravi Test' };
+const ACCEPTED: FakeAnswer = { status: 200, body: { message: 'bye' } };
+
+const refresh = jest.fn();
+let show: jest.SpyInstance;
+
+const logoutButton = () => screen.getByRole('button', { name: /^(Logout|Se déconnecter)$/ });
+const logouts = (seen: FakeRequest[]) => seen.filter((r) => r.path === '/logout');
+
+async function open(answer: FakeAnswer = ACCEPTED) {
+  const seen = installFakeApi({ 'POST /logout': answer });
+  await renderWithProviders(<Setting />);
+  await act(async () => {});
+  return seen;
+}
+
+beforeEach(async () => {
+  await storage.setItem('data_user', JSON.stringify(RECORD));
+  await storage.setItem('token_fcm', 'fcm-device-123456');
+  await storage.setItem('appLanguage', 'en');
+  await storage.setItem('fontSizePreference', '22');
+  await i18n.changeLanguage('en');
+  mockTracker.stopTracking.mockReset().mockResolvedValue(undefined);
+  refresh.mockReset();
+  setRefreshTrigger(refresh);
+  show = jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setRefreshTrigger(null);
+  jest.restoreAllMocks();
+});
+
+describe('Setting first show', () => {
+  it.each([
+    ['the saved language', 'en', 'en', 'Settings'],
+    ['French when none is saved', null, 'fr', 'Paramètres'],
+  ])('applies %s without storing it', async (_case, saved, applied, title) => {
+    if (saved === null) await storage.removeItem('appLanguage');
+    await open();
+    await waitFor(() => expect(i18n.language).toBe(applied));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await storage.getItem('appLanguage')).toBe(saved);
+  });
+
+  it('shows the name, the version line and the saved size', async () => {
+    await open();
+    expect(screen.getByText('Ravi Test')).toBeOnTheScreen();
+    expect(screen.getByText('Version : 09/09/2025  1.3.0')).toBeOnTheScreen();
+    expect(screen.getByText('22 px')).toBeOnTheScreen();
+  });
+
+  it('names an unknown driver "Utilisateur"', async () => {
+    await storage.setItem('data_user', JSON.stringify({ token: 't' }));
+    await open();
+    expect(screen.getByText('Utilisateur')).toBeOnTheScreen();
+  });
+});
+
+describe('sign-out', () => {
+  it('revokes at the server, forgets only the session, shows sign-in and stops tracking', async () => {
+    const seen = await open();
+    await fireEvent.press(logoutButton());
+    expect(logouts(seen)).toEqual([
+      {
+        method: 'POST',
+        path: '/logout',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${RECORD.token}`,
+        },
+        body: { id_driver: 7, fcm_token: 'fcm-device-123456' },
+      },
+    ]);
+    expect(await storage.getItem('data_user')).toBeNull();
+    expect(await storage.getItem('token_fcm')).toBe('fcm-device-123456');
+    expect(await storage.getItem('appLanguage')).toBe('en');
+    expect(await storage.getItem('fontSizePreference')).toBe('22');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('sends a null push token when none was ever stored', async () => {
+    await storage.removeItem('token_fcm');
+    const seen = await open();
+    await fireEvent.press(logoutButton());
+    expect(logouts(seen)[0].body).toEqual({ id_driver: 7, fcm_token: null });
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal with its text', { status: 409, body: { error_message: 'Refusé' } }, 'Refusé'],
+    ['a refusal without text', { status: 500, body: {} }, 'Échec de la déconnexion.'],
+    ['a refusal that is not JSON', { status: 502, bodyText: '<html>' }, 'Échec de la déconnexion.'],
+    ['no reply', { networkError: 'Network request failed' }, 'Network request failed'],
+  ])('after %s stays signed in and shows why', async (_case, answer, message) => {
+    await open(answer);
+    await fireEvent.press(logoutButton());
+    expect(show).toHaveBeenCalledWith({
+      title: 'Erreur de déconnexion',
+      message,
+      dismissable: false,
+    });
+    expect(await storage.getItem('data_user')).not.toBeNull();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(mockTracker.stopTracking).not.toHaveBeenCalled();
+    expect(logoutButton().props.accessibilityState?.disabled).toBe(false);
+  });
+
+  it('sends nothing when no session is stored by the time of the tap', async () => {
+    const seen = await open();
+    await storage.removeItem('data_user');
+    await fireEvent.press(logoutButton());
+    expect(logouts(seen)).toEqual([]);
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Erreur de déconnexion',
+        message: 'Aucune session active.',
+      }),
+    );
+  });
+
+  it('leaves id_driver out when the first-show read failed', async () => {
+    await storage.setItem('data_user', '{oops');
+    const seen = installFakeApi({ 'POST /logout': ACCEPTED });
+    await renderWithProviders(<Setting />);
+    await act(async () => {});
+    await storage.setItem('data_user', JSON.stringify(RECORD));
+    await fireEvent.press(logoutButton());
+    expect(logouts(seen)[0].body).toEqual({ fcm_token: '' });
+    expect(screen.queryByText('Utilisateur')).toBeOnTheScreen();
+  });
+
+  it('still stops tracking when the server accepted but the session cannot be removed', async () => {
+    await open();
+    jest.spyOn(storage, 'removeItem').mockRejectedValueOnce(new Error('store locked'));
+    await fireEvent.press(logoutButton());
+    expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ message: 'store locked' }));
+  });
+
+  it('sends one request for a double tap, greys the button and shows a spinner meanwhile', async () => {
+    const held = heldAnswer(ACCEPTED);
+    const seen = await open(held.answer);
+    await doubleTap(logoutButton());
+    const busy = logoutButton();
+    expect(busy.props.accessibilityState?.disabled).toBe(true);
+    expect(StyleSheet.flatten(busy.props.style).backgroundColor).toBe('#cccccc');
+    expect(within(busy).queryByText('Logout')).toBeNull();
+    await act(async () => held.release());
+    await waitFor(() => expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1));
+    expect(logouts(seen)).toHaveLength(1);
+  });
+});
+
+describe('language chooser', () => {
+  it('switches every text at once, stores the choice, marks it and closes the list', async () => {
+    await storage.setItem('appLanguage', 'fr');
+    await open();
+    await waitFor(() => expect(screen.getByText('Paramètres')).toBeOnTheScreen());
+    await fireEvent.press(screen.getByRole('button', { name: 'Langue: Français' }));
+    expect(screen.getByRole('radio', { name: 'Français' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
+    expect(screen.getByText('Settings')).toBeOnTheScreen();
+    expect(screen.getByText('Font Size')).toBeOnTheScreen();
+    expect(screen.getByText('Logout')).toBeOnTheScreen();
+    expect(await storage.getItem('appLanguage')).toBe('en');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Language: English' }));
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+  });
+
+  it('closes without a change on a tap beside the list', async () => {
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Language: English' }));
+    await fireEvent.press(screen.getByTestId('language-backdrop'));
+    expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
+    expect(i18n.language).toBe('en');
+    expect(await storage.getItem('appLanguage')).toBe('en');
+  });
+});

@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { buildSettings } from '../config';
+import { palette } from '../theme/palette';
+import { useTextGlobal } from '../theme/textGlobal';
+import { AHeader } from '../workday/AHeader';
+import { AFontSizeSelectorSlider } from './AFontSizeSelectorSlider';
+import { LanguageSelectorDropdown } from './LanguageSelectorDropdown';
+import { versionDetail } from './rules/versionLine';
+import { useFirstShowLanguage, useSignOut, useStoredUser } from './useSettingsScreen';
+import { TAB_BAR_CLEARANCE } from '../workday/layout';
+
+/** Language, text size, sign-out and the app's version. */
+export function Setting() {
+  const { t } = useTranslation();
+  const text = useTextGlobal();
+  const { user, pushToken } = useStoredUser();
+  useFirstShowLanguage();
+  const { signingOut, handleLogout } = useSignOut(user, pushToken);
+  const name =
+    typeof user?.username === 'string' && user.username !== '' ? user.username : 'Utilisateur';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <AHeader username={name} />
+      <View style={styles.controls}>
+        <Text style={text.subtitle}>{t('settings.title')}</Text>
+        <LanguageSelectorDropdown />
+        <AFontSizeSelectorSlider />
+      </View>
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('ctaLogout.logout')}
+          accessibilityState={{ disabled: signingOut, busy: signingOut }}
+          disabled={signingOut}
+          onPress={() => void handleLogout()}
+          style={[styles.logout, signingOut && styles.logoutBusy]}
+        >
+          {signingOut ? (
+            <ActivityIndicator size="small" color={palette.white} />
+          ) : (
+            <>
+              <MaterialIcons
+                name="logout"
+                size={text.buttonText.fontSize + 4}
+                color={palette.white}
+              />
+              <Text style={[text.buttonText, styles.logoutText]}>{t('ctaLogout.logout')}</Text>
+            </>
+          )}
+        </Pressable>
+        <Text style={[text.badgeFont, styles.version]}>
+          {'Version : '}
+          <Text style={styles.bold}>
+            {versionDetail(buildSettings.version, buildSettings.buildDate)}
+          </Text>
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.primaryGray },
+  content: { flexGrow: 1, paddingBottom: TAB_BAR_CLEARANCE },
+  controls: { paddingHorizontal: 20, paddingTop: 20, gap: 20 },
+  bottom: { marginTop: 'auto', paddingHorizontal: 20, paddingTop: 24, gap: 10 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 50,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: palette.dangerRed,
+  },
+  logoutBusy: { backgroundColor: '#cccccc' },
+  logoutText: { flexShrink: 1, textAlign: 'center' },
+  version: { textAlign: 'center', color: palette.secondaryGray },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useNetworkContext } from '../api/NetworkProvider';
+import type { SessionRecord } from '../api/records';
+import { failureMessage } from '../app/failureMessage';
+import { useLatest, useMountedGuard } from '../app/hooks';
+import { applyLanguage } from '../i18n';
+import { dialogs } from '../platform/dialog';
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+import { useTracker } from '../tracking/TrackerProvider';
+import { readStoredSession } from '../workday/storedSession';
+import { signOutAndForget } from './signOut';
+
+/** The session record and push token as the settings screen read them on its first show. */
+export function useStoredUser(): { user: SessionRecord | null; pushToken: string | null } {
+  const update = useMountedGuard();
+  const [user, setUser] = useState<SessionRecord | null>(null);
+  const [pushToken, setPushToken] = useState<string | null>('');
+  useEffect(() => {
+    (async () => {
+      try {
+        const record = await readStoredSession();
+        update(() => setUser(record));
+        const token = await storage.getItem('token_fcm');
+        update(() => setPushToken(token));
+      } catch (error) {
+        log.error('Error fetching driver:', error);
+      }
+    })();
+  }, [update]);
+  return { user, pushToken };
+}
+
+/**
+ * On its first show the settings screen applies the saved language, or French when none is
+ * saved, without storing it or changing the language preference.
+ */
+export function useFirstShowLanguage(): void {
+  useEffect(() => {
+    (async () => {
+      try {
+        const saved = await storage.getItem('appLanguage');
+        await applyLanguage(saved || 'fr');
+      } catch (error) {
+        log.error('Erreur chargement langue', error);
+      }
+    })();
+  }, []);
+}
+
+/** Sign-out with its busy state; every failure is shown as "Erreur de déconnexion". */
+export function useSignOut(
+  user: SessionRecord | null,
+  pushToken: string | null,
+): { signingOut: boolean; handleLogout: () => Promise<void> } {
+  const { apiBaseUrl } = useNetworkContext();
+  const baseUrl = useLatest(apiBaseUrl);
+  const { stopTracking } = useTracker();
+  const update = useMountedGuard();
+  const [signingOut, setSigningOut] = useState(false);
+  const busy = useRef(false);
+
+  const handleLogout = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSigningOut(true);
+    try {
+      await signOutAndForget({ baseUrl: baseUrl.current, user, pushToken, stopTracking });
+    } catch (error) {
+      log.error('Erreur de déconnexion:', error);
+      dialogs.show({
+        title: 'Erreur de déconnexion',
+        message: failureMessage(error),
+        dismissable: false,
+      });
+    } finally {
+      busy.current = false;
+      update(() => setSigningOut(false));
+    }
+  }, [baseUrl, pushToken, stopTracking, update, user]);
+
+  return { signingOut, handleLogout };
+}

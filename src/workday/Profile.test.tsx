@@ -1,0 +1,234 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
+import { setLogSink } from '../platform/log';
+import { storage } from '../platform/storage';
+import { fixClock } from '../trips/fakeBackend';
+import { renderWithProviders } from '../trips/testProviders';
+import {
+  doubleTap,
+  heldAnswer,
+  installFakeApi,
+  pullToRefresh,
+  type FakeAnswer,
+  type FakeRoutes,
+} from './fakeApi';
+import { Profile } from './Profile';
+
+// The tracking controller is another screen's concern: here only its stop is watched.
+const mockTracker = { isTracking: true, startTracking: jest.fn(), stopTracking: jest.fn() };
+jest.mock('../tracking/TrackerProvider', () => ({ useTracker: () => mockTracker }));
+
+const NOW = new Date(2025, 5, 5, 17, 30, 15);
+const PHONE_DATE = NOW.toLocaleDateString();
+
+const day = (start_time: string | null, end_time: string | null = null): FakeAnswer => ({
+  status: 200,
+  body: { data: { clocking_date: '2025-06-04', start_time, end_time } },
+});
+const NO_RECORD: FakeAnswer = { status: 200, body: { data: null } };
+const ACCEPTED: FakeAnswer = { status: 200, body: { message: 'ok' } };
+
+const button = () => screen.getByTestId('clocking-button');
+const buttonColour = () => StyleSheet.flatten(button().props.style).backgroundColor;
+const isDisabled = () => button().props.accessibilityState?.disabled === true;
+const values = () =>
+  ['alarm', 'alarm-off', 'timer'].map((step) => screen.getByTestId(`step-${step}`).props.children);
+
+let show: jest.SpyInstance;
+const lines: string[] = [];
+
+async function open(routes: FakeRoutes) {
+  const seen = installFakeApi(routes);
+  await renderWithProviders(<Profile />);
+  await waitFor(() => expect(seen.some((r) => r.method === 'GET')).toBe(true));
+  await act(async () => {});
+  return seen;
+}
+
+const posts = (seen: { method: string; body: unknown }[]) =>
+  seen.filter((r) => r.method === 'POST').map((r) => r.body);
+
+beforeAll(() => setLogSink((_level, line) => lines.push(line)));
+afterAll(() => setLogSink(null));
+beforeEach(async () => {
+  lines.length = 0;
+  await i18n.changeLanguage('en');
+  fixClock(NOW);
+  mockTracker.stopTracking.mockReset().mockResolvedValue(undefined);
+  await storage.setItem(
+    'data_user',
+    JSON.stringify({ token: 't', id_driver: 7, username: 'Ravi' }),
+  );
+  show = jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('Profile loading', () => {
+  it.each<[string, FakeAnswer, string[], string, string, boolean]>([
+    ['no record', NO_RECORD, ['--:--', '--:--', '-'], PHONE_DATE, 'Clock In', false],
+    [
+      'a clock-in at 08:00',
+      day('08:00:00'),
+      ['08:00', '--:--', '-'],
+      '04/06/2025',
+      'Clock Out',
+      false,
+    ],
+    [
+      'a finished day',
+      day('08:00:00', '17:30:00'),
+      ['08:00', '17:30', '9h 30min'],
+      '04/06/2025',
+      'Clock In',
+      true,
+    ],
+  ])('with %s shows its steps and button', async (_case, reply, shown, date, caption, ended) => {
+    await open({ 'GET /driver_clocking': reply });
+    expect(values()).toEqual(shown);
+    expect(screen.getByText(date)).toBeOnTheScreen();
+    expect(button().props.accessibilityLabel).toBe(caption);
+    expect(isDisabled()).toBe(ended);
+    expect(buttonColour()).toBe(ended ? '#aaa' : '#28a745');
+    expect(screen.getByText('Ravi')).toBeOnTheScreen();
+  });
+
+  it('keeps what it showed and logs when the check is refused', async () => {
+    const routes: FakeRoutes = { 'GET /driver_clocking': day('08:00:00') };
+    await open(routes);
+    routes['GET /driver_clocking'] = { status: 500, body: {} };
+    await pullToRefresh();
+    await waitFor(() =>
+      expect(lines).toContain('Erreur clocking: Error: Erreur lors de la vérification du pointage'),
+    );
+    expect(values()).toEqual(['08:00', '--:--', '-']);
+  });
+
+  it('loads nothing without a session, and names a guest', async () => {
+    await storage.removeItem('data_user');
+    const seen = installFakeApi({ 'GET /driver_clocking': day('08:00:00') });
+    await renderWithProviders(<Profile />);
+    await act(async () => {});
+    expect(seen).toEqual([]);
+    expect(screen.getByText('Guest')).toBeOnTheScreen();
+    expect(values()).toEqual(['--:--', '--:--', '-']);
+  });
+
+  it('logs a stored session that is not JSON', async () => {
+    await storage.setItem('data_user', '{oops');
+    const seen = installFakeApi({});
+    await renderWithProviders(<Profile />);
+    await waitFor(() =>
+      expect(lines.some((l) => l.startsWith('Erreur lecture session:'))).toBe(true),
+    );
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('Profile clocking', () => {
+  it('clocks in with the time of the press, keeps the date card, and leaves tracking alone', async () => {
+    const seen = await open({
+      'GET /driver_clocking': NO_RECORD,
+      'POST /driver_clocking': ACCEPTED,
+    });
+    await fireEvent.press(button());
+    expect(posts(seen)).toEqual([{ status: '1', start_time: '17:30:15' }]);
+    expect(values()).toEqual(['17:30', '--:--', '-']);
+    expect(button().props.accessibilityLabel).toBe('Clock Out');
+    expect(screen.getByText(PHONE_DATE)).toBeOnTheScreen();
+    expect(mockTracker.stopTracking).not.toHaveBeenCalled();
+  });
+
+  it('clocks out with both times the press, shows the duration, greys the button and stops tracking', async () => {
+    const seen = await open({
+      'GET /driver_clocking': day('08:00:00'),
+      'POST /driver_clocking': ACCEPTED,
+    });
+    await fireEvent.press(button());
+    expect(posts(seen)).toEqual([{ status: '2', start_time: '17:30:15', end_time: '17:30:15' }]);
+    expect(values()).toEqual(['08:00', '17:30', '9h 30min']);
+    expect(isDisabled()).toBe(true);
+    expect(buttonColour()).toBe('#aaa');
+    expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a refusal with its text',
+      { status: 409, body: { error_message: 'Déjà pointé' } },
+      'Déjà pointé',
+    ],
+    ['a refusal without text', { status: 500, body: {} }, 'Échec du pointage'],
+    ['a body that is not JSON', { status: 200, bodyText: '<html>' }, 'Échec du pointage'],
+    ['no reply', { networkError: 'Network request failed' }, 'Network request failed'],
+  ])(
+    'after %s shows the dialog, keeps the state and can try again',
+    async (_case, failure, message) => {
+      const routes: FakeRoutes = {
+        'GET /driver_clocking': day('08:00:00'),
+        'POST /driver_clocking': failure,
+      };
+      const seen = await open(routes);
+      await fireEvent.press(button());
+      expect(show).toHaveBeenCalledWith({ title: 'Error', message, dismissable: false });
+      expect(values()).toEqual(['08:00', '--:--', '-']);
+      expect(isDisabled()).toBe(false);
+      expect(mockTracker.stopTracking).not.toHaveBeenCalled();
+
+      routes['POST /driver_clocking'] = ACCEPTED;
+      await fireEvent.press(button());
+      expect(posts(seen)).toHaveLength(2);
+      expect(values()).toEqual(['08:00', '17:30', '9h 30min']);
+      expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('titles the dialog in French when French is shown', async () => {
+    await i18n.changeLanguage('fr');
+    await open({
+      'GET /driver_clocking': NO_RECORD,
+      'POST /driver_clocking': { status: 500, body: {} },
+    });
+    await fireEvent.press(button());
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ title: 'Erreur' }));
+  });
+
+  it('sends one request for a double tap and shows only a spinner meanwhile', async () => {
+    const held = heldAnswer(ACCEPTED);
+    const seen = await open({
+      'GET /driver_clocking': NO_RECORD,
+      'POST /driver_clocking': held.answer,
+    });
+    await doubleTap(button());
+    expect(isDisabled()).toBe(true);
+    expect(within(button()).queryByText('Clock In')).toBeNull();
+    await act(async () => held.release());
+    await waitFor(() => expect(button().props.accessibilityLabel).toBe('Clock Out'));
+    expect(posts(seen)).toHaveLength(1);
+  });
+
+  it('stops tracking after an accepted clock-out even when the screen has gone meanwhile', async () => {
+    const held = heldAnswer(ACCEPTED);
+    await open({ 'GET /driver_clocking': day('08:00:00'), 'POST /driver_clocking': held.answer });
+    await fireEvent.press(button());
+    await act(async () => screen.unmount());
+    await act(async () => held.release());
+    await waitFor(() => expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1));
+  });
+
+  it('logs a stop that fails and still shows the clock-out', async () => {
+    mockTracker.stopTracking.mockRejectedValue(new Error('location service gone'));
+    await open({ 'GET /driver_clocking': day('08:00:00'), 'POST /driver_clocking': ACCEPTED });
+    await fireEvent.press(button());
+    await waitFor(() =>
+      expect(lines).toContain('Arrêt du suivi impossible: Error: location service gone'),
+    );
+    expect(values()).toEqual(['08:00', '17:30', '9h 30min']);
+    expect(show).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,91 @@
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../theme/palette';
+import { useTextGlobal } from '../theme/textGlobal';
+import { useTracker } from '../tracking/TrackerProvider';
+import { AHeader } from './AHeader';
+import { ClockingButton } from './ClockingButton';
+import { ClockingStep, StepConnector } from './ClockingStep';
+import { TAB_BAR_CLEARANCE } from './layout';
+import { useClocking } from './useClocking';
+
+/**
+ * The driver's working day: the date, the clock-in, the clock-out and the work duration as
+ * steps, and the one button that clocks in, then out.
+ */
+export function Profile() {
+  const { t } = useTranslation();
+  const text = useTextGlobal();
+  const { stopTracking } = useTracker();
+  const { session, day, refreshing, sending, loadDriverData, onRefresh, updateClockingStatus } =
+    useClocking(stopTracking);
+
+  // Loaded on the first show and on a pull only; coming back to the tab does not reload.
+  useEffect(() => {
+    void loadDriverData();
+  }, [loadDriverData]);
+
+  const name =
+    typeof session?.username === 'string' && session.username !== ''
+      ? session.username
+      : t('profil.guest');
+
+  return (
+    <View style={styles.screen}>
+      <AHeader username={name} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.steps}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[palette.primaryOrange]}
+            tintColor={palette.primaryOrange}
+          />
+        }
+      >
+        <View style={styles.dateCard}>
+          <Text style={[text.profileStepValueDate, styles.date]}>
+            {day.dateText ?? new Date().toLocaleDateString()}
+          </Text>
+        </View>
+        <StepConnector />
+        <ClockingStep icon="alarm" title={t('profil.clocking')} value={day.startTime ?? '--:--'} />
+        <StepConnector />
+        <ClockingStep
+          icon="alarm-off"
+          title={t('profil.clockout')}
+          value={day.endTime ?? '--:--'}
+        />
+        <StepConnector />
+        <ClockingStep icon="timer" title={t('profil.work_duration')} value={day.duration ?? '-'} />
+      </ScrollView>
+      <View style={styles.footer}>
+        <ClockingButton
+          caption={day.clockedIn ? t('profil.clockout') : t('profil.clocking')}
+          ended={day.endTime !== null}
+          sending={sending}
+          onPress={() => void updateClockingStatus()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.primaryGray },
+  scroll: { flex: 1 },
+  steps: { padding: 20 },
+  dateCard: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+  },
+  date: { textAlign: 'center' },
+  footer: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: TAB_BAR_CLEARANCE },
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+/**
+ * A stand-in for the backend in the component tests of the notification, clocking and settings
+ * screens: answers each "METHOD /path" from a table that a test may change between requests,
+ * and records every request with its headers and body fields.
+ */
+export type FakeRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  /** JSON body as an object, a form as its text fields, or undefined. */
+  body: Record<string, unknown> | undefined;
+};
+
+export type FakeAnswer =
+  | { status: number; body?: unknown; bodyText?: string }
+  | { networkError: string }
+  | ((request: FakeRequest) => Promise<FakeAnswer> | FakeAnswer);
+
+export type FakeRoutes = Record<string, FakeAnswer>;
+
+function readBody(body: unknown): Record<string, unknown> | undefined {
+  if (typeof body === 'string') return JSON.parse(body) as Record<string, unknown>;
+  if (body instanceof FormData) return Object.fromEntries(body.entries());
+  return undefined;
+}
+
+async function answer(found: FakeAnswer, request: FakeRequest): Promise<Response> {
+  const resolved = typeof found === 'function' ? await found(request) : found;
+  if (typeof resolved === 'function') return answer(resolved, request);
+  if ('networkError' in resolved) throw new TypeError(resolved.networkError);
+  const { status, body, bodyText } = resolved;
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    json: async () => (bodyText !== undefined ? JSON.parse(bodyText) : body),
+  } as Response;
+}
+
+/** Replaces the global fetch; a request the table does not hold gets 404. */
+export function installFakeApi(routes: FakeRoutes): FakeRequest[] {
+  const seen: FakeRequest[] = [];
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input), 'http://app.test');
+    const method = init?.method ?? 'GET';
+    const path = url.pathname.replace(/^.*\/api/, '');
+    const request: FakeRequest = {
+      method,
+      path,
+      headers: { ...((init?.headers as Record<string, string> | undefined) ?? {}) },
+      body: readBody(init?.body),
+    };
+    seen.push(request);
+    return answer(routes[`${method} ${path}`] ?? { status: 404, body: {} }, request);
+  }) as typeof fetch;
+  return seen;
+}
+
+/** A reply the test lets go when it wants, to see what the screen does meanwhile. */
+export function heldAnswer(final: FakeAnswer): { answer: FakeAnswer; release: () => void } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    answer: async () => {
+      await gate;
+      return final;
+    },
+    release: () => release(),
+  };
+}
+
+type Host = { type: unknown; props: Record<string, unknown>; children: (Host | string)[] };
+
+function findHost(node: Host, type: string): Host | null {
+  if (node.type === type) return node;
+  for (const child of node.children) {
+    const found = typeof child === 'string' ? null : findHost(child, type);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** The pull-to-refresh gesture, as the screen's refresh control reports it. */
+export async function pullToRefresh(): Promise<void> {
+  const control = findHost(screen.root as unknown as Host, 'RCTRefreshControl');
+  if (!control) throw new Error('no refresh control');
+  await fireEvent(control as never, 'refresh');
+}
+
+/**
+ * Two taps on a pressable before the screen can redraw, as a quick double tap on the phone: both
+ * reach the press handler that the first render gave it.
+ */
+export async function doubleTap(pressable: { props: Record<string, unknown> }): Promise<void> {
+  const onClick = pressable.props.onClick as (event: object) => void;
+  const event = { nativeEvent: {}, target: pressable, currentTarget: pressable };
+  await act(async () => {
+    onClick(event);
+    onClick(event);
+  });
+}
