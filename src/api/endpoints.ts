@@ -140,7 +140,7 @@ export function getNotifications(baseUrl: string): Promise<Response> {
   return fetch(`${baseUrl}/notification`);
 }
 
-/** PUT /notification/: marks one notification read. */
-export function markNotificationRead(baseUrl: string, fields: { id: Id }): Promise<Response> {
+/** PUT /notification/: marks one notification read (a record without an id sends no id). */
+export function markNotificationRead(baseUrl: string, fields: { id?: Id }): Promise<Response> {
   return fetch(`${baseUrl}/notification/`, jsonInit('PUT', fields));
 }

@@ -30,6 +30,7 @@ describe('replies without what their callers need', () => {
     ['booking step: no status', readAdvanceBooking, '{"status_global":2}'],
     ['booking step: a status of another type', readAdvanceBooking, '{"trip_status":true}'],
     ['clocking: data a text', readClocking, '{"data":"08:00"}'],
+    ['clocking: data a list', readClocking, '{"data":[{"start_time":"08:00:00"}]}'],
   ])('%s is malformed', async (_case, read, body) => {
     await expect(read(reply(body))).rejects.toBeInstanceOf(MalformedReplyError);
   });
@@ -39,6 +40,8 @@ describe('replies without what their callers need', () => {
     ['day list', readDailyActivity],
     ['failure', readFailure],
     ['confirmation', readConfirmJobs],
+    ['notification list', readNotifications],
+    ['clocking', readClocking],
   ])('a %s body that is not JSON fails as JSON', async (_case, read) => {
     // The platform's parser throws from its own realm: compare by name.
     await expect(read(reply('<html>', 502))).rejects.toMatchObject({ name: 'SyntaxError' });
@@ -51,12 +54,14 @@ describe('replies that read as empty', () => {
     ['day list of the JSON null', readDailyActivity, 'null', []],
     ['bookings with data not a list', readBookings, '{"data":"none"}', []],
     ['notifications without data', readNotifications, '{"status":true}', []],
+    ['notifications with data an object', readNotifications, '{"data":{"id":1}}', []],
     ['clocking with data null', readClocking, '{"data":null}', null],
     ['clocking without data', readClocking, '{}', null],
     ['confirmation state without status', readConfirmJobState, '{}', { status: false }],
     ['confirmation of a list', readConfirmJobs, '[]', { count_not_updated: 0 }],
     ['failure of the JSON null', readFailure, 'null', {}],
     ['failure with a list of details', readFailure, '{"detail":[{"msg":"x"}]}', {}],
+    ['failure with an error_message of another type', readFailure, '{"error_message":5}', {}],
   ])('%s', async (_case, read, body, expected) => {
     expect(await read(reply(body))).toEqual(expected);
   });
@@ -107,5 +112,27 @@ describe('records, narrowed', () => {
     const body = { data: [{ id: 4, trip_no: 12, id_trip: { trip_start_date: '2025-06-05' } }] };
     const [record] = await readNotifications(reply(JSON.stringify(body)));
     expect(record.id_trip?.trip_start_date).toBe('2025-06-05');
+  });
+
+  it('keeps the notifications that are objects, an unread mark only as a number', async () => {
+    const body = {
+      data: [
+        7,
+        { id: 1, is_read: 0, id_trip: null },
+        { id: 2, is_read: '0', id_trip: 'T12' },
+        { id: 3, id_trip: { trip_start_date: 20250605 } },
+      ],
+    };
+    expect(await readNotifications(reply(JSON.stringify(body)))).toEqual([
+      { id: 1, is_read: 0, id_trip: null },
+      { id: 2 },
+      { id: 3, id_trip: {} },
+    ]);
+  });
+
+  it('reads the text of a refused clocking or sign-out', async () => {
+    expect(await readFailure(reply('{"error_message":"Déjà pointé"}', 409))).toEqual({
+      error_message: 'Déjà pointé',
+    });
   });
 });

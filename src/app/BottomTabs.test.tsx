@@ -4,13 +4,14 @@ import { useEffect, useState } from 'react';
 
 import { i18n } from '../i18n';
 import { storage } from '../platform/storage';
+import type { TabParamList } from '../shared/routes';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { installFakeBackend } from '../trips/fakeBackend';
 import { Providers } from '../trips/testProviders';
 import { BottomTabs } from './BottomTabs';
 
 let setBadge: (count: number) => void = () => undefined;
-const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+const ref = createNavigationContainerRef<TabParamList>();
 
 function Root({ initial }: { initial: number }) {
   const [unreadBadge, setUnreadBadge] = useState(initial);
@@ -94,7 +95,11 @@ describe('BottomTabs', () => {
       // Nothing for the navigation to go back to: the back press reaches the exit question.
       expect(ref.canGoBack()).toBe(false);
       await act(() =>
-        ref.navigate('Notif', { screen: 'Trip', params: { trip_no: 1 }, initial: false }),
+        ref.navigate('Notif', {
+          screen: 'Trip',
+          params: { trip_no: 1, date: '2025-06-05', isExpired: false },
+          initial: false,
+        }),
       );
       expect(ref.canGoBack()).toBe(true);
     },

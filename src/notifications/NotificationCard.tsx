@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NotificationRecord } from '../api/records';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { isUnread } from './notificationReply';
+import { isUnread } from './notificationRecord';
 import { decodeEntities, getTimeAgo, sentDateLine } from './rules';
 
 const UNREAD = '#F0F2F5';

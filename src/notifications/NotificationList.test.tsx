@@ -147,6 +147,7 @@ describe('NotificationList', () => {
 
   it.each<[string, object, FakeAnswer]>([
     ['a record without a trip', { id_trip: null, trip_no: null }, { status: 200, body: {} }],
+    ['a trip without its date', { id_trip: { trip_no: 106 } }, { status: 200, body: {} }],
     ['a mark that gets no reply', {}, { networkError: 'Network request failed' }],
   ])('opens nothing for %s and comes back to the list', async (_case, more, mark) => {
     const seen = installFakeApi({

@@ -1,16 +1,15 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationRecord } from '../api/records';
+import { useOpenTrip } from '../shared/navigation';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { ACardSkeleton } from '../trips/ACardSkeleton';
 import { NotificationCard } from './NotificationCard';
-import { useNotifications, type OpenTrip } from './useNotifications';
-
-type NavigateTo = { navigate: (name: 'Trip', params: Parameters<OpenTrip>[0]) => void };
+import { useNotifications } from './useNotifications';
 
 const keyOf = (record: NotificationRecord, index: number): string =>
   record.id_notification === undefined || record.id_notification === null
@@ -31,11 +30,7 @@ function EmptyNotifications() {
 
 /** The driver's notifications, unread ones highlighted; a tap marks one read and opens its trip. */
 export function NotificationList() {
-  const navigation = useNavigation() as unknown as NavigateTo;
-  const openTrip = useCallback<OpenTrip>(
-    (params) => navigation.navigate('Trip', params),
-    [navigation],
-  );
+  const openTrip = useOpenTrip();
   const { list, loading, marking, refreshing, fetchNotifications, onRefresh, handlePress } =
     useNotifications(openTrip);
 

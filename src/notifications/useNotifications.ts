@@ -3,11 +3,11 @@ import { useCallback, useRef, useState } from 'react';
 import { getNotifications, markNotificationRead } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { NotificationRecord } from '../api/records';
-import { useLatest, useMountedGuard } from '../app/hooks';
+import { readNotifications } from '../api/replies';
+import { useLatest, useMountedGuard } from '../shared/hooks';
 import { log } from '../platform/log';
-import { readNotifications, tripParams } from './notificationReply';
-
-export type OpenTrip = (params: ReturnType<typeof tripParams>) => void;
+import type { TripParams } from '../shared/routes';
+import { tripParams } from './notificationRecord';
 
 export type Notifications = {
   list: NotificationRecord[];
@@ -23,7 +23,7 @@ export type Notifications = {
  * The driver's notifications. Loads are not serialised: each reply replaces the list when it
  * arrives, and a failed load keeps what was shown. Failures are only logged.
  */
-export function useNotifications(openTrip: OpenTrip): Notifications {
+export function useNotifications(openTrip: (params: TripParams) => void): Notifications {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
   const update = useMountedGuard();
@@ -37,7 +37,7 @@ export function useNotifications(openTrip: OpenTrip): Notifications {
   const fetchNotifications = useCallback(async () => {
     try {
       const reply = await getNotifications(baseUrl.current);
-      const records = readNotifications(await reply.json());
+      const records = await readNotifications(reply);
       update(() => setList(records));
     } catch (error) {
       log.error('Fetch error:', error);

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { usePreferences } from './PreferencesProvider';
+import { usePreferences } from '../preferences/PreferencesProvider';
 
 export const MIN_FONT_SIZE = 18;
 export const MAX_FONT_SIZE = 28;

@@ -13,7 +13,7 @@ import {
 
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { usePreferences } from './PreferencesProvider';
+import { usePreferences } from '../preferences/PreferencesProvider';
 
 type Language = { label: string; code: 'fr' | 'en'; flag: ImageSourcePropType };
 

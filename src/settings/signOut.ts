@@ -1,12 +1,12 @@
 import { signOut } from '../api/endpoints';
+import { readFailure } from '../api/replies';
 import type { SessionRecord } from '../api/records';
-import { refreshAuthSession } from '../app/session';
+import { readSession, removeSession } from '../api/session';
 import { log } from '../platform/log';
-import { storage } from '../platform/storage';
-import { readStoredSession } from '../workday/storedSession';
-import { signOutFailureText } from './signOutReply';
+import { refreshAuthSession } from '../shared/sessionRefresh';
 
-export const NO_SESSION = 'Aucune session active.';
+const NO_SESSION = 'Aucune session active.';
+const SIGN_OUT_FAILED = 'Échec de la déconnexion.';
 
 export type SignOutInput = {
   baseUrl: string;
@@ -24,19 +24,20 @@ export type SignOutInput = {
  * Fails with the text to show when the sign-out did not go through.
  */
 export async function signOutAndForget(input: SignOutInput): Promise<void> {
-  const current = await readStoredSession();
+  const current = await readSession();
   if (!current) throw new Error(NO_SESSION);
   const reply = await signOut(
     input.baseUrl,
     { id_driver: input.user?.id_driver, fcm_token: input.pushToken },
-    String(current.token ?? ''),
+    current.token ?? '',
   );
   if (!reply.ok) {
-    const body: unknown = await reply.json().catch(() => null);
-    throw new Error(signOutFailureText(body));
+    // A refusal whose body is not JSON says nothing of its own.
+    const failure = await readFailure(reply).catch(() => null);
+    throw new Error(failure?.error_message || SIGN_OUT_FAILED);
   }
   try {
-    await storage.removeItem('data_user');
+    await removeSession();
     refreshAuthSession();
   } finally {
     input.stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { SessionRecord } from '../api/records';
-import { failureMessage } from '../app/failureMessage';
-import { useLatest, useMountedGuard } from '../app/hooks';
+import { readSession } from '../api/session';
+import { failureMessage } from '../shared/failureMessage';
+import { useLatest, useMountedGuard } from '../shared/hooks';
 import { applyLanguage } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { useTracker } from '../tracking/TrackerProvider';
-import { readStoredSession } from '../workday/storedSession';
 import { signOutAndForget } from './signOut';
 
 /** The session record and push token as the settings screen read them on its first show. */
@@ -20,7 +20,7 @@ export function useStoredUser(): { user: SessionRecord | null; pushToken: string
   useEffect(() => {
     (async () => {
       try {
-        const record = await readStoredSession();
+        const record = await readSession();
         update(() => setUser(record));
         const token = await storage.getItem('token_fcm');
         update(() => setPushToken(token));

@@ -3,13 +3,13 @@ import { useCallback, useRef, useState } from 'react';
 import { getClocking, postClocking } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { SessionRecord } from '../api/records';
-import { failureMessage } from '../app/failureMessage';
-import { useLatest, useMountedGuard } from '../app/hooks';
+import { readClocking, readFailure } from '../api/replies';
+import { readSession } from '../api/session';
+import { failureMessage } from '../shared/failureMessage';
+import { useLatest, useMountedGuard } from '../shared/hooks';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
-import { readStoredSession } from './storedSession';
-import { clockingFailureText, readClockingRecord } from './clockingReply';
 import {
   clockingForm,
   dayAfterClocking,
@@ -17,6 +17,8 @@ import {
   NOT_CLOCKED_IN,
   type ClockingDay,
 } from './rules/clocking';
+
+const CLOCKING_FAILED = 'Échec du pointage';
 
 export type Clocking = {
   session: SessionRecord | null;
@@ -48,7 +50,7 @@ export function useClocking(stopTracking: () => Promise<void>): Clocking {
     try {
       const reply = await getClocking(baseUrl.current);
       if (!reply.ok) throw new Error('Erreur lors de la vérification du pointage');
-      const record = readClockingRecord(await reply.json());
+      const record = await readClocking(reply);
       update(() => setDay(dayFromRecord(record)));
     } catch (error) {
       log.error('Erreur clocking:', error);
@@ -57,7 +59,7 @@ export function useClocking(stopTracking: () => Promise<void>): Clocking {
 
   const loadDriverData = useCallback(async () => {
     try {
-      const stored = await readStoredSession();
+      const stored = await readSession();
       if (!stored) return;
       update(() => setSession(stored));
       await verifyClockingStatus();
@@ -80,8 +82,9 @@ export function useClocking(stopTracking: () => Promise<void>): Clocking {
     const form = clockingForm(latestDay.current.clockedIn, at);
     try {
       const reply = await postClocking(baseUrl.current, form);
-      const body = await readBody(reply);
-      if (!reply.ok || body === UNREADABLE) throw new Error(clockingFailureText(body));
+      // Read whatever the status: a body that is not JSON fails the clocking as well.
+      const said = await readFailure(reply).catch(() => null);
+      if (!reply.ok || said === null) throw new Error(said?.error_message || CLOCKING_FAILED);
       update(() => setDay((shown) => dayAfterClocking(shown, form.status, at)));
       if (form.status === 2) {
         stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));
@@ -99,15 +102,4 @@ export function useClocking(stopTracking: () => Promise<void>): Clocking {
   }, [baseUrl, latestDay, stopTracking, update]);
 
   return { session, day, refreshing, sending, loadDriverData, onRefresh, updateClockingStatus };
-}
-
-const UNREADABLE = Symbol('unreadable');
-
-/** The reply body as JSON, read whatever the status; a body that is not JSON is a failure. */
-async function readBody(reply: Response): Promise<unknown> {
-  try {
-    return await reply.json();
-  } catch {
-    return UNREADABLE;
-  }
 }

@@ -1,5 +1,5 @@
 import { i18n } from '../../i18n';
-import { decodeEntities, getTimeAgo, sentDateLine } from './index';
+import { decodeEntities, getTimeAgo, sentDateLine, type Lookup } from './index';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -7,7 +7,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const NOW = Date.parse('2025-06-05T08:00:00Z');
 const sentBefore = (ms: number) => new Date(NOW - ms).toISOString();
-const lookup = (key: string, options?: { count?: number }) => i18n.t(key, options ?? {});
+const lookup: Lookup = (key, options) => i18n.t(key, options ?? {});
 
 afterEach(async () => {
   await i18n.changeLanguage('en');
