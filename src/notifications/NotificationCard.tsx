@@ -4,10 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationRecord } from '../api/records';
+import { decodeEntities } from '../shared/decodeEntities';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { isUnread } from './notificationRecord';
-import { decodeEntities, getTimeAgo, sentDateLine } from './rules';
+import { getTimeAgo, sentDateLine } from './rules';
 
 const UNREAD = '#F0F2F5';
 const READ = '#FFFFFF';

@@ -52,4 +52,6 @@ export type PushHostProps = {
   /** The API base address in force. */
   baseUrl: string;
   send: PushRequest;
+  /** How a notification's title and message, as the server wrote them, are shown. */
+  decodeText: (text: string) => string;
 };

@@ -24,16 +24,19 @@ const tokenChanged = new Set<(token: string) => void>();
 
 let presentation: PresentationRule | null = null;
 
-/** What `PushHost` was last lent; the stream waits for it before its first request. */
-let lentProps: PushHostProps | null = null;
-const waitingForProps: ((props: PushHostProps) => void)[] = [];
+/** What the stream needs of `PushHost`'s props. */
+type StreamProps = Pick<PushHostProps, 'baseUrl' | 'send'>;
 
-function lend(props: PushHostProps): void {
+/** What `PushHost` was last lent; the stream waits for it before its first request. */
+let lentProps: StreamProps | null = null;
+const waitingForProps: ((props: StreamProps) => void)[] = [];
+
+function lend(props: StreamProps): void {
   lentProps = props;
   for (const resume of waitingForProps.splice(0)) resume(props);
 }
 
-function lent(): Promise<PushHostProps> {
+function lent(): Promise<StreamProps> {
   return lentProps ? Promise.resolve(lentProps) : new Promise((r) => waitingForProps.push(r));
 }
 
@@ -120,8 +123,11 @@ async function resumeStoredDevice(): Promise<void> {
   }
 }
 
-/** Draws the in-app banners; takes the address and request function the stream uses. */
-export function PushHost({ baseUrl, send }: PushHostProps) {
+/**
+ * Draws the in-app banners, their texts decoded as the app decodes server texts; takes the
+ * address and request function the stream uses.
+ */
+export function PushHost({ baseUrl, send, decodeText }: PushHostProps) {
   useEffect(() => {
     lend({ baseUrl, send });
   }, [baseUrl, send]);
@@ -130,5 +136,5 @@ export function PushHost({ baseUrl, send }: PushHostProps) {
     void resumeStoredDevice();
   }, []);
 
-  return <BannerStack onOpen={deliverTapped} />;
+  return <BannerStack onOpen={deliverTapped} decodeText={decodeText} />;
 }

@@ -1,9 +1,9 @@
-import { decode } from 'html-entities';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '../i18n/types';
+import { decodeEntities } from '../shared/decodeEntities';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { PassengerChips } from './PassengerChips';
@@ -28,7 +28,7 @@ export function routeText(trajet: readonly string[] | null | undefined): string 
   if (!Array.isArray(trajet) || trajet.length === 0) return null;
   const first = trajet[0];
   if (typeof first !== 'string') return null;
-  return properCase(decode(first, { level: 'html5' }));
+  return properCase(decodeEntities(first));
 }
 
 /** The time line: finished, then expired, then the live countdown. */

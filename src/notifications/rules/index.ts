@@ -1,4 +1,3 @@
-export { decodeEntities } from './decodeEntities';
 export { getTimeAgo, timeAgo } from './getTimeAgo';
 export type { Lookup, TimeAgo, TimeAgoKey } from './getTimeAgo';
 export { sentDateLine } from './sentDateLine';

@@ -1,5 +1,5 @@
 import { i18n } from '../../i18n';
-import { decodeEntities, getTimeAgo, sentDateLine, type Lookup } from './index';
+import { getTimeAgo, sentDateLine, type Lookup } from './index';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -76,16 +76,5 @@ describe('sentDateLine', () => {
     [null, ''],
   ])('%j is shown as %j', (value, line) => {
     expect(sentDateLine(value)).toBe(line);
-  });
-});
-
-describe('decodeEntities', () => {
-  it.each([
-    ['Grand Baie &rarr; Airport', 'Grand Baie → Airport'],
-    ['Fish &amp; Chips &#8211; L&#39;Escale', "Fish & Chips – L'Escale"],
-    ['<b>as typed</b> &bogus;', '<b>as typed</b> &bogus;'],
-    [null, ''],
-  ])('%j reads %j', (value, text) => {
-    expect(decodeEntities(value)).toBe(text);
   });
 });

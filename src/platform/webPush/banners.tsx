@@ -85,15 +85,15 @@ const closeButton: React.CSSProperties = {
   cursor: 'pointer',
 };
 
-function BannerCard({
-  banner,
-  onOpen,
-}: {
-  banner: Banner;
+type BannerProps = {
   onOpen: (message: PushMessage) => void;
-}) {
+  decodeText: (text: string) => string;
+};
+
+function BannerCard({ banner, onOpen, decodeText }: BannerProps & { banner: Banner }) {
   const { t } = useTranslation();
-  const { title, body } = banner.message;
+  const title = banner.message.title === null ? null : decodeText(banner.message.title);
+  const body = banner.message.body === null ? null : decodeText(banner.message.body);
   const heading = title ?? body ?? '';
   const bodyId = `push-banner-body-${banner.id}`;
   const open = () => {
@@ -128,8 +128,11 @@ function BannerCard({
   );
 }
 
-/** The banners shown now, newest first; `onOpen` receives the notification of a clicked one. */
-export function BannerStack({ onOpen }: { onOpen: (message: PushMessage) => void }) {
+/**
+ * The banners shown now, newest first, their texts through `decodeText`; `onOpen` receives the
+ * notification of a clicked one.
+ */
+export function BannerStack({ onOpen, decodeText }: BannerProps) {
   const current = useSyncExternalStore(
     subscribeBanners,
     () => banners,
@@ -138,7 +141,7 @@ export function BannerStack({ onOpen }: { onOpen: (message: PushMessage) => void
   return (
     <div style={stack} aria-live="polite">
       {current.map((banner) => (
-        <BannerCard key={banner.id} banner={banner} onOpen={onOpen} />
+        <BannerCard key={banner.id} banner={banner} onOpen={onOpen} decodeText={decodeText} />
       ))}
     </div>
   );
