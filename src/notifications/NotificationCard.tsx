@@ -5,13 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationRecord } from '../api/records';
 import { decodeEntities } from '../shared/decodeEntities';
+import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { isUnread } from './notificationRecord';
 import { getTimeAgo, sentDateLine } from './rules';
-
-const UNREAD = '#F0F2F5';
-const READ = '#FFFFFF';
 
 /** One notification: the car, its title and message, when it was sent and how long ago. */
 export const NotificationCard = memo(function NotificationCard({
@@ -32,7 +30,9 @@ export const NotificationCard = memo(function NotificationCard({
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: isUnread(record) ? UNREAD : READ },
+        {
+          backgroundColor: isUnread(record) ? colours.unreadNotification : colours.readNotification,
+        },
         pressed && styles.pressed,
       ]}
       testID="notification-card"

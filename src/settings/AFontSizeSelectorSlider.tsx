@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { usePreferences } from '../preferences/PreferencesProvider';
@@ -44,7 +45,7 @@ export function AFontSizeSelectorSlider() {
         step={1}
         value={fontSize}
         minimumTrackTintColor={palette.primaryBlue}
-        maximumTrackTintColor="#ccc"
+        maximumTrackTintColor={colours.sliderTrack}
         thumbTintColor={palette.primaryBlue}
         onValueChange={(value) => setPreview(Math.round(value))}
         onSlidingComplete={(value) => void setFontSize(Math.round(value))}
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
   mark: { width: 2 * THUMB_HALF, alignItems: 'center' },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: palette.secondaryGray },
   markText: { fontSize: 12, color: palette.secondaryGray, marginTop: 2 },
-  preview: { marginTop: 8, textAlign: 'center', color: '#333' },
+  preview: { marginTop: 8, textAlign: 'center', color: colours.fontSizePreview },
 });

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { usePreferences } from '../preferences/PreferencesProvider';
@@ -22,8 +23,6 @@ export const LANGUAGES: readonly Language[] = [
   { label: 'Français', code: 'fr', flag: require('../assets/flag/fr.png') },
   { label: 'English', code: 'en', flag: require('../assets/flag/en.png') },
 ];
-
-const SELECTED_BACKGROUND = '#f1f7f5';
 
 /** The language chooser: the current language, and on a tap the list to pick another. */
 export function LanguageSelectorDropdown() {
@@ -96,7 +95,7 @@ const styles = StyleSheet.create({
     gap: 10,
     minHeight: 48,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colours.languageBoxBorder,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -130,6 +129,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  rowSelected: { borderColor: palette.primaryGreen, backgroundColor: SELECTED_BACKGROUND },
+  rowSelected: {
+    borderColor: palette.primaryGreen,
+    backgroundColor: colours.selectedLanguageBackground,
+  },
   labelSelected: { color: palette.primaryGreen, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../config';
+import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { AHeader } from '../workday/AHeader';
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: palette.dangerRed,
   },
-  logoutBusy: { backgroundColor: '#cccccc' },
+  logoutBusy: { backgroundColor: colours.signOutBusy },
   logoutText: { flexShrink: 1, textAlign: 'center' },
   version: { textAlign: 'center', color: palette.secondaryGray },
   bold: { fontWeight: 'bold' },

@@ -45,6 +45,9 @@ export const colours = {
   acknowledgedChipText: '#92400e',
   // Unread count on the notification tab
   unreadBadge: '#E53935',
+  // Notification cards
+  unreadNotification: '#F0F2F5',
+  readNotification: '#FFFFFF',
 
   // Booking card
   pickUpButton: '#4CAF50',
@@ -56,8 +59,12 @@ export const colours = {
   clockingButton: '#28a745',
   clockingButtonDone: '#aaa',
   bannerCircle: '#ffffff44',
+  clockingStepCircle: '#EEEEEE',
+  clockingStepConnector: '#D9D9D9',
   // Settings screen
+  languageBoxBorder: '#DDDDDD',
   selectedLanguageBackground: '#f1f7f5',
   sliderTrack: '#ccc',
+  fontSizePreview: '#333',
   signOutBusy: '#cccccc',
 } as const;

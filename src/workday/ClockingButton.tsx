@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-
-const GREEN = '#28a745';
-const GREY = '#aaa';
 
 /**
  * The one clocking button: green, grey and disabled once the day has an end time, disabled with a
@@ -31,7 +29,10 @@ export function ClockingButton({
       accessibilityState={{ disabled, busy: sending }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: ended ? GREY : GREEN }]}
+      style={[
+        styles.button,
+        { backgroundColor: ended ? colours.clockingButtonDone : colours.clockingButton },
+      ]}
       testID="clocking-button"
     >
       {sending ? (

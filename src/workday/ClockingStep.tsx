@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colours.clockingStepCircle,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   connector: {
     width: 2,
     height: 18,
-    backgroundColor: '#D9D9D9',
+    backgroundColor: colours.clockingStepConnector,
     marginLeft: 14 + CIRCLE / 2 - 1,
   },
 });
