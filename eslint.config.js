@@ -31,19 +31,17 @@ const directionZones = [
     from: src('app'),
     message: 'src/app composes the features; a feature never imports it.',
   })),
-  // Rules are pure: no screen, hook or other feature behind them.
+  // Rules are pure: no screen, hook or other feature behind them, only other rules.
   ...FEATURES.flatMap((feature) => [
-    {
+    ...FEATURES.map((other) => ({
       target: `${src(feature)}/rules`,
-      from: src(feature),
+      from: src(other),
       except: ['./rules'],
       message: 'Rules import no screen or feature code.',
-    },
+    })),
     {
       target: `${src(feature)}/rules`,
-      from: [...FEATURES.filter((other) => other !== feature), 'app', 'preferences', 'shared'].map(
-        src,
-      ),
+      from: ['app', 'preferences', 'shared'].map(src),
       message: 'Rules import no screen or feature code.',
     },
   ]),
