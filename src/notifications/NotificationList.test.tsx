@@ -5,14 +5,8 @@ import { RouteNameScreen } from '../app/RouteNameScreen';
 import { i18n } from '../i18n';
 import { setLogSink } from '../platform/log';
 import { renderInStack } from '../trips/testProviders';
-import {
-  doubleTap,
-  heldAnswer,
-  installFakeApi,
-  pullToRefresh,
-  type FakeAnswer,
-  type FakeRoutes,
-} from '../workday/fakeApi';
+import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRoutes } from '../testing/fakeApi';
+import { doubleTap, pullToRefresh } from '../testing/gestures';
 import { NotificationList } from './NotificationList';
 
 const record = (id: number, more: object = {}) => ({

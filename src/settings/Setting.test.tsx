@@ -6,13 +6,8 @@ import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { storage } from '../platform/storage';
 import { renderWithProviders } from '../trips/testProviders';
-import {
-  doubleTap,
-  heldAnswer,
-  installFakeApi,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../workday/fakeApi';
+import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRequest } from '../testing/fakeApi';
+import { doubleTap } from '../testing/gestures';
 import { Setting } from './Setting';
 
 const mockTracker = { isTracking: true, startTracking: jest.fn(), stopTracking: jest.fn() };

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RouteNameScreen } from '../app/RouteNameScreen';
 import { i18n } from '../i18n';
 import { storage } from '../platform/storage';
+import { pullToRefresh } from '../testing/gestures';
 import { DateList } from './DateList';
 import { installFakeBackend, type FakeDay } from './fakeBackend';
 import { renderInStack } from './testProviders';
@@ -18,24 +19,6 @@ const show = () =>
     { name: 'Date List', component: DateList },
     { name: 'List Trip', component: RouteNameScreen },
   ]);
-
-type Host = { type: unknown; props: Record<string, unknown>; children: (Host | string)[] };
-
-function findHost(node: Host, type: string): Host | null {
-  if (node.type === type) return node;
-  for (const child of node.children) {
-    const found = typeof child === 'string' ? null : findHost(child, type);
-    if (found) return found;
-  }
-  return null;
-}
-
-/** The pull-to-refresh gesture, as the list's refresh control reports it. */
-const pull = async () => {
-  const control = findHost(screen.root as unknown as Host, 'RCTRefreshControl');
-  if (!control) throw new Error('no refresh control');
-  await fireEvent(control as never, 'refresh');
-};
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');
@@ -74,7 +57,7 @@ describe('DateList', () => {
     await show();
     await screen.findByText(shownAs(5));
     Object.assign(day, failure);
-    await pull();
+    await pullToRefresh();
     expect(await screen.findByText(LIST_FAILED)).toBeOnTheScreen();
     expect(screen.getByText(shownAs(5))).toBeOnTheScreen();
   });
@@ -85,7 +68,7 @@ describe('DateList', () => {
     await show();
     expect(screen.getByTestId('date-placeholders')).toBeOnTheScreen();
     expect(calls).toHaveLength(0);
-    await pull();
+    await pullToRefresh();
     expect(await screen.findByText(shownAs(5))).toBeOnTheScreen();
   });
 

@@ -1,7 +1,7 @@
+import { fakeReply, type FakeReply } from '../testing/fakeApi';
+
 /** A stand-in for the day list endpoints in component tests: records every request. */
 export type SeenCall = { method: string; path: string; query: URLSearchParams; body: unknown };
-
-export type FakeReply = { status: number; body?: unknown; bodyText?: string };
 
 export type FakeDay = {
   trips?: object[];
@@ -12,13 +12,6 @@ export type FakeDay = {
   confirmReply?: FakeReply;
 };
 
-const reply = ({ status, body, bodyText }: FakeReply) =>
-  ({
-    ok: status >= 200 && status < 300,
-    status,
-    json: async () => (bodyText !== undefined ? JSON.parse(bodyText) : body),
-  }) as Response;
-
 /** Replaces the global fetch; `day` may be changed between requests. */
 export function installFakeBackend(day: FakeDay): SeenCall[] {
   const calls: SeenCall[] = [];
@@ -28,18 +21,18 @@ export function installFakeBackend(day: FakeDay): SeenCall[] {
     const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
     calls.push({ method, path: url.pathname, query: url.searchParams, body });
     if (url.pathname.endsWith('/driver_daily_activity')) {
-      return reply(day.daily ?? { status: 200, body: { data: day.trips ?? [] } });
+      return fakeReply(day.daily ?? { status: 200, body: { data: day.trips ?? [] } });
     }
     if (url.pathname.endsWith('/driver_trip_date')) {
-      return reply(day.datesReply ?? { status: 200, body: { data: day.dates ?? [] } });
+      return fakeReply(day.datesReply ?? { status: 200, body: { data: day.dates ?? [] } });
     }
     if (url.pathname.endsWith('/confirm-job/') && method === 'GET') {
-      return reply({ status: 200, body: { status: day.confirmed ?? false } });
+      return fakeReply({ status: 200, body: { status: day.confirmed ?? false } });
     }
     if (url.pathname.endsWith('/confirm-job/') && method === 'PUT') {
-      return reply(day.confirmReply ?? { status: 200, body: { status: true } });
+      return fakeReply(day.confirmReply ?? { status: 200, body: { status: true } });
     }
-    return reply({ status: 404, body: {} });
+    return fakeReply({ status: 404, body: {} });
   }) as typeof fetch;
   return calls;
 }

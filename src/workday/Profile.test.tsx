@@ -7,14 +7,8 @@ import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
 import { fixClock } from '../trips/fakeBackend';
 import { renderWithProviders } from '../trips/testProviders';
-import {
-  doubleTap,
-  heldAnswer,
-  installFakeApi,
-  pullToRefresh,
-  type FakeAnswer,
-  type FakeRoutes,
-} from './fakeApi';
+import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRoutes } from '../testing/fakeApi';
+import { doubleTap, pullToRefresh } from '../testing/gestures';
 import { Profile } from './Profile';
 
 // The tracking controller is another screen's concern: here only its stop is watched.

@@ -1,9 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
 /**
- * A stand-in for the backend in the component tests of the notification, clocking and settings
- * screens: answers each "METHOD /path" from a table that a test may change between requests,
- * and records every request with its headers and body fields.
+ * A stand-in for the backend in component tests: answers each "METHOD /path" from a table that a
+ * test may change between requests, and records every request with its headers and body fields.
  */
 export type FakeRequest = {
   method: string;
@@ -14,7 +11,7 @@ export type FakeRequest = {
 };
 
 export type FakeAnswer =
-  | { status: number; body?: unknown; bodyText?: string }
+  | FakeReply
   | { networkError: string }
   | ((request: FakeRequest) => Promise<FakeAnswer> | FakeAnswer);
 
@@ -26,16 +23,22 @@ function readBody(body: unknown): Record<string, unknown> | undefined {
   return undefined;
 }
 
-async function answer(found: FakeAnswer, request: FakeRequest): Promise<Response> {
-  const resolved = typeof found === 'function' ? await found(request) : found;
-  if (typeof resolved === 'function') return answer(resolved, request);
-  if ('networkError' in resolved) throw new TypeError(resolved.networkError);
-  const { status, body, bodyText } = resolved;
+/** A reply with a status and a JSON body, or a body text that need not be JSON. */
+export type FakeReply = { status: number; body?: unknown; bodyText?: string };
+
+export function fakeReply({ status, body, bodyText }: FakeReply): Response {
   return {
     ok: status >= 200 && status < 300,
     status,
     json: async () => (bodyText !== undefined ? JSON.parse(bodyText) : body),
   } as Response;
+}
+
+async function answer(found: FakeAnswer, request: FakeRequest): Promise<Response> {
+  const resolved = typeof found === 'function' ? await found(request) : found;
+  if (typeof resolved === 'function') return answer(resolved, request);
+  if ('networkError' in resolved) throw new TypeError(resolved.networkError);
+  return fakeReply(resolved);
 }
 
 /** Replaces the global fetch; a request the table does not hold gets 404. */
@@ -70,35 +73,4 @@ export function heldAnswer(final: FakeAnswer): { answer: FakeAnswer; release: ()
     },
     release: () => release(),
   };
-}
-
-type Host = { type: unknown; props: Record<string, unknown>; children: (Host | string)[] };
-
-function findHost(node: Host, type: string): Host | null {
-  if (node.type === type) return node;
-  for (const child of node.children) {
-    const found = typeof child === 'string' ? null : findHost(child, type);
-    if (found) return found;
-  }
-  return null;
-}
-
-/** The pull-to-refresh gesture, as the screen's refresh control reports it. */
-export async function pullToRefresh(): Promise<void> {
-  const control = findHost(screen.root as unknown as Host, 'RCTRefreshControl');
-  if (!control) throw new Error('no refresh control');
-  await fireEvent(control as never, 'refresh');
-}
-
-/**
- * Two taps on a pressable before the screen can redraw, as a quick double tap on the phone: both
- * reach the press handler that the first render gave it.
- */
-export async function doubleTap(pressable: { props: Record<string, unknown> }): Promise<void> {
-  const onClick = pressable.props.onClick as (event: object) => void;
-  const event = { nativeEvent: {}, target: pressable, currentTarget: pressable };
-  await act(async () => {
-    onClick(event);
-    onClick(event);
-  });
 }
