@@ -82,7 +82,8 @@ test.describe('back on a pushed screen goes back one screen', () => {
 
   test('the first screen of every tab asks to exit and keeps its tab', async ({ page }) => {
     const driver = await createDriver();
-    await openSignedIn(page, driver);
+    // A saved language: without one the settings screen would turn the texts French.
+    await openSignedIn(page, driver, { appLanguage: 'en' });
     for (const name of ['Planning', 'Notifications', 'Clocking', 'Settings', "Today's trips"]) {
       const tab = page.getByRole('tab', { name, exact: true });
       await tab.click();

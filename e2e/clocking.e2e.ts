@@ -1,17 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import { clearFaults, createDriver, setFault } from './support/admin';
 import { openSignedIn } from './support/app';
 import { acknowledge, forgetSeenRequests, requestsTo } from './support/auth';
-import {
-  backgroundOf,
-  clockingAtStandIn,
-  expectTextsInView,
-  openTab,
-  PHONE_390,
-} from './support/screens';
-
-test.use(PHONE_390);
+import { backgroundOf, clockingAtStandIn, expectTextsInView, openTab } from './support/screens';
+import { expect, test, type Page } from './support/test';
 
 const GREEN = 'rgb(40, 167, 69)';
 const GREY = 'rgb(170, 170, 170)';

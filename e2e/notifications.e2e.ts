@@ -1,17 +1,14 @@
-import { expect, test } from '@playwright/test';
-
 import { createDriver, createNotification, operatorToday } from './support/admin';
 import { openSignedIn } from './support/app';
 import { deviceTokenFor, forgetSeenRequests, requestsTo, streamConnected } from './support/auth';
-import { asDriver, backgroundOf, expectTextsInView, openTab, PHONE_390 } from './support/screens';
+import { asDriver, backgroundOf, expectTextsInView, openTab } from './support/screens';
+import { expect, test, type Page } from './support/test';
 import { tripFor } from './support/trips';
-
-test.use(PHONE_390);
 
 const UNREAD = 'rgb(240, 242, 245)';
 const READ = 'rgb(255, 255, 255)';
 
-const card = (page: import('@playwright/test').Page, title: string) =>
+const card = (page: Page, title: string) =>
   page.getByTestId('notification-card').filter({ hasText: title });
 
 test.beforeEach(async () => {
@@ -48,9 +45,11 @@ test('lists the notifications newest first, unread ones highlighted; a tap marks
   await expectTextsInView(page);
 
   await card(page, 'Pick-up moved').click();
-  await expect(
-    page.getByText(JSON.stringify({ trip_no: tripNo, date: day, isExpired: false })),
-  ).toBeVisible();
+  // The trip opens in the notification tab with the notification's trip, date and expiry.
+  await expect(page.getByRole('heading', { name: 'Trip', exact: true })).toBeVisible();
+  await expect(page).toHaveURL(
+    new RegExp(`/notifications/trip/${tripNo}\\?date=${day}&isExpired=false$`),
+  );
   const marks = await requestsTo('PUT', '/api/notification/');
   expect(marks.map((m) => m.fields)).toEqual([['id']]);
   const atStandIn = (await (await asDriver(record.token, '/notification')).json()) as {

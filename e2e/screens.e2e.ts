@@ -142,13 +142,14 @@ test.describe('the tabs fit the phone', () => {
     await expect(page.getByText('Type Transfer later')).toBeVisible();
     await expectFitsPhone(page);
 
-    for (const [tab, title] of [
-      ['Notifications', 'Notification'],
-      ['Clocking', 'Person'],
-      ['Settings', 'Setting'],
-    ]) {
+    for (const [tab, shown] of [
+      ['Notifications', page.getByText('No Notifications')],
+      ['Clocking', page.getByRole('button', { name: 'Clock In' })],
+      // Without a saved language the settings screen turns the texts French.
+      ['Settings', page.getByRole('button', { name: /^(Logout|Se déconnecter)$/ })],
+    ] as const) {
       await page.getByRole('tab', { name: tab }).click();
-      await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+      await expect(shown).toBeVisible();
       await expectFitsPhone(page);
     }
   });

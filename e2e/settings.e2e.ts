@@ -1,5 +1,3 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import {
   clearFaults,
   createDriver,
@@ -22,9 +20,8 @@ import {
   expectTextsInView,
   fontSizeOf,
   openTab,
-  PHONE_360,
-  PHONE_390,
 } from './support/screens';
+import { expect, test, type Page } from './support/test';
 import { displayForm, tripFor } from './support/trips';
 
 const TABS = {
@@ -91,8 +88,6 @@ async function chooseLanguage(page: Page, label: 'Français' | 'English') {
 }
 
 test.describe('language', () => {
-  test.use(PHONE_390);
-
   test('French and back changes every shown text on every tab at once, without a restart', async ({
     page,
   }) => {
@@ -119,62 +114,58 @@ test.describe('language', () => {
   });
 });
 
-for (const phone of [PHONE_390, PHONE_360]) {
-  test.describe(`text size at ${phone.viewport.width}×${phone.viewport.height}`, () => {
-    test.use(phone);
+// Runs on each phone of the run, the small 360×640 one included, where the enlarged texts have
+// the least room.
+test.describe('text size', () => {
+  test('28 enlarges the text roles on every screen at once, and nothing is cut or off the screen', async ({
+    page,
+  }) => {
+    await driverWithADay(page);
+    const day = displayForm(operatorToday());
+    // The roles at 18, on one text of each screen.
+    const probes: [string, (p: Page) => ReturnType<Page['getByText']>, number][] = [
+      ['today', (p) => p.getByText(day, { exact: true }), 26],
+      ['today', (p) => p.getByText(/^Type Transfer/).first(), 22],
+      ['today', (p) => p.getByRole('heading', { name: 'Home' }), 18],
+      ['planning', (p) => p.getByText('Available Date'), 26],
+      ['notif', (p) => p.getByText('Roster out'), 20],
+      ['notif', (p) => p.getByText('just now'), 17],
+      ['clocking', (p) => p.getByText('Work Duration').first(), 20],
+      ['settings', (p) => p.getByText('Settings', { exact: true }), 22],
+      ['settings', (p) => p.getByText('Language', { exact: true }), 16],
+    ];
+    for (const [tab, probe, size] of probes) {
+      await openTab(page, TABS.en[tab as keyof (typeof TABS)['en']]);
+      await expect.poll(() => fontSizeOf(probe(page))).toBe(size);
+    }
 
-    test('28 enlarges the text roles on every screen at once, and nothing is cut or off the screen', async ({
-      page,
-    }) => {
-      await driverWithADay(page);
-      const day = displayForm(operatorToday());
-      // The roles at 18, on one text of each screen.
-      const probes: [string, (p: Page) => ReturnType<Page['getByText']>, number][] = [
-        ['today', (p) => p.getByText(day, { exact: true }), 26],
-        ['today', (p) => p.getByText(/^Type Transfer/).first(), 22],
-        ['today', (p) => p.getByRole('heading', { name: 'Home' }), 18],
-        ['planning', (p) => p.getByText('Available Date'), 26],
-        ['notif', (p) => p.getByText('Roster out'), 20],
-        ['notif', (p) => p.getByText('just now'), 17],
-        ['clocking', (p) => p.getByText('Work Duration').first(), 20],
-        ['settings', (p) => p.getByText('Settings', { exact: true }), 22],
-        ['settings', (p) => p.getByText('Language', { exact: true }), 16],
-      ];
-      for (const [tab, probe, size] of probes) {
-        await openTab(page, TABS.en[tab as keyof (typeof TABS)['en']]);
-        await expect.poll(() => fontSizeOf(probe(page))).toBe(size);
-      }
+    await openTab(page, 'Settings');
+    await dragSizeSlider(page, 28);
+    await expect(page.getByTestId('font-size-preview')).toHaveText('28 px');
+    await expect.poll(() => storedItem(page, 'fontSizePreference')).toBe('28');
+    await expect.poll(() => fontSizeOf(page.getByText('Settings', { exact: true }))).toBe(32);
+    await expectTextsInView(page);
+    await page.getByRole('button', { name: /^Language: / }).click();
+    await expectTextsInView(page);
+    await page.getByRole('radio', { name: 'English' }).click();
+    await expect(page.getByRole('radio')).toHaveCount(0);
 
-      await openTab(page, 'Settings');
-      await dragSizeSlider(page, 28);
-      await expect(page.getByTestId('font-size-preview')).toHaveText('28 px');
-      await expect.poll(() => storedItem(page, 'fontSizePreference')).toBe('28');
-      await expect.poll(() => fontSizeOf(page.getByText('Settings', { exact: true }))).toBe(32);
+    for (const [tab, probe, size] of probes) {
+      await openTab(page, TABS.en[tab as keyof (typeof TABS)['en']]);
+      await expect.poll(() => fontSizeOf(probe(page))).toBe(size + 10);
       await expectTextsInView(page);
-      await page.getByRole('button', { name: /^Language: / }).click();
-      await expectTextsInView(page);
-      await page.getByRole('radio', { name: 'English' }).click();
-      await expect(page.getByRole('radio')).toHaveCount(0);
-
-      for (const [tab, probe, size] of probes) {
-        await openTab(page, TABS.en[tab as keyof (typeof TABS)['en']]);
-        await expect.poll(() => fontSizeOf(probe(page))).toBe(size + 10);
-        await expectTextsInView(page);
-      }
-      // The dated list of the planning tab too.
-      await openTab(page, 'Planning');
-      await page.getByRole('button', { name: new RegExp(day) }).click();
-      await expect(page.getByRole('heading', { name: 'List Trip' })).toBeVisible();
-      await expect.poll(() => fontSizeOf(page.getByText(/^Type Transfer/))).toBe(32);
-      await expectTextsInView(page);
-      expect(await stillTheSamePage(page)).toBe(true);
-    });
+    }
+    // The dated list of the planning tab too.
+    await openTab(page, 'Planning');
+    await page.getByRole('button', { name: new RegExp(day) }).click();
+    await expect(page.getByRole('heading', { name: 'List Trip' })).toBeVisible();
+    await expect.poll(() => fontSizeOf(page.getByText(/^Type Transfer/))).toBe(32);
+    await expectTextsInView(page);
+    expect(await stillTheSamePage(page)).toBe(true);
   });
-}
+});
 
 test.describe('sign-out', () => {
-  test.use(PHONE_390);
-
   test.beforeEach(async () => {
     await forgetSeenRequests();
     await clearFaults();
@@ -237,25 +228,5 @@ test.describe('sign-out', () => {
     await expect(page.getByRole('button', { name: 'Logout' })).toBeEnabled();
     expect(await storedItem(page, 'data_user')).not.toBeNull();
     expect((await asDriver(record.token, '/notification')).status).toBe(200);
-  });
-});
-
-test.describe('back', () => {
-  test.use(PHONE_390);
-
-  test('on the first screen of the notification, clocking and settings tabs asks to exit', async ({
-    page,
-  }) => {
-    const driver = await createDriver();
-    await openSignedIn(page, driver, { appLanguage: 'en' });
-    for (const tab of ['Notifications', 'Clocking', 'Settings']) {
-      await openTab(page, tab);
-      await page.keyboard.press('Escape');
-      const dialog = page.getByRole('alertdialog');
-      await expect(dialog).toContainText('Exit App');
-      await dialog.getByRole('button', { name: 'No' }).click();
-      await expect(dialog).toHaveCount(0);
-      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-    }
   });
 });

@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import { createDriver, operatorToday } from './support/admin';
 import { openSignedIn } from './support/app';
 import { storedItem } from './support/auth';
-import { openTab, PHONE_390, positionsOf } from './support/screens';
+import { openTab, positionsOf } from './support/screens';
+import { expect, test, type Page } from './support/test';
 import { displayForm, tripFor } from './support/trips';
-
-test.use(PHONE_390);
 
 /** Positions every second; a stop is shown by three quiet seconds after it settles. */
 const INTERVAL_MS = 1000;

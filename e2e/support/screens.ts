@@ -1,13 +1,9 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import type { Driver } from './admin';
 import { sessionRecordFor } from './app';
 import { ADMIN_TOKEN, BASE_URL } from './env';
-
-/** A phone: the browser tests of the tab screens run as one. */
-export const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } as const;
-export const PHONE_390 = { viewport: { width: 390, height: 844 }, ...PHONE } as const;
-export const PHONE_360 = { viewport: { width: 360, height: 640 }, ...PHONE } as const;
+import { expect, type Page } from './test';
 
 /** The positions the stand-in has received for a trip. */
 export async function positionsOf(tripNo: number): Promise<number> {
@@ -81,18 +77,15 @@ export async function dragSizeSlider(page: Page, to: number): Promise<void> {
 
 /**
  * Every text now shown lies wholly on the screen once scrolled into view, is not cut by its own
- * box, and is not hidden under another element (the floating tab bar above all); the page is no
- * wider than the window. Texts of screens kept behind the shown one, or behind an open modal,
- * are left out.
+ * box, and is not hidden under another element (the floating tab bar above all). Texts of
+ * screens kept behind the shown one, or behind an open modal, are left out. (That the page is
+ * no wider than the window, the shared `test` checks on every screen.)
  */
 export async function expectTextsInView(page: Page): Promise<void> {
   const problems = await page.evaluate(async () => {
     const found: string[] = [];
     const width = window.innerWidth;
     const height = window.innerHeight;
-    if (document.documentElement.scrollWidth > width + 1) {
-      found.push(`page is ${document.documentElement.scrollWidth} wide on a ${width} screen`);
-    }
     const hasOwnText = (el: Element) =>
       [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
     // With a modal up, only what it shows counts: the screen behind is meant to be covered.
