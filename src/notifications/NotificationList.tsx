@@ -12,9 +12,7 @@ import { NotificationCard } from './NotificationCard';
 import { useNotifications } from './useNotifications';
 
 const keyOf = (record: NotificationRecord, index: number): string =>
-  record.id_notification === undefined || record.id_notification === null
-    ? `#${index}`
-    : String(record.id_notification);
+  record.id_notification === undefined ? `#${index}` : String(record.id_notification);
 
 function EmptyNotifications() {
   const { t } = useTranslation();

@@ -14,9 +14,10 @@ import {
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
+import type { LanguageCode } from '../i18n/types';
 import { usePreferences } from '../preferences/PreferencesProvider';
 
-type Language = { label: string; code: 'fr' | 'en'; flag: ImageSourcePropType };
+type Language = { label: string; code: LanguageCode; flag: ImageSourcePropType };
 
 /** The two languages, in this order; their names are written in their own language. */
 export const LANGUAGES: readonly Language[] = [
