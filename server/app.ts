@@ -166,12 +166,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   app.decorateRequest('driverId', 0);
   app.decorateRequest('tokenHash', '');
 
-  await app.register(helmet, {
-    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
-    // Served over plain HTTP on a local network: no HTTPS upgrade.
-    strictTransportSecurity: false,
-    xFrameOptions: { action: 'deny' },
-  });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addContentTypeParser(
@@ -194,10 +188,9 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   // tokens, no cookies, so any origin may call. API replies are never stored by a cache.
   app.addHook('onRequest', async (request, reply) => {
     if (!isApi(request.url)) return;
-    reply.header('Cache-Control', 'no-store');
+    reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
     if (!isDriverApi(request.url)) return;
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
@@ -281,15 +274,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const hasWeb = webRoot !== undefined && existsSync(resolve(webRoot, 'index.html'));
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request.url);
-    if (isApi(path) || request.method !== 'GET') {
-      return reply.code(404).send({ detail: `No such endpoint: ${request.method} ${path}` });
-    }
-    if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
-  });
-
   await app.register(
     async (api) => {
       accountRoutes(api, context);
@@ -310,17 +294,38 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     );
   }
 
-  if (hasWeb && webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/plain; charset=utf-8')
-        .send(
-          'The web build is missing: run "npm run build:web" (or set WEB_ROOT) and restart the server.\n',
-        ),
-    );
-  }
+  // The web build, with the page headers of the security plugin. (Kept apart from the API,
+  // whose JSON replies need none of them and set their own.)
+  await app.register(async (web) => {
+    await web.register(helmet, {
+      contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+      // Served over plain HTTP on a local network: no HTTPS upgrade.
+      strictTransportSecurity: false,
+      xFrameOptions: { action: 'deny' },
+    });
+
+    // Any other GET address is a route of the app, which its own page resolves.
+    web.setNotFoundHandler((request, reply) => {
+      const path = pathOf(request.url);
+      if (isApi(path) || request.method !== 'GET') {
+        return reply.code(404).send({ detail: `No such endpoint: ${request.method} ${path}` });
+      }
+      if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    });
+
+    if (hasWeb && webRoot) {
+      await web.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    } else {
+      web.get('/', async (_request, reply) =>
+        reply
+          .type('text/plain; charset=utf-8')
+          .send(
+            'The web build is missing: run "npm run build:web" (or set WEB_ROOT) and restart the server.\n',
+          ),
+      );
+    }
+  });
 
   app.addHook('onClose', async () => {
     context.push.closeAll();

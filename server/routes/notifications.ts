@@ -89,7 +89,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'Access-Control-Allow-Origin': '*',
-      'Cross-Origin-Resource-Policy': 'cross-origin',
+      'X-Content-Type-Options': 'nosniff',
     });
     reply.raw.write(': connected\n\n');
     ctx.push.attach(token, reply.raw);
