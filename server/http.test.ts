@@ -193,15 +193,9 @@ describe('the request log of LOG_REQUESTS=1', () => {
       logStream: { write: (line) => void lines.push(line) },
     });
     try {
-      const device = (await (
-        await fetch(`${logged.base}/api/web_push/register`, { method: 'POST' })
-      ).json()) as { token: string };
-      const controller = new AbortController();
-      const stream = await fetch(`${logged.base}/api/web_push/stream?token=${device.token}`, {
-        signal: controller.signal,
-      });
-      assert.equal(stream.status, 200);
-      controller.abort();
+      const device = await logged.browserDevice();
+      assert.equal(device.stream.status, 200);
+      device.close();
       const date = logged.today();
       await fetch(`${logged.base}/api/driver_daily_activity?date=${date}&x`);
       const text = lines.join('');

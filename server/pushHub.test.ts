@@ -97,22 +97,16 @@ describe('browser device tokens', () => {
 
   it('the register endpoint answers 503 with detail when the stand-in is full', async () => {
     const server = await startTestServer({ pushLimits: { maxDevices: 2 } });
-    const controller = new AbortController();
+    const devices = [await server.browserDevice(), await server.browserDevice()];
     try {
+      for (const device of devices) assert.equal(device.stream.status, 200);
       const register = () => fetch(`${server.base}/api/web_push/register`, { method: 'POST' });
-      for (let i = 0; i < 2; i++) {
-        const { token } = (await (await register()).json()) as { token: string };
-        const stream = await fetch(`${server.base}/api/web_push/stream?token=${token}`, {
-          signal: controller.signal,
-        });
-        assert.equal(stream.status, 200);
-      }
       const full = await register();
       assert.equal(full.status, 503);
       assert.equal(typeof ((await full.json()) as { detail: unknown }).detail, 'string');
       assert.equal(full.headers.get('access-control-allow-origin'), '*');
     } finally {
-      controller.abort();
+      for (const device of devices) device.close();
       await server.close();
     }
   });

@@ -45,6 +45,8 @@ export interface TestServer {
   driver: (
     overrides?: Record<string, unknown>,
   ) => Promise<{ id: number; token: string; email: string; password: string }>;
+  /** A browser's device token for pushes, with its event stream open until `close`. */
+  browserDevice: () => Promise<{ token: string; stream: Response; close: () => void }>;
   today: (days?: number) => string;
   count: (table: string) => number;
   close: () => Promise<void>;
@@ -133,6 +135,15 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       const created = await createDriver(overrides);
       const { token } = await signIn(created.email, created.password);
       return { ...created, token };
+    },
+    browserDevice: async () => {
+      const registered = await fetch(`${base}/api/web_push/register`, { method: 'POST' });
+      const { token } = (await registered.json()) as { token: string };
+      const controller = new AbortController();
+      const stream = await fetch(`${base}/api/web_push/stream?token=${token}`, {
+        signal: controller.signal,
+      });
+      return { token, stream, close: () => controller.abort() };
     },
     today: (days = 0) => operatorDatePlus(clock.now, days),
     count: (table) =>

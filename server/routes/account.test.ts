@@ -371,14 +371,8 @@ describe('push token and sign-out', () => {
   it('a device token belongs to the last driver who registered it', async () => {
     const first = await server.driver();
     const second = await server.driver();
-    const device = (await (
-      await fetch(`${server.base}/api/web_push/register`, { method: 'POST' })
-    ).json()) as { token: string };
-    const controller = new AbortController();
-    const stream = await fetch(`${server.base}/api/web_push/stream?token=${device.token}`, {
-      signal: controller.signal,
-    });
-    assert.equal(stream.status, 200);
+    const device = await server.browserDevice();
+    assert.equal(device.stream.status, 200);
     const notify = async (idDriver: number) =>
       (
         await server.admin('POST', '/notifications', {
@@ -410,7 +404,7 @@ describe('push token and sign-out', () => {
       });
       assert.equal(await notify(first.id), 1);
     } finally {
-      controller.abort();
+      device.close();
     }
   });
 
