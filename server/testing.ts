@@ -5,9 +5,20 @@ import { randomBytes } from 'node:crypto';
 import { buildServer } from './app.ts';
 import type { ServerOptions, StandIn } from './app.ts';
 import { operatorDatePlus } from './clock.ts';
-import { setQuiet } from './log.ts';
+import { log, setQuiet } from './log.ts';
 
 setQuiet(true);
+
+// Every unexpected fault of a test server (the ones answered 500) is collected, and closing the
+// server fails the test that made it: no hostile or faulty request may end in a 500.
+const unexpected: string[] = [];
+const logError = log.error;
+log.error = (...parts: unknown[]) => {
+  unexpected.push(
+    parts.map((part) => (part instanceof Error ? part.stack : String(part))).join(' '),
+  );
+  logError(...parts);
+};
 
 export interface Reply {
   status: number;
@@ -148,7 +159,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     today: (days = 0) => operatorDatePlus(clock.now, days),
     count: (table) =>
       (standIn.context.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
-    close: () => standIn.app.close(),
+    close: async () => {
+      await standIn.app.close();
+      if (unexpected.length > 0) {
+        throw new Error(`the server answered 500:\n${unexpected.splice(0).join('\n')}`);
+      }
+    },
   };
 }
 
