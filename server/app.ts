@@ -14,6 +14,7 @@ import type { Context, FailField } from './context.ts';
 import { isBusy, openDatabase } from './db.ts';
 import { HttpError } from './errors.ts';
 import { FaultTable } from './faults.ts';
+import type { Fault } from './faults.ts';
 import { FORM_LIMITS, checkBodyKind } from './form.ts';
 import { log } from './log.ts';
 import { PushHub } from './pushHub.ts';
@@ -121,6 +122,38 @@ function clearText(error: FastifyError, request: FastifyRequest): string {
   }
 }
 
+/** Plays a fault of the fault switch; true when it answered (or dropped) the request. */
+async function answerFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (fault.delay_ms > 0) await new Promise((wake) => setTimeout(wake, fault.delay_ms));
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.status === undefined) return false;
+  if (fault.body === undefined) {
+    // No body chosen: the refusal the route would give, with its text field.
+    const fields = request.routeOptions.config?.failFields ?? ['detail'];
+    reply.code(fault.status).send(failBody(fields, `Fault switch: answered ${fault.status}.`, {}));
+    return true;
+  }
+  let isJson = fault.body !== '';
+  try {
+    JSON.parse(fault.body);
+  } catch {
+    isJson = false;
+  }
+  reply
+    .code(fault.status)
+    .type(isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
+    .send(fault.body);
+  return true;
+}
+
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
   const now = options.now ?? systemClock;
@@ -186,63 +219,48 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
 
   // Plain cross-origin access for a web app served elsewhere (development server): bearer
   // tokens, no cookies, so any origin may call. API replies are never stored by a cache.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApi(request.url)) return;
-    reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
-    if (!isDriverApi(request.url)) return;
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .send();
+  // Then the test-only faults, which answer before the route runs. (Callback hooks: they run
+  // on every request, and most of them have nothing to wait for.)
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApi(request.url)) {
+      reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+      if (isDriverApi(request.url)) {
+        reply.header('Access-Control-Allow-Origin', '*');
+        if (request.method === 'OPTIONS') {
+          reply
+            .code(204)
+            .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
+            .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+            .header('Access-Control-Max-Age', '600')
+            .send();
+          return;
+        }
+      }
     }
-  });
-
-  // Test-only faults answer before the route runs.
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const fault = context.faults.find(request.method, request.url);
-    if (!fault) return;
-    if (fault.delay_ms > 0) await new Promise((done) => setTimeout(done, fault.delay_ms));
-    if (fault.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
+    if (!fault) {
+      done();
       return;
     }
-    if (fault.status === undefined) return;
-    if (fault.body === undefined) {
-      // No body chosen: the refusal the route would give, with its text field.
-      const fields = request.routeOptions.config?.failFields ?? ['detail'];
-      return reply
-        .code(fault.status)
-        .send(failBody(fields, `Fault switch: answered ${fault.status}.`, {}));
-    }
-    let isJson = fault.body !== '';
-    try {
-      JSON.parse(fault.body);
-    } catch {
-      isJson = false;
-    }
-    return reply
-      .code(fault.status)
-      .type(isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
-      .send(fault.body);
+    answerFault(fault, request, reply).then((answered) => {
+      if (!answered) done();
+    }, done);
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    if (!isDriverApi(request.url)) return;
-    const body: unknown = request.body;
-    context.requests.add({
-      at: new Date(context.now()).toISOString(),
-      method: request.method,
-      path: request.url,
-      body: bodyKind(request.headers['content-type'], body !== undefined),
-      fields: fieldNames(body),
-      authorization: request.headers.authorization !== undefined,
-      status: reply.statusCode,
-    });
+  app.addHook('onResponse', (request, reply, done) => {
+    if (isDriverApi(request.url)) {
+      const body: unknown = request.body;
+      context.requests.add({
+        at: new Date(context.now()).toISOString(),
+        method: request.method,
+        path: request.url,
+        body: bodyKind(request.headers['content-type'], body !== undefined),
+        fields: fieldNames(body),
+        authorization: request.headers.authorization !== undefined,
+        status: reply.statusCode,
+      });
+    }
+    done();
   });
 
   app.addHook('preValidation', checkBodyKind);
