@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,21 +11,24 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { systemClock } from './clock.ts';
 import type { Clock } from './clock.ts';
 import type { Context, FailField } from './context.ts';
-import { openDatabase } from './db.ts';
+import { isBusy, openDatabase } from './db.ts';
 import { HttpError } from './errors.ts';
 import { FaultTable } from './faults.ts';
+import type { Fault } from './faults.ts';
 import { FORM_LIMITS, checkBodyKind } from './form.ts';
 import { log } from './log.ts';
 import { PushHub } from './pushHub.ts';
+import type { PushLimits } from './pushHub.ts';
 import { RequestLog, bodyKind, fieldNames } from './requestLog.ts';
 import { accountRoutes } from './routes/account.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { workdayRoutes } from './routes/workday.ts';
-import { seedDemo } from './seed.ts';
-import type { DemoAccount } from './seed.ts';
+import { demoAccountStates, seedDemo } from './seed.ts';
+import type { DemoAccountState } from './seed.ts';
 import { statementCache } from './statements.ts';
+import { isApi, isDriverApi, normaliseUrl, pathOf, withoutQueryValues } from './urls.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -40,6 +45,12 @@ export interface ServerOptions {
   webRoot?: string;
   /** Fastify's own request logging. */
   logRequests?: boolean;
+  /** Where the request log goes (standard output when absent). */
+  logStream?: { write: (line: string) => void };
+  /** How long a write waits for another connection's lock before answering 503. */
+  busyTimeoutMs?: number;
+  /** Caps of the browser push stand-in's device tokens. */
+  pushLimits?: Partial<PushLimits>;
   /** The clock, replaceable in tests. */
   now?: Clock;
 }
@@ -47,11 +58,32 @@ export interface ServerOptions {
 export interface StandIn {
   app: FastifyInstance;
   context: Context;
-  /** The demo accounts, when the demo seed ran. */
-  demoAccounts: DemoAccount[];
+  /** The demo accounts as the database holds them at start, when the demo seed ran. */
+  demoAccounts: DemoAccountState[];
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
+const BUSY_TEXT = 'The server is busy. Please try again in a moment.';
+
+// The web build runs its own scripts and the styles react-native-web writes inline, loads its
+// images and fonts (some as data: addresses) and talks to its own origin only (the API and
+// the notification stream). Nothing may frame it.
+const CONTENT_SECURITY_POLICY = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    baseUri: ["'self'"],
+    scriptSrc: ["'self'"],
+    scriptSrcAttr: ["'none'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
 
 function failBody(
   fields: FailField[],
@@ -90,88 +122,145 @@ function clearText(error: FastifyError, request: FastifyRequest): string {
   }
 }
 
+/** Plays a fault of the fault switch; true when it answered (or dropped) the request. */
+async function answerFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (fault.delay_ms > 0) await new Promise((wake) => setTimeout(wake, fault.delay_ms));
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.status === undefined) return false;
+  if (fault.body === undefined) {
+    // No body chosen: the refusal the route would give, with its text field.
+    const fields = request.routeOptions.config?.failFields ?? ['detail'];
+    reply.code(fault.status).send(failBody(fields, `Fault switch: answered ${fault.status}.`, {}));
+    return true;
+  }
+  let isJson = fault.body !== '';
+  try {
+    JSON.parse(fault.body);
+  } catch {
+    isJson = false;
+  }
+  reply
+    .code(fault.status)
+    .type(isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
+    .send(fault.body);
+  return true;
+}
+
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
+  const now = options.now ?? systemClock;
   const context: Context = {
     db,
     sql: statementCache(db),
-    now: options.now ?? systemClock,
+    now,
     tokenTtlMs: (options.tokenTtlS ?? 12 * 60 * 60) * 1000,
     requests: new RequestLog(),
     faults: new FaultTable(),
-    push: new PushHub(),
+    push: new PushHub(now, options.pushLimits),
   };
 
   const app = Fastify({
-    logger: options.logRequests ? { level: 'info' } : false,
+    logger: options.logRequests
+      ? {
+          level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          // Query values can be secrets (the device token of the notification stream).
+          serializers: {
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: withoutQueryValues(request.url),
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
+    // One spelling of every path for the router and every hook alike.
+    rewriteUrl: (request) => normaliseUrl(request.url ?? '/'),
+    // An address the router cannot decode.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      if (isDriverApi(request.raw.url ?? '')) reply.header('Access-Control-Allow-Origin', '*');
+      reply
+        .code(error.statusCode ?? 400)
+        .header('Cache-Control', 'no-store')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send({ detail: 'The address of the request is malformed.' });
+    },
   });
   app.decorateRequest('driverId', 0);
   app.decorateRequest('tokenHash', '');
 
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 16 * 1024 },
     (_request, body, done) => {
-      const fields: Record<string, string> = {};
-      for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
-      done(null, fields);
+      const fields: Record<string, string> = Object.create(null);
+      for (const [key, value] of new URLSearchParams(body as string)) {
+        if (key in fields) {
+          done(new HttpError(400, `The field ${key.slice(0, 40)} is sent twice.`), undefined);
+          return;
+        }
+        fields[key] = value;
+      }
+      done(null, { ...fields });
     },
   );
 
-  // Test-only faults answer before anything else runs.
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  // Plain cross-origin access for a web app served elsewhere (development server): bearer
+  // tokens, no cookies, so any origin may call. API replies are never stored by a cache.
+  // Then the test-only faults, which answer before the route runs. (Callback hooks: they run
+  // on every request, and most of them have nothing to wait for.)
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApi(request.url)) {
+      reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+      if (isDriverApi(request.url)) {
+        reply.header('Access-Control-Allow-Origin', '*');
+        if (request.method === 'OPTIONS') {
+          reply
+            .code(204)
+            .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
+            .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+            .header('Access-Control-Max-Age', '600')
+            .send();
+          return;
+        }
+      }
+    }
     const fault = context.faults.find(request.method, request.url);
-    if (!fault) return;
-    if (fault.delay_ms > 0) await new Promise((done) => setTimeout(done, fault.delay_ms));
-    if (fault.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
+    if (!fault) {
+      done();
       return;
     }
-    if (fault.status === undefined) return;
-    const body = fault.body ?? '';
-    let isJson = body !== '';
-    try {
-      JSON.parse(body);
-    } catch {
-      isJson = false;
-    }
-    return reply
-      .code(fault.status)
-      .type(isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
-      .send(body);
+    answerFault(fault, request, reply).then((answered) => {
+      if (!answered) done();
+    }, done);
   });
 
-  // Plain cross-origin access for a web app served elsewhere (development server): bearer
-  // tokens, no cookies, so any origin may call.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .send();
+  app.addHook('onResponse', (request, reply, done) => {
+    if (isDriverApi(request.url)) {
+      const body: unknown = request.body;
+      context.requests.add({
+        at: new Date(context.now()).toISOString(),
+        method: request.method,
+        path: request.url,
+        body: bodyKind(request.headers['content-type'], body !== undefined),
+        fields: fieldNames(body),
+        authorization: request.headers.authorization !== undefined,
+        status: reply.statusCode,
+      });
     }
-  });
-
-  app.addHook('onResponse', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
-    const body: unknown = request.body;
-    context.requests.add({
-      at: new Date(context.now()).toISOString(),
-      method: request.method,
-      path: request.url,
-      body: bodyKind(request.headers['content-type'], body !== undefined),
-      fields: fieldNames(body),
-      authorization: request.headers.authorization !== undefined,
-      status: reply.statusCode,
-    });
+    done();
   });
 
   app.addHook('preValidation', checkBodyKind);
@@ -182,8 +271,16 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
         : 500;
-    if (status >= 500) {
-      log.error(`Failure on ${request.method} ${request.url.split('?')[0]}:`, error);
+    if (isBusy(error)) {
+      log.warn(`Database busy on ${request.method} ${pathOf(request.url)}`);
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send(failBody(fields, BUSY_TEXT, {}));
+    }
+    // A refusal of the server's own (such as 503 when it is full) keeps its status and text.
+    if (status >= 500 && !(error instanceof HttpError)) {
+      log.error(`Failure on ${request.method} ${pathOf(request.url)}:`, error);
       return reply
         .code(500)
         .send(failBody(fields, 'The server could not complete the request.', {}));
@@ -194,15 +291,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const hasWeb = webRoot !== undefined && existsSync(resolve(webRoot, 'index.html'));
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path.startsWith('/api/') || path.startsWith('/admin/') || request.method !== 'GET') {
-      return reply.code(404).send({ detail: `No such endpoint: ${request.method} ${path}` });
-    }
-    if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
-  });
 
   await app.register(
     async (api) => {
@@ -224,23 +312,45 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     );
   }
 
-  if (hasWeb && webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/plain; charset=utf-8')
-        .send(
-          'The web build is missing: run "npm run build:web" (or set WEB_ROOT) and restart the server.\n',
-        ),
-    );
-  }
+  // The web build, with the page headers of the security plugin. (Kept apart from the API,
+  // whose JSON replies need none of them and set their own.)
+  await app.register(async (web) => {
+    await web.register(helmet, {
+      contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+      // Served over plain HTTP on a local network: no HTTPS upgrade.
+      strictTransportSecurity: false,
+      xFrameOptions: { action: 'deny' },
+    });
+
+    // Any other GET address is a route of the app, which its own page resolves.
+    web.setNotFoundHandler((request, reply) => {
+      const path = pathOf(request.url);
+      if (isApi(path) || request.method !== 'GET') {
+        return reply.code(404).send({ detail: `No such endpoint: ${request.method} ${path}` });
+      }
+      if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    });
+
+    if (hasWeb && webRoot) {
+      await web.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    } else {
+      web.get('/', async (_request, reply) =>
+        reply
+          .type('text/plain; charset=utf-8')
+          .send(
+            'The web build is missing: run "npm run build:web" (or set WEB_ROOT) and restart the server.\n',
+          ),
+      );
+    }
+  });
 
   app.addHook('onClose', async () => {
     context.push.closeAll();
     db.close();
   });
 
-  const demoAccounts = options.seedDemo ? await seedDemo(context) : [];
+  if (options.seedDemo) await seedDemo(context);
+  const demoAccounts = options.seedDemo ? await demoAccountStates(context) : [];
   return { app, context, demoAccounts };
 }

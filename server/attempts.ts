@@ -1,4 +1,4 @@
-/** Counts events per key within a sliding window, to slow down password guessing and reset floods. */
+/** Counts events per key within a sliding window (the password resets of one account). */
 export class AttemptLimiter {
   private readonly max: number;
   private readonly windowMs: number;
@@ -25,9 +25,5 @@ export class AttemptLimiter {
     kept.push(now);
     this.seen.set(key, kept);
     if (this.seen.size > 10000) this.seen.delete(this.seen.keys().next().value as string);
-  }
-
-  reset(key: string): void {
-    this.seen.delete(key);
   }
 }

@@ -1,8 +1,12 @@
 // Starts the stand-in from the environment: PORT, HOST, DB_PATH, ADMIN_TOKEN, SEED, ALLOW_FAULTS,
 // TOKEN_TTL_S, WEB_ROOT, LOG_REQUESTS.
+import './warnings.ts';
+
 import { resolve } from 'node:path';
 
 import { buildServer } from './app.ts';
+import type { StandIn } from './app.ts';
+import { DatabaseUnusable } from './db.ts';
 import { log } from './log.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -22,15 +26,25 @@ function numberFrom(name: string, fallback: number): number {
 const port = numberFrom('PORT', 8000);
 const host = env.HOST || '127.0.0.1';
 const adminToken = env.ADMIN_TOKEN ?? '';
-const standIn = await buildServer({
-  dbPath: env.DB_PATH || resolve(repoRoot, 'data', 'quorvel.sqlite'),
-  adminToken,
-  seedDemo: env.SEED === 'demo',
-  allowFaults: env.ALLOW_FAULTS === '1',
-  tokenTtlS: numberFrom('TOKEN_TTL_S', 12 * 60 * 60),
-  webRoot: env.WEB_ROOT || resolve(repoRoot, 'dist'),
-  logRequests: env.LOG_REQUESTS === '1',
-});
+const dbPath = env.DB_PATH || resolve(repoRoot, 'data', 'quorvel.sqlite');
+let standIn: StandIn;
+try {
+  standIn = await buildServer({
+    dbPath,
+    adminToken,
+    seedDemo: env.SEED === 'demo',
+    allowFaults: env.ALLOW_FAULTS === '1',
+    tokenTtlS: numberFrom('TOKEN_TTL_S', 12 * 60 * 60),
+    webRoot: env.WEB_ROOT || resolve(repoRoot, 'dist'),
+    logRequests: env.LOG_REQUESTS === '1',
+  });
+} catch (error) {
+  if (!(error instanceof DatabaseUnusable)) throw error;
+  process.stderr.write(
+    `Cannot start: the database ${error.message}. Set DB_PATH to a writable SQLite file.\n`,
+  );
+  process.exit(1);
+}
 
 await standIn.app.listen({ port, host });
 const address = standIn.app.server.address();
@@ -40,9 +54,9 @@ const base = `http://${host}:${realPort}`;
 process.stdout.write(`Listening on ${base}\n`);
 process.stdout.write(`Driver API: ${base}/api\n`);
 for (const account of standIn.demoAccounts) {
-  process.stdout.write(
-    `Demo account: ${account.email} / ${account.password} (${account.name}, ${account.note})\n`,
-  );
+  const signIn =
+    account.password === null ? account.email : `${account.email} / ${account.password}`;
+  process.stdout.write(`Demo account: ${signIn} (${account.name}, ${account.note})\n`);
 }
 if (adminToken !== '') {
   process.stdout.write(`Operator API: ${base}/admin/api\n`);

@@ -99,6 +99,30 @@ const cases = (): Case[] => [
     field: 'detail',
   },
   {
+    name: 'sign-in with a repeated url-encoded field',
+    method: 'POST',
+    path: '/login',
+    body: {
+      json: new URLSearchParams([
+        ['username', 'nobody@example.mu'],
+        ['username', driver.email],
+        ['password', driver.password],
+      ]).toString(),
+      type: 'application/x-www-form-urlencoded',
+    },
+    field: 'detail',
+  },
+  {
+    name: 'reset with a repeated url-encoded field',
+    method: 'POST',
+    path: '/reset/',
+    body: {
+      json: `email=${encodeURIComponent(driver.email)}&email=x%40y.mu`,
+      type: 'application/x-www-form-urlencoded',
+    },
+    field: 'message',
+  },
+  {
     name: 'reset without e-mail',
     method: 'POST',
     path: '/reset/',

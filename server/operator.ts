@@ -1,7 +1,7 @@
 // Creating drivers, trips and notifications: used by the operator API and the demo seed.
 import type { Context } from './context.ts';
 import type { BookingRow } from './records.ts';
-import { inTransaction } from './db.ts';
+import { inTransaction, isDuplicate } from './db.ts';
 import { HttpError, badRequest, conflict, notFound } from './errors.ts';
 import { hashPassword } from './passwords.ts';
 import type { Fields } from './validate.ts';
@@ -19,6 +19,7 @@ import {
 
 const TRIP_STATUSES = new Set([0, 1, 2, 5]);
 const MAX_BOOKINGS = 200;
+const DUPLICATE_EMAIL = 'A driver already signs in with this e-mail address.';
 
 export async function createDriver(ctx: Context, fields: Fields): Promise<number> {
   const email = text(fields, 'username', { max: 254 }).trim();
@@ -29,14 +30,20 @@ export async function createDriver(ctx: Context, fields: Fields): Promise<number
   const passwordStatus = bool(fields, 'password_status', false);
   const refreshGps = optionalInteger(fields, 'refresh_gps', 10000, { min: 1000, max: 3600000 });
   const taken = ctx.sql('SELECT 1 FROM drivers WHERE email = ?').get(email);
-  if (taken) throw conflict('A driver already signs in with this e-mail address.');
+  if (taken) throw conflict(DUPLICATE_EMAIL);
   const hash = await hashPassword(password);
-  const result = ctx
-    .sql(
-      'INSERT INTO drivers (email, name, password_hash, password_status, refresh_gps) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(email, name, hash, passwordStatus ? 1 : 0, refreshGps);
-  return Number(result.lastInsertRowid);
+  try {
+    const result = ctx
+      .sql(
+        'INSERT INTO drivers (email, name, password_hash, password_status, refresh_gps) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(email, name, hash, passwordStatus ? 1 : 0, refreshGps);
+    return Number(result.lastInsertRowid);
+  } catch (error) {
+    // Another request created the same address while this password was being hashed.
+    if (isDuplicate(error)) throw conflict(DUPLICATE_EMAIL);
+    throw error;
+  }
 }
 
 function driverExists(ctx: Context, idDriver: number): boolean {
@@ -109,10 +116,18 @@ export function createTrip(ctx: Context, fields: Fields): CreatedTrip {
   }
   const bookings = rawBookings.map((value, index) => readBooking(value, index, tripStatus));
   if (!driverExists(ctx, idDriver)) throw notFound(`No driver ${idDriver}.`);
-  if (tripNo !== undefined && ctx.sql('SELECT 1 FROM trips WHERE trip_no = ?').get(tripNo)) {
-    throw conflict(`Trip ${tripNo} already exists.`);
-  }
   return inTransaction(ctx.db, () => {
+    if (tripNo === undefined) {
+      // Numbers must stay exact in JavaScript: after the largest safe one there is no next.
+      const { last } = ctx.sql('SELECT MAX(trip_no) AS last FROM trips').get() as {
+        last: number | null;
+      };
+      if (last !== null && last >= Number.MAX_SAFE_INTEGER) {
+        throw conflict('No trip number is left after the largest one: give trip_no.');
+      }
+    } else if (ctx.sql('SELECT 1 FROM trips WHERE trip_no = ?').get(tripNo)) {
+      throw conflict(`Trip ${tripNo} already exists.`);
+    }
     const result = ctx
       .sql(
         `INSERT INTO trips (trip_no, id_driver, trip_start_date, start_time, end_time, time_marge,

@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
+import { systemClock } from './clock.ts';
+import type { Clock } from './clock.ts';
+
 export interface PushMessage {
   id: number;
   title: string;
@@ -8,28 +11,81 @@ export interface PushMessage {
   trip_no: number | null;
 }
 
+export interface PushLimits {
+  /** Device tokens kept at most; the oldest without an open stream make room for new ones. */
+  maxDevices: number;
+  /** A token whose stream was never opened is forgotten after this time. */
+  unopenedTtlMs: number;
+  /** A token whose streams all closed is forgotten after this time without one. */
+  idleTtlMs: number;
+}
+
+export const DEFAULT_PUSH_LIMITS: PushLimits = {
+  maxDevices: 10000,
+  unopenedTtlMs: 10 * 60 * 1000,
+  idleTtlMs: 7 * 24 * 60 * 60 * 1000,
+};
+
 const HEARTBEAT_MS = 20000;
+
+/** Drops the entries of a map kept in time order whose time is at or before `limit`. */
+function dropUntil(entries: Map<string, number>, limit: number): void {
+  for (const [token, at] of entries) {
+    if (at > limit) return;
+    entries.delete(token);
+  }
+}
 
 /**
  * The browser's stand-in for the push service: device tokens handed out to browsers, and the
- * open event streams on which notifications for those tokens are delivered.
+ * open event streams on which notifications for those tokens are delivered. Anyone may ask for
+ * a token, so their number is capped and the unused ones expire.
  */
 export class PushHub {
-  private readonly devices = new Set<string>();
+  private readonly now: Clock;
+  private readonly limits: PushLimits;
+  /** Tokens handed out whose stream has not been opened yet, oldest first. */
+  private readonly unopened = new Map<string, number>();
+  /** Tokens that had a stream and have none open now, by the time the last one closed. */
+  private readonly idle = new Map<string, number>();
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private heartbeat: NodeJS.Timeout | undefined;
 
-  register(): string {
+  constructor(now: Clock = systemClock, limits: Partial<PushLimits> = {}) {
+    this.now = now;
+    this.limits = { ...DEFAULT_PUSH_LIMITS, ...limits };
+  }
+
+  /** A new device token, or undefined when every kept token has an open stream. */
+  register(): string | undefined {
+    this.expire();
+    if (this.size() >= this.limits.maxDevices) {
+      const oldest = this.unopened.keys().next();
+      if (!oldest.done) this.unopened.delete(oldest.value);
+      else {
+        const oldestIdle = this.idle.keys().next();
+        if (oldestIdle.done) return undefined;
+        this.idle.delete(oldestIdle.value);
+      }
+    }
     const token = `web-${randomBytes(32).toString('base64url')}`;
-    this.devices.add(token);
+    this.unopened.set(token, this.now());
     return token;
   }
 
   knows(token: string): boolean {
-    return this.devices.has(token);
+    this.expire();
+    return this.unopened.has(token) || this.idle.has(token) || this.streams.has(token);
+  }
+
+  /** Device tokens kept, with or without an open stream. */
+  size(): number {
+    return this.unopened.size + this.idle.size + this.streams.size;
   }
 
   attach(token: string, res: ServerResponse): void {
+    this.unopened.delete(token);
+    this.idle.delete(token);
     let set = this.streams.get(token);
     if (!set) {
       set = new Set();
@@ -38,7 +94,10 @@ export class PushHub {
     set.add(res);
     res.on('close', () => {
       set.delete(res);
-      if (set.size === 0) this.streams.delete(token);
+      if (set.size === 0 && this.streams.get(token) === set) {
+        this.streams.delete(token);
+        this.idle.set(token, this.now());
+      }
       this.updateHeartbeat();
     });
     this.updateHeartbeat();
@@ -61,6 +120,12 @@ export class PushHub {
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
     this.updateHeartbeat();
+  }
+
+  private expire(): void {
+    const now = this.now();
+    dropUntil(this.unopened, now - this.limits.unopenedTtlMs);
+    dropUntil(this.idle, now - this.limits.idleTtlMs);
   }
 
   private updateHeartbeat(): void {

@@ -2,6 +2,7 @@
 import { operatorDatePlus } from './clock.ts';
 import type { Context } from './context.ts';
 import { createDriver, createNotification, createTrip } from './operator.ts';
+import { verifyPassword } from './passwords.ts';
 
 export interface DemoAccount {
   email: string;
@@ -379,4 +380,41 @@ export async function seedDemo(ctx: Context): Promise<DemoAccount[]> {
     )
     .run(ids.aline);
   return DEMO_ACCOUNTS;
+}
+
+/** A demo account as the database holds it now. */
+export interface DemoAccountState {
+  email: string;
+  name: string;
+  /** The demo password, while it still opens the account; null once it was changed. */
+  password: string | null;
+  note: string;
+}
+
+/**
+ * The demo accounts found in the database, with what signs them in now: the seeded password
+ * until the driver changes it or asks for a reset (the new one is then only in the outbox).
+ */
+export async function demoAccountStates(ctx: Context): Promise<DemoAccountState[]> {
+  const states: DemoAccountState[] = [];
+  for (const account of DEMO_ACCOUNTS) {
+    const row = ctx
+      .sql('SELECT name, password_hash, password_status FROM drivers WHERE email = ?')
+      .get(account.email) as
+      { name: string; password_hash: string; password_status: number } | undefined;
+    if (!row) continue;
+    const seeded = await verifyPassword(account.password, row.password_hash);
+    const mustChange = row.password_status === 0;
+    let note: string;
+    if (seeded) note = mustChange ? 'initial password, must change it' : 'own password';
+    else if (mustChange) note = 'password reset: the new one is in the outbox, must change it';
+    else note = 'password changed by the driver since the demo data was made';
+    states.push({
+      email: account.email,
+      name: row.name,
+      password: seeded ? account.password : null,
+      note,
+    });
+  }
+  return states;
 }

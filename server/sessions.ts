@@ -63,3 +63,21 @@ export function requireDriver(ctx: Context) {
 export function revokeToken(ctx: Context, tokenHash: string): void {
   ctx.sql('UPDATE tokens SET revoked_at = ? WHERE token_hash = ?').run(ctx.now(), tokenHash);
 }
+
+/** True while the token is neither revoked nor expired (read again, inside a transaction). */
+export function isTokenLive(ctx: Context, tokenHash: string): boolean {
+  return (
+    ctx
+      .sql('SELECT 1 FROM tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?')
+      .get(tokenHash, ctx.now()) !== undefined
+  );
+}
+
+/** Ends every session of the driver, except the one given. */
+export function revokeDriverTokens(ctx: Context, idDriver: number, keep = ''): void {
+  ctx
+    .sql(
+      'UPDATE tokens SET revoked_at = ? WHERE id_driver = ? AND token_hash <> ? AND revoked_at IS NULL',
+    )
+    .run(ctx.now(), idDriver, keep);
+}

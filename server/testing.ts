@@ -5,9 +5,20 @@ import { randomBytes } from 'node:crypto';
 import { buildServer } from './app.ts';
 import type { ServerOptions, StandIn } from './app.ts';
 import { operatorDatePlus } from './clock.ts';
-import { setQuiet } from './log.ts';
+import { log, setQuiet } from './log.ts';
 
 setQuiet(true);
+
+// Every unexpected fault of a test server (the ones answered 500) is collected, and closing the
+// server fails the test that made it: no hostile or faulty request may end in a 500.
+const unexpected: string[] = [];
+const logError = log.error;
+log.error = (...parts: unknown[]) => {
+  unexpected.push(
+    parts.map((part) => (part instanceof Error ? part.stack : String(part))).join(' '),
+  );
+  logError(...parts);
+};
 
 export interface Reply {
   status: number;
@@ -45,6 +56,8 @@ export interface TestServer {
   driver: (
     overrides?: Record<string, unknown>,
   ) => Promise<{ id: number; token: string; email: string; password: string }>;
+  /** A browser's device token for pushes, with its event stream open until `close`. */
+  browserDevice: () => Promise<{ token: string; stream: Response; close: () => void }>;
   today: (days?: number) => string;
   count: (table: string) => number;
   close: () => Promise<void>;
@@ -134,10 +147,24 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       const { token } = await signIn(created.email, created.password);
       return { ...created, token };
     },
+    browserDevice: async () => {
+      const registered = await fetch(`${base}/api/web_push/register`, { method: 'POST' });
+      const { token } = (await registered.json()) as { token: string };
+      const controller = new AbortController();
+      const stream = await fetch(`${base}/api/web_push/stream?token=${token}`, {
+        signal: controller.signal,
+      });
+      return { token, stream, close: () => controller.abort() };
+    },
     today: (days = 0) => operatorDatePlus(clock.now, days),
     count: (table) =>
       (standIn.context.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
-    close: () => standIn.app.close(),
+    close: async () => {
+      await standIn.app.close();
+      if (unexpected.length > 0) {
+        throw new Error(`the server answered 500:\n${unexpected.splice(0).join('\n')}`);
+      }
+    },
   };
 }
 

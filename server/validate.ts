@@ -43,7 +43,10 @@ interface IntRule {
 
 function toInteger(value: unknown, allowText: boolean): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (allowText && typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
+  if (allowText && typeof value === 'string' && /^-?\d{1,16}$/.test(value)) {
+    const parsed = Number(value);
+    if (Number.isSafeInteger(parsed)) return parsed;
+  }
   return undefined;
 }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startTestServer } from '../testing.ts';
+import { RESETS_PER_CLIENT } from './account.ts';
 import type { TestServer } from '../testing.ts';
 
 let server: TestServer;
@@ -59,6 +60,52 @@ describe('sign-in', () => {
     });
     assert.equal(blocked.status, 429);
     assert.match(blocked.body.detail, /Too many/);
+  });
+});
+
+describe('sign-in attempts sent at once', () => {
+  const signIn = (email: string, password: string) =>
+    server.call('POST', '/login', { form: { username: email, password } });
+
+  const bursts = [
+    { name: '60 wrong passwords', wrong: 60, right: 0 },
+    { name: '59 wrong passwords and the right one last', wrong: 59, right: 1 },
+  ];
+  for (const burst of bursts) {
+    it(`${burst.name}: at most 10 are checked, the others get 429`, async () => {
+      const driver = await server.createDriver();
+      const passwords = [
+        ...Array<string>(burst.wrong).fill('Wrong1234'),
+        ...Array<string>(burst.right).fill(driver.password),
+      ];
+      const replies = await Promise.all(passwords.map((p) => signIn(driver.email, p)));
+      const count = (status: number) => replies.filter((r) => r.status === status).length;
+      assert.ok(
+        count(400) + count(200) <= 10,
+        `${count(400)} wrong and ${count(200)} right checked`,
+      );
+      assert.equal(count(400) + count(200) + count(429), passwords.length);
+      for (const reply of replies.filter((r) => r.status !== 200)) {
+        assert.equal(typeof reply.body.detail, 'string');
+      }
+      // A right password that was checked clears the count; otherwise the window stays shut,
+      // to the right password too, until it has passed.
+      const inside = await signIn(driver.email, driver.password);
+      assert.equal(inside.status, count(200) === 1 ? 200 : 429);
+      server.clock.now += 15 * 60 * 1000 + 1;
+      try {
+        assert.equal((await signIn(driver.email, driver.password)).status, 200);
+      } finally {
+        server.clock.now -= 15 * 60 * 1000 + 1;
+      }
+    });
+  }
+
+  it('counts an address however it is written', async () => {
+    const driver = await server.createDriver();
+    const spellings = [driver.email, driver.email.toUpperCase(), ` ${driver.email} `];
+    await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(spellings[i % 3], 'Wrong1234')));
+    assert.equal((await signIn(driver.email, driver.password)).status, 429);
   });
 });
 
@@ -156,7 +203,113 @@ describe('password change (PUT /login)', () => {
   });
 });
 
+describe('password changes at the same time', () => {
+  const change = (idDriver: number, token: string, password: string) =>
+    server.call('PUT', '/login', {
+      token,
+      form: { id_driver: String(idDriver), password_one: password, password_two: password },
+    });
+  const live = async (token: string) =>
+    (await server.call('GET', '/notification', { token })).status === 200;
+  const opens = async (email: string, password: string) =>
+    (await server.call('POST', '/login', { form: { username: email, password } })).status === 200;
+
+  it('from two sessions: one change is made, and the session it ended cannot make its own', async () => {
+    const driver = await server.driver();
+    const second = await server.signIn(driver.email, driver.password);
+    const attempts = [
+      { token: driver.token, password: 'FirstPass1' },
+      { token: second.token, password: 'SecondPass2' },
+    ];
+    const replies = await Promise.all(attempts.map((a) => change(driver.id, a.token, a.password)));
+    assert.deepEqual(replies.map((r) => r.status).sort(), [200, 401]);
+    const winner = attempts[replies.findIndex((r) => r.status === 200)];
+    const loser = attempts[replies.findIndex((r) => r.status === 401)];
+    assert.equal(typeof replies.find((r) => r.status === 401)?.body.detail, 'string');
+    assert.equal(await live(winner.token), true);
+    assert.equal(await live(loser.token), false);
+    assert.equal(await opens(driver.email, winner.password), true);
+    assert.equal(await opens(driver.email, loser.password), false);
+  });
+
+  it('a reset at the same time as a change leaves only the mailed password and no old session', async () => {
+    const driver = await server.driver();
+    const replies = await Promise.all([
+      change(driver.id, driver.token, 'Changed123'),
+      server.call('POST', '/reset/', { form: { email: driver.email } }),
+    ]);
+    assert.equal(replies[1].status, 200);
+    assert.ok([200, 401].includes(replies[0].status), String(replies[0].status));
+    const mail = (await server.admin('GET', '/outbox')).body.data.at(-1);
+    const mailed = /new password is: (\S+)/.exec(mail.body)?.[1] ?? '';
+    assert.equal(await live(driver.token), false);
+    assert.equal(await opens(driver.email, mailed), true);
+    assert.equal(await opens(driver.email, 'Changed123'), false);
+  });
+
+  it('a sign-in with the old password during a change gives no session that outlives it', async () => {
+    const driver = await server.driver();
+    const [signedIn, changed] = await Promise.all([
+      server.call('POST', '/login', {
+        form: { username: driver.email, password: driver.password },
+      }),
+      change(driver.id, driver.token, 'Changed456'),
+    ]);
+    assert.equal(changed.status, 200);
+    if (signedIn.status === 200) assert.equal(await live(signedIn.body.token), false);
+    else assert.equal(signedIn.status, 400);
+  });
+});
+
 describe('password reset (POST /reset/)', () => {
+  it('ends every session of the driver', async () => {
+    const driver = await server.driver();
+    const second = await server.signIn(driver.email, driver.password);
+    const reply = await server.call('POST', '/reset/', { form: { email: driver.email } });
+    assert.equal(reply.status, 200);
+    for (const token of [driver.token, second.token]) {
+      const after = await server.call('GET', '/driver_trip_date', { token });
+      assert.equal(after.status, 401);
+    }
+    assert.equal(
+      (
+        await server.call('POST', '/login', {
+          form: { username: driver.email, password: driver.password },
+        })
+      ).status,
+      400,
+    );
+  });
+
+  it('limits the requests of one client, whatever addresses they ask about', async () => {
+    const fresh = await startTestServer();
+    try {
+      const known = await fresh.createDriver();
+      const emails = [
+        ...Array.from({ length: RESETS_PER_CLIENT - 2 }, (_, i) => `ghost${i}@example.mu`),
+        'not-an-address',
+        known.email,
+      ];
+      for (const email of emails) {
+        const reply = await fresh.call('POST', '/reset/', { form: { email } });
+        assert.notEqual(reply.status, 429, email);
+      }
+      for (const email of ['ghost-next@example.mu', known.email]) {
+        const response = await fetch(`${fresh.base}/api/reset/`, {
+          method: 'POST',
+          body: new URLSearchParams({ email }),
+        });
+        assert.equal(response.status, 429, email);
+        assert.equal(response.headers.get('access-control-allow-origin'), '*');
+        const body = (await response.json()) as Record<string, unknown>;
+        assert.equal(body.error_message, 'TOO_MANY_REQUESTS');
+        assert.equal(typeof body.message, 'string');
+      }
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('queues an e-mail with a new password and asks for a change at the next sign-in', async () => {
     const driver = await server.createDriver();
     const before = server.count('outbox');
@@ -213,6 +366,46 @@ describe('push token and sign-out', () => {
     });
     assert.equal(out.status, 200);
     assert.equal(tokens().length, 0);
+  });
+
+  it('a device token belongs to the last driver who registered it', async () => {
+    const first = await server.driver();
+    const second = await server.driver();
+    const device = await server.browserDevice();
+    assert.equal(device.stream.status, 200);
+    const notify = async (idDriver: number) =>
+      (
+        await server.admin('POST', '/notifications', {
+          id_driver: idDriver,
+          title: 'T',
+          message: 'M',
+        })
+      ).body.delivered;
+    const register = (who: { id: number; token: string }) =>
+      server.call('POST', '/notification_status/', {
+        token: who.token,
+        json: { token: device.token, id_driver: who.id },
+      });
+    try {
+      const steps: [string, { id: number; token: string }, number, number][] = [
+        ['registered by the first driver', first, 1, 0],
+        ['moved to the second driver', second, 0, 1],
+        ['moved back', first, 1, 0],
+      ];
+      for (const [name, who, toFirst, toSecond] of steps) {
+        assert.equal((await register(who)).status, 200, name);
+        assert.equal(await notify(first.id), toFirst, name);
+        assert.equal(await notify(second.id), toSecond, name);
+      }
+      // The second driver's sign-out does not take the token from the first.
+      await server.call('POST', '/logout', {
+        token: second.token,
+        json: { id_driver: second.id, fcm_token: device.token },
+      });
+      assert.equal(await notify(first.id), 1);
+    } finally {
+      device.close();
+    }
   });
 
   it('refuses to sign out another driver', async () => {

@@ -13,7 +13,17 @@ import {
   isPasswordStrong,
   verifyPassword,
 } from '../passwords.ts';
-import { bearerOf, driverOfToken, issueToken, requireDriver, revokeToken } from '../sessions.ts';
+import { SerialQueue } from '../serial.ts';
+import {
+  bearerOf,
+  driverOfToken,
+  isTokenLive,
+  issueToken,
+  requireDriver,
+  revokeDriverTokens,
+  revokeToken,
+} from '../sessions.ts';
+import { admitSignIn, attemptKey, signInSucceeded } from '../signInAttempts.ts';
 import { asFields, id, looksLikeEmail, text } from '../validate.ts';
 
 interface DriverRow {
@@ -27,10 +37,13 @@ interface DriverRow {
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
 const ONE_HOUR = 60 * 60 * 1000;
+/** Reset requests one client address may send in 15 minutes, whatever the addresses asked. */
+export const RESETS_PER_CLIENT = 10;
+const SESSION_ENDED = 'Please sign in again before changing your password.';
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const signInFailures = new AttemptLimiter(10, FIFTEEN_MINUTES);
   const resetRequests = new AttemptLimiter(3, ONE_HOUR);
+  const passwordChanges = new SerialQueue<number>();
   const driverAuth = requireDriver(ctx);
 
   app.post(
@@ -40,26 +53,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const fields = asFields(request.body, 'form');
       const username = text(fields, 'username', { max: 254 });
       const password = text(fields, 'password', { max: 128 });
-      const key = username.trim().toLowerCase();
-      const now = ctx.now();
-      if (signInFailures.blocked(key, now)) {
-        throw new HttpError(
-          429,
-          'Too many failed attempts. Please wait a few minutes and try again.',
-        );
-      }
+      const key = attemptKey(username);
+      admitSignIn(ctx, key);
       const driver = ctx.sql('SELECT * FROM drivers WHERE email = ?').get(username.trim()) as
         DriverRow | undefined;
       const ok = await verifyPassword(
         password,
         driver?.password_hash ?? (await dummyPasswordHash()),
       );
-      if (!driver || !ok) {
-        signInFailures.record(key, now);
-        throw badRequest('Incorrect e-mail address or password.');
-      }
-      signInFailures.reset(key);
-      const issued = issueToken(ctx, driver.id_driver);
+      if (!driver || !ok) throw badRequest('Incorrect e-mail address or password.');
+      // A change or reset written while the password was being checked makes it an old one.
+      const issued = inTransaction(ctx.db, () => {
+        const current = ctx
+          .sql('SELECT password_hash FROM drivers WHERE id_driver = ?')
+          .get(driver.id_driver) as Pick<DriverRow, 'password_hash'> | undefined;
+        if (current?.password_hash !== driver.password_hash) {
+          throw badRequest('Incorrect e-mail address or password.');
+        }
+        signInSucceeded(ctx, key);
+        return issueToken(ctx, driver.id_driver);
+      });
       return reply.send({
         token: issued.token,
         token_expiration: new Date(issued.expiresAt).toISOString(),
@@ -76,7 +89,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   // same driver: without it anyone could set any driver's password.
   app.put('/login', { config: { failFields: ['detail'], bodyKind: 'form' } }, async (request) => {
     const session = driverOfToken(ctx, bearerOf(request));
-    if (!session) throw new HttpError(401, 'Please sign in again before changing your password.');
+    if (!session) throw new HttpError(401, SESSION_ENDED);
     const fields = asFields(request.body, 'form');
     const idDriver = id(fields, 'id_driver');
     const first = text(fields, 'password_one', { max: 128 });
@@ -88,17 +101,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!isPasswordStrong(first)) {
       throw badRequest('The password needs at least 8 characters, a capital letter and a digit.');
     }
-    const hash = await hashPassword(first);
-    inTransaction(ctx.db, () => {
-      ctx
-        .sql('UPDATE drivers SET password_hash = ?, password_status = 1 WHERE id_driver = ?')
-        .run(hash, idDriver);
-      // Other sessions of the driver end with the old password.
-      ctx
-        .sql(
-          'UPDATE tokens SET revoked_at = ? WHERE id_driver = ? AND token_hash <> ? AND revoked_at IS NULL',
-        )
-        .run(ctx.now(), idDriver, session.tokenHash);
+    // One change or reset of a driver at a time; the session must still be live when the
+    // change is written (another change or a reset may have ended it meanwhile).
+    await passwordChanges.run(idDriver, async () => {
+      const hash = await hashPassword(first);
+      inTransaction(ctx.db, () => {
+        if (!isTokenLive(ctx, session.tokenHash)) throw new HttpError(401, SESSION_ENDED);
+        ctx
+          .sql('UPDATE drivers SET password_hash = ?, password_status = 1 WHERE id_driver = ?')
+          .run(hash, idDriver);
+        // Other sessions of the driver end with the old password.
+        revokeDriverTokens(ctx, idDriver, session.tokenHash);
+      });
     });
     log.info(`Password changed for driver ${idDriver}`);
     return { detail: 'Password changed.', id_driver: idDriver, password_status: true };
@@ -106,7 +120,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     '/reset/',
-    { config: { failFields: ['error_message', 'message'], bodyKind: 'form' } },
+    {
+      config: {
+        failFields: ['error_message', 'message'],
+        bodyKind: 'form',
+        // Every address answers whether it has an account, so the lookups of one client
+        // are limited as well as the resets of one account.
+        rateLimit: {
+          max: RESETS_PER_CLIENT,
+          timeWindow: FIFTEEN_MINUTES,
+          errorResponseBuilder: () =>
+            new HttpError(429, 'Too many requests from this device. Please wait a few minutes.', {
+              error_message: 'TOO_MANY_REQUESTS',
+            }),
+        },
+      },
+    },
     async (request, reply) => {
       const fields = asFields(request.body, 'form');
       const email = text(fields, 'email', { max: 254 }).trim();
@@ -131,19 +160,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       }
       resetRequests.record(key, ctx.now());
       const password = generatePassword();
-      const hash = await hashPassword(password);
-      inTransaction(ctx.db, () => {
-        ctx
-          .sql('UPDATE drivers SET password_hash = ?, password_status = 0 WHERE id_driver = ?')
-          .run(hash, driver.id_driver);
-        ctx
-          .sql('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-          .run(
-            driver.email,
-            'Quorvel: your new password',
-            `Hello ${driver.name},\n\nYour new password is: ${password}\n\nYou will be asked to choose your own password after signing in.\n`,
-            new Date(ctx.now()).toISOString(),
-          );
+      await passwordChanges.run(driver.id_driver, async () => {
+        const hash = await hashPassword(password);
+        inTransaction(ctx.db, () => {
+          ctx
+            .sql('UPDATE drivers SET password_hash = ?, password_status = 0 WHERE id_driver = ?')
+            .run(hash, driver.id_driver);
+          // The old password no longer opens a session, nor does a session opened with it.
+          revokeDriverTokens(ctx, driver.id_driver);
+          ctx
+            .sql('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
+            .run(
+              driver.email,
+              'Quorvel: your new password',
+              `Hello ${driver.name},\n\nYour new password is: ${password}\n\nYou will be asked to choose your own password after signing in.\n`,
+              new Date(ctx.now()).toISOString(),
+            );
+        });
       });
       log.info(`Password reset requested for driver ${driver.id_driver}; e-mail queued`);
       return reply.send({ message: 'A new password has been sent to your e-mail address.' });

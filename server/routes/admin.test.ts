@@ -88,6 +88,61 @@ describe('creating data', () => {
   });
 });
 
+describe('creating data at the edges', () => {
+  it('one e-mail created five times at once gives one driver and four 409', async () => {
+    const email = `twin.${Date.now()}@example.mu`;
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, (_, i) =>
+        server.admin('POST', '/drivers', {
+          username: i % 2 ? email.toUpperCase() : email,
+          password: 'Twin12345',
+          name: `Twin ${i}`,
+        }),
+      ),
+    );
+    assert.deepEqual(replies.map((r) => r.status).sort(), [201, 409, 409, 409, 409]);
+    for (const reply of replies.filter((r) => r.status === 409)) {
+      assert.equal(typeof reply.body.detail, 'string');
+    }
+  });
+
+  it('trip numbers stay within the safe integer range', async () => {
+    const driver = await server.driver();
+    const largest = Number.MAX_SAFE_INTEGER;
+    const day = server.today(5);
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['the largest safe number', { trip_no: largest }, 201],
+      ['the same number again', { trip_no: largest }, 409],
+      ['a number after the largest one, given', { trip_no: largest + 1 }, 400],
+      ['a number after the largest one, as text', { trip_no: '9007199254740993' }, 400],
+      ['the next automatic number', {}, 409],
+    ];
+    for (const [name, overrides, status] of cases) {
+      const reply = await server.admin('POST', '/trips', tripInput(driver.id, day, overrides));
+      assert.equal(reply.status, status, `${name}: ${JSON.stringify(reply.body)}`);
+      if (status !== 201) assert.equal(typeof reply.body.detail, 'string', name);
+    }
+    // The day still lists, and the trip answers by its number.
+    const list = await server.call('GET', `/driver_daily_activity?date=${day}`, {
+      token: driver.token,
+    });
+    assert.equal(list.status, 200);
+    assert.deepEqual(
+      list.body.data.map((t: { trip_no: number }) => t.trip_no),
+      [largest],
+    );
+    const detail = await server.call('GET', `/trip_detail?trip_no=${largest}&date=${day}`, {
+      token: driver.token,
+    });
+    assert.equal(detail.status, 200);
+    const beyond = await server.call('GET', `/trip_detail?trip_no=9007199254740993&date=${day}`, {
+      token: driver.token,
+    });
+    assert.equal(beyond.status, 400);
+    assert.equal(typeof beyond.body.detail, 'string');
+  });
+});
+
 describe('recent requests', () => {
   it('names the fields and whether Authorization came, never a value', async () => {
     const driver = await server.driver();

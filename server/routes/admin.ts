@@ -8,6 +8,7 @@ import type { Context } from '../context.ts';
 import { createDriver, createNotification, createTrip } from '../operator.ts';
 import { HttpError, badRequest } from '../errors.ts';
 import { bearerOf } from '../sessions.ts';
+import { normaliseUrl } from '../urls.ts';
 import { asFields, bool, id, integer, optionalText } from '../validate.ts';
 
 function digest(value: string): Buffer {
@@ -79,7 +80,8 @@ export function adminRoutes(
     const method = optionalText(fields, 'method', '', 10).toUpperCase();
     if (!/^(GET|POST|PUT|DELETE|PATCH)$/.test(method))
       throw badRequest('method must be GET, POST, PUT, DELETE or PATCH.');
-    const path = optionalText(fields, 'path', '', 300);
+    // Matched against request paths, which arrive with escaped letters written plainly.
+    const path = normaliseUrl(optionalText(fields, 'path', '', 300));
     if (!path.startsWith('/') || path.includes('?'))
       throw badRequest('path must start with "/" and carry no query.');
     if (path.startsWith('/admin/')) throw badRequest('The operator API cannot be given faults.');

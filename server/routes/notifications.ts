@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context.ts';
-import { notFound } from '../errors.ts';
+import { HttpError, notFound } from '../errors.ts';
 import { requireDriver } from '../sessions.ts';
 import { asFields, id, text } from '../validate.ts';
 
@@ -72,7 +72,13 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     return { id: notificationId, is_read: 1 };
   });
 
-  app.post('/web_push/register', async () => ({ token: ctx.push.register() }));
+  app.post('/web_push/register', async () => {
+    const token = ctx.push.register();
+    if (token === undefined) {
+      throw new HttpError(503, 'Too many browsers are receiving notifications. Try again later.');
+    }
+    return { token };
+  });
 
   app.get('/web_push/stream', async (request, reply) => {
     const token = text(request.query as Record<string, unknown>, 'token', { max: 200 });
@@ -83,6 +89,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'Access-Control-Allow-Origin': '*',
+      'X-Content-Type-Options': 'nosniff',
     });
     reply.raw.write(': connected\n\n');
     ctx.push.attach(token, reply.raw);

@@ -123,7 +123,11 @@ export function tripRoutes(app: FastifyInstance, ctx: Context): void {
   // 0 -> 1 acknowledges the trip (bookings at 0 follow); 1 -> 2 starts it, only on the
   // operator's today, and puts every booking not yet started at 2 (waiting for pick-up).
   // Asking for the status the trip already has changes nothing and answers the same list.
-  app.get('/change_trip_status', auth, async (request) => {
+  // A HEAD must not change anything, so this GET has no HEAD twin.
+  app.head('/change_trip_status', async (_request, reply) =>
+    reply.code(405).header('Allow', 'GET').send({ detail: 'Use GET to change a trip status.' }),
+  );
+  app.get('/change_trip_status', { ...auth, exposeHeadRoute: false }, async (request) => {
     const query = queryFields(request.query);
     const tripNo = id(query, 'trip_no');
     const status = integer(query, 'status', { min: 0, max: 5, allowText: true });
