@@ -1,7 +1,16 @@
-// Benchmark (not a test): size of the web build's JavaScript, and the time from
-// navigation to the painted sign-in screen in headless Chromium at 4x CPU throttling.
+// Benchmark (not a test): how soon a driver sees the sign-in screen.
+//
+// Builds a blank Expo app (bench/blank: one Text and the status bar) and the
+// driver app the same way, serves each from its own stand-in, and loads them in
+// alternating runs in headless Chromium as a phone with 4x CPU throttling. For
+// each it reports the medians of: navigation to the sign-in text visible, first
+// contentful paint, the JavaScript fetched before that text (raw and gzip), and
+// the total JavaScript of all chunks; then the ratios to the blank app and the
+// largest packages of the JavaScript loaded first.
+//
+// RUNS (default 9), SKIP_WEB_BUILD=1 (reuse dist/ and dist-blank/), BENCH_PORT.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -9,14 +18,39 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.env.RUNS || 7);
-const port = Number(process.env.BENCH_PORT || 8799);
+const runs = Math.max(1, Number(process.env.RUNS || 9));
+const basePort = Number(process.env.BENCH_PORT || 8799);
+// The sign-in screen's button label, matched without regard to case.
+const signInText = 'driver login';
 
-if (process.env.SKIP_WEB_BUILD !== '1') {
-  const build = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], {
-    stdio: 'ignore',
-  });
-  if (build.status !== 0) throw new Error('web build failed');
+const apps = [
+  {
+    name: 'blank',
+    dist: path.join(root, 'dist-blank'),
+    cwd: path.join(root, 'bench/blank'),
+    port: basePort + 1,
+  },
+  { name: 'app', dist: path.join(root, 'dist'), cwd: root, port: basePort },
+];
+
+function exportWeb(app) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', app.dist, '--clear', '--source-maps'],
+    {
+      cwd: app.cwd,
+      stdio: 'ignore',
+      env: {
+        API_URL_DEV: '/api',
+        API_URL_PROD: '/api',
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`web build of ${app.name} failed`);
 }
 
 function jsFiles(dir) {
@@ -26,27 +60,132 @@ function jsFiles(dir) {
     return name.endsWith('.js') ? [full] : [];
   });
 }
-let raw = 0;
-let gzip = 0;
-for (const file of jsFiles(path.join(root, 'dist'))) {
+
+function sizes(file) {
   const bytes = readFileSync(file);
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
-const server = spawn(process.execPath, [path.join(root, 'server/main.ts')], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    DB_PATH: ':memory:',
-    WEB_ROOT: path.join(root, 'dist'),
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve) =>
-  server.stdout.on('data', (d) => String(d).includes('Listening') && resolve()),
-);
+/**
+ * Bytes of a bundle attributed to each package (or "app" for the app's own
+ * files). Metro writes one section per module, each starting on its own line.
+ */
+function packageBreakdown(file) {
+  const mapFile = `${file}.map`;
+  if (!existsSync(mapFile)) return new Map();
+  const { sections = [] } = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const owner = (source) => {
+    const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*node_modules\/)/.exec(source ?? '');
+    return match ? match[1] : 'app';
+  };
+  const totals = new Map();
+  sections.forEach((section, i) => {
+    const from = section.offset.line;
+    const to = i + 1 < sections.length ? sections[i + 1].offset.line : lines.length;
+    let bytes = 0;
+    for (let line = from; line < to; line += 1) bytes += (lines[line] ?? '').length + 1;
+    const key = owner(section.map?.sources?.[0]);
+    totals.set(key, (totals.get(key) ?? 0) + bytes);
+  });
+  return totals;
+}
 
+function startServer(app) {
+  const server = spawn(process.execPath, [path.join(root, 'server/main.ts')], {
+    env: {
+      ...process.env,
+      PORT: String(app.port),
+      DB_PATH: ':memory:',
+      WEB_ROOT: app.dist,
+      LOG_REQUESTS: '',
+    },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  return new Promise((resolve, reject) => {
+    server.on('exit', (code) => reject(new Error(`stand-in for ${app.name} exited with ${code}`)));
+    server.stdout.on('data', (d) => String(d).includes('Listening') && resolve(server));
+  });
+}
+
+// Runs in the page before its own scripts: notes the first frame in which the
+// sign-in text is laid out on screen.
+function watchForText(text) {
+  const visible = () => {
+    const walker = document.createTreeWalker(
+      document.body ?? document.documentElement,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.nodeValue.toLowerCase().includes(text)) continue;
+      const element = node.parentElement;
+      const box = element?.getBoundingClientRect();
+      if (!box || box.width === 0 || box.height === 0) continue;
+      if (box.bottom < 0 || box.top > innerHeight) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (window.__signInVisibleAt !== undefined) return;
+    if (visible()) {
+      // The frame that shows it.
+      requestAnimationFrame(() => {
+        window.__signInVisibleAt ??= performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function measure(browser, app) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: -20.2, longitude: 57.5 },
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(watchForText, signInText);
+    await page.goto(`http://127.0.0.1:${app.port}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__signInVisibleAt !== undefined, null, {
+      timeout: 60_000,
+      polling: 200,
+    });
+    return await page.evaluate(() => {
+      const visibleAt = window.__signInVisibleAt;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.responseEnd <= visibleAt)
+        .map((r) => new URL(r.name).pathname);
+      return { visibleAt, fcp, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+if (process.env.SKIP_WEB_BUILD !== '1') apps.forEach(exportWeb);
+
+const servers = [];
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: [
@@ -54,34 +193,70 @@ const browser = await chromium.launch({
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    '--disable-quic',
   ],
 });
-const times = [];
+const results = Object.fromEntries(apps.map((app) => [app.name, []]));
 try {
+  for (const app of apps) servers.push(await startServer(app));
+  for (const app of apps) await measure(browser, app); // warm-up, not counted
   for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({
-      permissions: ['geolocation'],
-      geolocation: { latitude: -20.2, longitude: 57.5 },
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
-    await page.getByText('Driver Login').waitFor();
-    const ms = await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
-    );
-    times.push(ms);
-    await context.close();
+    for (const app of i % 2 ? [...apps].reverse() : apps)
+      results[app.name].push(await measure(browser, app));
   }
 } finally {
   await browser.close();
-  server.kill();
+  servers.forEach((server) => server.kill());
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-console.log(`JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip`);
+
+const summary = {};
+for (const app of apps) {
+  const fileOf = (pathname) => path.join(app.dist, pathname);
+  const all = jsFiles(app.dist).map(sizes);
+  const firstLoads = results[app.name].map((r) =>
+    r.scripts.filter((p) => existsSync(fileOf(p))).map((p) => sizes(fileOf(p))),
+  );
+  summary[app.name] = {
+    visible: median(results[app.name].map((r) => r.visibleAt)),
+    fcp: median(results[app.name].map((r) => r.fcp)),
+    firstRaw: median(firstLoads.map((files) => files.reduce((n, f) => n + f.raw, 0))),
+    firstGzip: median(firstLoads.map((files) => files.reduce((n, f) => n + f.gzip, 0))),
+    totalRaw: all.reduce((n, f) => n + f.raw, 0),
+    totalGzip: all.reduce((n, f) => n + f.gzip, 0),
+    chunks: all.length,
+    firstScripts: results[app.name].at(-1).scripts,
+  };
+}
+
+console.log(`Phone 390x844, 4x CPU throttling, medians of ${runs} alternating runs`);
+console.log('');
 console.log(
-  `Navigation to painted sign-in screen (4x CPU throttling, median of ${runs}): ${median.toFixed(0)} ms`,
+  '|  | sign-in text visible | first contentful paint | JS before the text (raw / gzip) | all JS (raw / gzip, chunks) |',
 );
-console.log(`All runs (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
+console.log('|---|---|---|---|---|');
+for (const app of apps) {
+  const s = summary[app.name];
+  console.log(
+    `| ${app.name} | ${s.visible.toFixed(0)} ms | ${s.fcp.toFixed(0)} ms | ${kb(s.firstRaw)} / ${kb(s.firstGzip)} | ${kb(s.totalRaw)} / ${kb(s.totalGzip)}, ${s.chunks} |`,
+  );
+}
+const { app, blank } = summary;
+console.log('');
+console.log(
+  `Ratio to the blank app: sign-in text ${(app.visible / blank.visible).toFixed(2)}x, first contentful paint ${(app.fcp / blank.fcp).toFixed(2)}x`,
+);
+console.log(`All runs, app (ms): ${results.app.map((r) => r.visibleAt.toFixed(0)).join(', ')}`);
+console.log(`All runs, blank (ms): ${results.blank.map((r) => r.visibleAt.toFixed(0)).join(', ')}`);
+
+console.log('');
+console.log('Largest packages in the JavaScript loaded before the sign-in text:');
+const totals = new Map();
+for (const pathname of app.firstScripts) {
+  for (const [name, bytes] of packageBreakdown(path.join(apps[1].dist, pathname))) {
+    totals.set(name, (totals.get(name) ?? 0) + bytes);
+  }
+}
+[...totals]
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, 15)
+  .forEach(([name, bytes]) => console.log(`  ${name.padEnd(40)} ${kb(bytes)}`));
