@@ -36,7 +36,7 @@ import {
 import { useThemeColours } from '../theme/ThemeContext';
 import { signInAndStore } from './signInFlow';
 import { useSecretSwitch } from './useSecretSwitch';
-import { useSignInFonts } from './useSignInFonts';
+import { useSignInFace } from './useSignInFonts';
 import { ButtonCircled } from './widgets/ButtonCircled';
 import { LargeHeading } from './widgets/LargeHeading';
 import { TextInput, type IconName } from './widgets/TextInput';
@@ -53,7 +53,8 @@ export function Login() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Login'>>();
   const colours = useThemeColours();
   const { apiBaseUrl, env } = useNetworkContext();
-  const fontsReady = useSignInFonts();
+  const bold = useSignInFace('Roboto-Bold');
+  const medium = useSignInFace('Roboto-Medium');
   const { height } = useWindowDimensions();
   const handleSecretClick = useSecretSwitch();
 
@@ -110,8 +111,6 @@ export function Login() {
 
   const openReset = useCallback(() => navigation.navigate('Settings'), [navigation]);
 
-  if (!fontsReady) return null;
-
   return (
     <KeyboardAvoidingView
       style={[styles.screen, { backgroundColor: colours.secondary }]}
@@ -125,10 +124,10 @@ export function Login() {
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.welcome, { height: Math.max(height * 0.4 - OVERLAP, 150) }]}>
-          <Text style={styles.welcomeTitle} accessibilityRole="header">
+          <Text style={[styles.welcomeTitle, bold]} accessibilityRole="header">
             {t('login.welcome')}
           </Text>
-          <Text style={styles.welcomeText}>{t('login.info')}</Text>
+          <Text style={[styles.welcomeText, medium]}>{t('login.info')}</Text>
         </View>
         <View style={styles.formArea}>
           <View style={[styles.card, formCardShadow, { backgroundColor: colours.secondary }]}>
@@ -165,7 +164,7 @@ export function Login() {
                 inputValueColor={colours.textHighContrast}
                 onChangeText={setPassword}
               />
-              <Text style={styles.forgot} onPress={openReset} accessibilityRole="link">
+              <Text style={[styles.forgot, medium]} onPress={openReset} accessibilityRole="link">
                 {t('login.forgotPassword')}
               </Text>
               {/* The hidden environment switch: no text, no colour, nothing to announce. */}
@@ -204,14 +203,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: STANDARD_SPACING * 5,
   },
   welcomeTitle: {
-    fontFamily: 'Roboto-Bold',
     fontSize: FONT_SIZE_LG,
     letterSpacing: STANDARD_LETTER_SPACING,
     color: signInColours.white,
     marginBottom: STANDARD_SPACING * 2,
   },
   welcomeText: {
-    fontFamily: 'Roboto-Medium',
     fontSize: FONT_SIZE_XS,
     letterSpacing: STANDARD_LETTER_SPACING,
     lineHeight: FONT_SIZE_XS * 1.5,
@@ -228,7 +225,6 @@ const styles = StyleSheet.create({
   forgot: {
     alignSelf: 'center',
     color: palette.primaryBlue,
-    fontFamily: 'Roboto-Medium',
     fontSize: FONT_SIZE_XS,
     paddingVertical: STANDARD_SPACING,
   },

@@ -1,15 +1,51 @@
-import { useFonts } from 'expo-font';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { TextStyle } from 'react-native';
 
-// Only the three faces the screen uses, so the build carries no other font file.
-const faces = {
-  'Roboto-Bold': require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
-  'Roboto-Medium': require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
-  'Roboto-Regular': require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+import { log } from '../platform/log';
+import type { SignInFace } from './signInFaces';
+import { signInFonts } from './signInFonts';
+
+let loaded = false;
+let loading = false;
+const listeners = new Set<() => void>();
+
+/** Starts making the fonts available, once; the next sign-in screen retries after a failure. */
+function loadFonts(): void {
+  if (loading || loaded) return;
+  loading = true;
+  signInFonts.load().then(
+    () => {
+      loaded = true;
+      listeners.forEach((listener) => listener());
+    },
+    (error: unknown) => {
+      log.warn(
+        'Polices de connexion non chargées :',
+        error instanceof Error ? error : String(error),
+      );
+      loading = false;
+    },
+  );
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 };
+const isLoaded = () => loaded;
 
-/** The three faces of the sign-in screen, under the family names its styles use. */
-export function useSignInFonts(): boolean {
-  const [loaded, error] = useFonts(faces);
-  // A face that cannot be loaded falls back to the system font rather than a blank screen.
-  return loaded || error !== null;
+/** Whether the sign-in fonts are there; asks for them on first use. */
+export function useSignInFontsLoaded(): boolean {
+  useEffect(loadFonts, []);
+  return useSyncExternalStore(subscribe, isLoaded, isLoaded);
+}
+
+/**
+ * The text style of one sign-in face. The screen never waits for a font: until the face is
+ * there, a fallback face of the same weight draws the text.
+ */
+export function useSignInFace(face: SignInFace): TextStyle {
+  return signInFonts.faceStyle(face, useSignInFontsLoaded());
 }

@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { buttonShadow, STANDARD_BUTTON_CIRCLED_SIZE, STANDARD_Z_INDEX } from '../../theme/signIn';
-import type { IconName } from './TextInput';
+import { SignInIcon, type SignInIconName } from './SignInIcon';
 
 export type ButtonCircledProps = {
   loading?: boolean;
   disabled?: boolean;
-  icon: IconName;
+  icon: SignInIconName;
   iconSize: number;
   iconColor: string;
   buttonBackBackgroundColor: string;
@@ -48,7 +47,7 @@ function Button({
           {loading ? (
             <ActivityIndicator size="small" color={iconColor} />
           ) : (
-            <Ionicons name={icon} size={iconSize} color={iconColor} />
+            <SignInIcon name={icon} size={iconSize} color={iconColor} />
           )}
         </View>
       </Pressable>

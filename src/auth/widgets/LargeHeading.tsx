@@ -3,14 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { scale } from 'react-native-size-matters';
 
 import { signInColours, STANDARD_SPACING } from '../../theme/signIn';
+import { useSignInFace } from '../useSignInFonts';
 
 export type LargeHeadingProps = { title: string; titleColor: string };
 
 /** The form's title in capitals, underlined by a short accent bar. */
 function Heading({ title, titleColor }: LargeHeadingProps) {
+  const face = useSignInFace('Roboto-Bold');
   return (
     <View style={styles.container}>
-      <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header">
+      <Text style={[styles.title, face, { color: titleColor }]} accessibilityRole="header">
         {title.toUpperCase()}
       </Text>
       <View style={styles.bar} />
@@ -23,7 +25,6 @@ export const LargeHeading = memo(Heading);
 const styles = StyleSheet.create({
   container: { marginBottom: STANDARD_SPACING * 4 },
   title: {
-    fontFamily: 'Roboto-Bold',
     fontWeight: 'bold',
     fontSize: scale(18),
     letterSpacing: 0.75,

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { Pressable, TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,8 +10,10 @@ import {
   STANDARD_TEXT_INPUT_HEIGHT,
   STANDARD_VECTOR_ICON_SIZE,
 } from '../../theme/signIn';
+import { useSignInFace } from '../useSignInFonts';
+import { SignInIcon, type SignInIconName } from './SignInIcon';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconName = SignInIconName;
 
 export type TextInputProps = {
   label: string;
@@ -53,9 +54,11 @@ function TextInputField({
   inputValueColor,
   onChangeText,
 }: TextInputProps) {
+  const labelFace = useSignInFace('Roboto-Bold');
+  const inputFace = useSignInFace('Roboto-Regular');
   return (
     <View style={styles.container}>
-      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+      <Text style={[styles.label, labelFace, { color: labelColor }]}>{label}</Text>
       <View
         style={[
           styles.wrapper,
@@ -66,10 +69,10 @@ function TextInputField({
         ]}
       >
         <View style={styles.iconBox} importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Ionicons name={iconLeft} size={STANDARD_VECTOR_ICON_SIZE} color={iconLeftColor} />
+          <SignInIcon name={iconLeft} size={STANDARD_VECTOR_ICON_SIZE} color={iconLeftColor} />
         </View>
         <NativeTextInput
-          style={[styles.input, { color: inputValueColor }]}
+          style={[styles.input, inputFace, { color: inputValueColor }]}
           value={inputValue}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -85,7 +88,7 @@ function TextInputField({
             accessibilityLabel={iconRightLabel}
             hitSlop={STANDARD_SPACING}
           >
-            <Ionicons name={iconRight} size={STANDARD_VECTOR_ICON_SIZE} color={iconRightColor} />
+            <SignInIcon name={iconRight} size={STANDARD_VECTOR_ICON_SIZE} color={iconRightColor} />
           </Pressable>
         ) : null}
       </View>
@@ -98,7 +101,6 @@ export const TextInput = memo(TextInputField);
 const styles = StyleSheet.create({
   container: { width: '100%', marginBottom: STANDARD_SPACING * 3 },
   label: {
-    fontFamily: 'Roboto-Bold',
     fontSize: FONT_SIZE_XS,
     letterSpacing: STANDARD_LETTER_SPACING,
     marginBottom: STANDARD_SPACING,
@@ -120,7 +122,6 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: '100%',
-    fontFamily: 'Roboto-Regular',
     fontSize: FONT_SIZE_XS,
     letterSpacing: STANDARD_LETTER_SPACING,
     paddingVertical: 0,
