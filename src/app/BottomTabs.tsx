@@ -5,10 +5,9 @@ import {
 import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { Setting } from '../settings/Setting';
 import type { TabParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
-import { Profile } from '../workday/Profile';
+import { lazyScreen } from './lazyScreen';
 import { CentreButton } from './tabs/CentreButton';
 import { MainStack, NotifStack, PlanningStack } from './tabs/stacks';
 import { TabIcon } from './tabs/TabIcon';
@@ -20,6 +19,10 @@ export type BottomTabsProps = {
 };
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Fetched the first time their tab is selected.
+const Profile = lazyScreen('Person', () => import('../workday/Profile').then((m) => m.Profile));
+const Setting = lazyScreen('Setting', () => import('../settings/Setting').then((m) => m.Setting));
 
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,

@@ -1,20 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SessionRecord } from '../api/records';
 import { Login } from '../auth/Login';
-import { ResetPassword } from '../auth/ResetPassword';
-import { UpdatePass } from '../auth/UpdatePass';
-import { BottomTabs } from './BottomTabs';
-import { useHeaderOptions } from './headerOptions';
 import { navigationRef } from '../shared/navigation';
-import { colours } from '../theme/colours';
-import type { RootStackParamList } from '../shared/routes';
 import { setRefreshTrigger } from '../shared/sessionRefresh';
-import { checkSession, chooseFlow } from './session';
+import { lazyScreen } from './lazyScreen';
 import { linkingFor } from './linking';
+import { checkSession, chooseFlow } from './session';
+import { createSignInStack } from './signInStack';
+import { Splash } from './Splash';
 
 export type RootStackProps = {
   unreadBadge: number;
@@ -23,15 +18,17 @@ export type RootStackProps = {
   setIsAuthenticated: (value: boolean) => void;
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const SignInStack = createSignInStack();
 
-function Splash() {
-  return (
-    <View style={styles.splash} testID="splash">
-      <ActivityIndicator size="large" color={colours.splashSpinner} />
-    </View>
-  );
-}
+// Sign-in is drawn at once. The reset screen, the password change and the tabs are fetched the
+// first time they show, with the splash meanwhile.
+const ResetPassword = lazyScreen('Settings', () =>
+  import('../auth/ResetPassword').then((m) => m.ResetPassword),
+);
+const PasswordFlow = lazyScreen('Securité', () =>
+  import('./PasswordFlow').then((m) => m.PasswordFlow),
+);
+const MainFlow = lazyScreen('BottomTabs', () => import('./MainFlow').then((m) => m.MainFlow));
 
 /** Chooses between sign-in, the forced password change and the main tabs. */
 export function RootStack({
@@ -44,7 +41,6 @@ export function RootStack({
   const [refreshCounter, setRefreshCounter] = useState(0);
   const [passwordStatus, setpassWordStatus] = useState<SessionRecord['password_status']>();
   const [idDriver, setIdDriver] = useState<SessionRecord['id_driver'] | null>(null);
-  const headerOptions = useHeaderOptions();
 
   useEffect(() => {
     setRefreshTrigger(() => {
@@ -75,33 +71,15 @@ export function RootStack({
   return (
     <NavigationContainer ref={navigationRef} linking={linkingFor(flow)}>
       {flow === 'signIn' ? (
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="Settings" component={ResetPassword} />
-        </Stack.Navigator>
+        <SignInStack.Navigator screenOptions={{ headerShown: false }}>
+          <SignInStack.Screen name="Login" component={Login} />
+          <SignInStack.Screen name="Settings" component={ResetPassword} />
+        </SignInStack.Navigator>
       ) : flow === 'main' ? (
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="BottomTabs">
-            {() => <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />}
-          </Stack.Screen>
-        </Stack.Navigator>
+        <MainFlow unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />
       ) : (
-        <Stack.Navigator initialRouteName="Securité" screenOptions={headerOptions}>
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="Securité">
-            {() => <UpdatePass setpassWordStatus={setpassWordStatus} id_driver={idDriver} />}
-          </Stack.Screen>
-        </Stack.Navigator>
+        <PasswordFlow setpassWordStatus={setpassWordStatus} idDriver={idDriver} />
       )}
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  splash: {
-    flex: 1,
-    backgroundColor: colours.splashBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -214,6 +214,12 @@ const en = {
     message: 'You have not picked up anyone yet.',
     ok: 'OK',
   },
+  // The app's own: a screen whose code could not be fetched.
+  failure: {
+    loadTitle: 'This screen could not be loaded',
+    loadMessage: 'Check the connection, then try again.',
+    retry: 'Try again',
+  },
   a11y: {
     signIn: 'Sign in',
     showPassword: 'Show password',

@@ -212,6 +212,12 @@ const fr = {
     message: "Vous n'avez pas encore ramassé quelqu’un.",
     ok: 'OK',
   },
+  // The app's own: a screen whose code could not be fetched.
+  failure: {
+    loadTitle: "Cet écran n'a pas pu être chargé",
+    loadMessage: 'Vérifiez la connexion, puis réessayez.',
+    retry: 'Réessayer',
+  },
   a11y: {
     signIn: 'Se connecter',
     showPassword: 'Afficher le mot de passe',

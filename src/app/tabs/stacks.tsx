@@ -1,19 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NotificationList } from '../../notifications/NotificationList';
 import type {
   MainStackParamList,
   NotifStackParamList,
   PlanningStackParamList,
 } from '../../shared/routes';
-import { DateList } from '../../trips/DateList';
 import { Heart } from '../../trips/Heart';
 import { useHeaderOptions } from '../headerOptions';
+import { lazyScreen } from '../lazyScreen';
 import { RouteNameScreen } from '../RouteNameScreen';
 
 const MainStackNav = createNativeStackNavigator<MainStackParamList>();
 const PlanningStackNav = createNativeStackNavigator<PlanningStackParamList>();
 const NotifStackNav = createNativeStackNavigator<NotifStackParamList>();
+
+// Today's list comes with the tabs, as the first screen they show; the others are fetched the
+// first time they show.
+const DateList = lazyScreen('Date List', () =>
+  import('../../trips/DateList').then((m) => m.DateList),
+);
+const NotificationList = lazyScreen('Notification', () =>
+  import('../../notifications/NotificationList').then((m) => m.NotificationList),
+);
 
 /** "Main": today's trips and the trips opened from them. */
 export function MainStack() {
