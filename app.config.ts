@@ -38,6 +38,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     config: { googleMaps: { apiKey: env('MAPS_API_KEY', '') } },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  // Code shared by screens fetched on demand goes into chunks of its own, fetched with the
+  // first screen that needs it, instead of one common chunk fetched at start.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     [
       'expo-location',

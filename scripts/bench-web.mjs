@@ -9,13 +9,15 @@
 // largest packages of the JavaScript loaded first.
 //
 // RUNS (default 9), SKIP_WEB_BUILD=1 (reuse dist/ and dist-blank/), BENCH_PORT.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { exportWeb } from './export-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.RUNS || 9));
@@ -33,24 +35,14 @@ const apps = [
   { name: 'app', dist: path.join(root, 'dist'), cwd: root, port: basePort },
 ];
 
-function exportWeb(app) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', app.dist, '--clear', '--source-maps'],
-    {
-      cwd: app.cwd,
-      stdio: 'ignore',
-      env: {
-        API_URL_DEV: '/api',
-        API_URL_PROD: '/api',
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error(`web build of ${app.name} failed`);
+function buildApp(app) {
+  const status = exportWeb({
+    cwd: app.cwd,
+    outputDir: app.dist,
+    sourceMaps: true,
+    stdio: 'ignore',
+  });
+  if (status !== 0) throw new Error(`web build of ${app.name} failed`);
 }
 
 function jsFiles(dir) {
@@ -109,8 +101,19 @@ function startServer(app) {
 }
 
 // Runs in the page before its own scripts: notes the first frame in which the
-// sign-in text is laid out on screen.
+// sign-in text is laid out on screen and drawn. Text whose web font is still
+// loading under a block period (font-display other than swap) is drawn
+// invisible, so it does not count until its font has arrived.
 function watchForText(text) {
+  const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
+  const fontBlocks = (element) => {
+    const family = unquote(getComputedStyle(element).fontFamily.split(',')[0] ?? '');
+    for (const face of document.fonts) {
+      if (unquote(face.family) !== family || face.status !== 'loading') continue;
+      if (face.display !== 'swap') return true;
+    }
+    return false;
+  };
   const visible = () => {
     const walker = document.createTreeWalker(
       document.body ?? document.documentElement,
@@ -124,6 +127,7 @@ function watchForText(text) {
       if (box.bottom < 0 || box.top > innerHeight) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      if (fontBlocks(element)) continue;
       return true;
     }
     return false;
@@ -183,7 +187,7 @@ const median = (values) => {
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-if (process.env.SKIP_WEB_BUILD !== '1') apps.forEach(exportWeb);
+if (process.env.SKIP_WEB_BUILD !== '1') apps.forEach(buildApp);
 
 const servers = [];
 const browser = await chromium.launch({
@@ -247,6 +251,18 @@ console.log(
 );
 console.log(`All runs, app (ms): ${results.app.map((r) => r.visibleAt.toFixed(0)).join(', ')}`);
 console.log(`All runs, blank (ms): ${results.blank.map((r) => r.visibleAt.toFixed(0)).join(', ')}`);
+
+console.log('');
+console.log('Chunks of the app (raw / gzip), loaded before the sign-in text marked *:');
+const firstNames = new Set(app.firstScripts.map((p) => path.basename(p)));
+jsFiles(apps[1].dist)
+  .map((file) => ({ name: path.basename(file), ...sizes(file) }))
+  .sort((a, b) => b.gzip - a.gzip)
+  .forEach((c) =>
+    console.log(
+      `  ${firstNames.has(c.name) ? '*' : ' '} ${c.name.padEnd(60)} ${kb(c.raw).padStart(10)} / ${kb(c.gzip)}`,
+    ),
+  );
 
 console.log('');
 console.log('Largest packages in the JavaScript loaded before the sign-in text:');
