@@ -6,6 +6,7 @@ import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { TabParamList } from '../shared/routes';
+import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { palette } from '../theme/palette';
 import { RouteNameScreen } from './RouteNameScreen';
 import { CentreButton } from './tabs/CentreButton';
@@ -45,7 +46,11 @@ export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
   const notifListeners = useMemo(() => ({ tabPress: () => setUnreadBadge(0) }), [setUnreadBadge]);
 
   return (
-    <Tab.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName="Main"
+      screenOptions={screenOptions}
+      screenLayout={screenBoundaryLayout}
+    >
       <Tab.Screen
         name="Heart"
         component={PlanningStack}

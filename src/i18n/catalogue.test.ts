@@ -15,8 +15,11 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
   return out;
 }
 
-// The accessibility labels are the app's own additions beside the fixed tables.
-const withoutA11y = (m: Map<string, string>) => [...m.keys()].filter((k) => !k.startsWith('a11y.'));
+// The accessibility labels and the failure texts are the app's own additions beside the fixed
+// tables.
+const OWN = ['a11y.', 'failure.'];
+const withoutA11y = (m: Map<string, string>) =>
+  [...m.keys()].filter((k) => !OWN.some((prefix) => k.startsWith(prefix)));
 const enKeys = flatten(en);
 const frKeys = flatten(fr);
 

@@ -4,7 +4,7 @@ export type SeenCall = { method: string; path: string; query: URLSearchParams; b
 export type FakeReply = { status: number; body?: unknown; bodyText?: string };
 
 export type FakeDay = {
-  trips?: object[];
+  trips?: unknown[];
   confirmed?: boolean;
   dates?: unknown;
   daily?: FakeReply;
