@@ -190,7 +190,7 @@ export function Login() {
 
 const styles = StyleSheet.create({
   screen: { flex: STANDARD_FLEX },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0 },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   scroll: { flexGrow: STANDARD_FLEX, paddingBottom: STANDARD_SPACING * 16 },
   welcome: {
     paddingTop: 50,
