@@ -3,9 +3,9 @@
 // A new screen adds one row per endpoint it calls.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { createDriver, operatorToday, type Driver } from './support/admin';
+import { createDriver, operatorToday, seenRequests, type Driver } from './support/admin';
 import { openApp, sessionRecordFor } from './support/app';
-import { signInThroughForm, streamConnected } from './support/auth';
+import { requestsTo, signInThroughForm, storedItem, streamConnected } from './support/auth';
 import {
   afterWait,
   defineFaultMatrix,
@@ -20,7 +20,7 @@ import {
   type Outcome,
   type Shown,
 } from './support/faultMatrix';
-import { displayForm, tripFor } from './support/trips';
+import { displayForm, forgetRequests, tripFor } from './support/trips';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -590,5 +590,30 @@ const FAULT_MATRIX: FaultRow[] = [
 ];
 
 defineFaultMatrix(FAULT_MATRIX);
+
+test.describe('a stored session the server refuses', () => {
+  test('a record without a token sends no Authorization, and the refusals give one dialog', async ({
+    page,
+  }) => {
+    const { record } = await todayDriver();
+    const { token: _token, ...withoutToken } = record;
+    await forgetRequests();
+    await openAs(page, withoutToken);
+
+    // Today's list loads on mount and again on focus: two refusals, one dialog.
+    await expect
+      .poll(async () => (await requestsTo('GET', '/api/driver_daily_activity')).length)
+      .toBe(2);
+    const asked = await seenRequests();
+    expect(asked.filter((request) => request.path.startsWith('/api/')).length).toBeGreaterThan(0);
+    expect(asked.every((request) => !request.authorization)).toBe(true);
+    await expect(onScreen(page.getByText(DAY_FAILED))).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+
+    await page.getByRole('alertdialog', { name: 'Session expired' }).getByRole('button').click();
+    await expect(page.getByText('Driver Login')).toBeVisible();
+    expect(await storedItem(page, 'data_user')).toBeNull();
+  });
+});
 
 if (process.env.PRINT_FAULT_MATRIX) console.log(matrixTable(FAULT_MATRIX));

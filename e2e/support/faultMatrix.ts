@@ -145,15 +145,9 @@ export function expiry(also: Outcome): Outcome {
   });
 }
 
-/** The outcome, once the 3 s delay is over, after the screen said it was busy. */
+/** The outcome, once the 3 s delay is over; the matrix first sees the screen say it is busy. */
 export function afterWait(then: Outcome): Outcome {
-  return {
-    ...then,
-    label: `busy, then ${then.label}`,
-    check: async (page) => {
-      await then.check(page);
-    },
-  };
+  return { ...then, label: `busy, then ${then.label}` };
 }
 
 /** Counts the page's requests under way, so a check can wait until every reply is in. */
@@ -255,6 +249,8 @@ export function defineFaultMatrix(rows: FaultRow[]): void {
           await expect(page.getByRole('alertdialog', { name: 'Session expired' })).toHaveCount(
             expected.kind === 'expiry' ? 1 : 0,
           );
+          // No screen fell back to its boundary, and none went blank.
+          await expect(page.getByTestId('screen-failed')).toHaveCount(0);
           if (row.tabs) await expect(page.getByRole('tab', { name: 'Planning' })).toBeVisible();
           await expectSession(page, expected.session, before.data_user);
           expect(settingsOf(await storedEntries(page))).toEqual(settingsOf(before));
