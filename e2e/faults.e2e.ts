@@ -41,6 +41,8 @@ const SERVER_ERROR = 'Server error, please try again later.';
 const NETWORK_ERROR = 'Network error, please check your connection.';
 const NOT_CHANGED = 'Password not changed';
 const RESET_SENT = 'Your request has been sent, please check your mailbox.';
+/** The planned day of the dated rows, two days ahead. */
+const LATER = operatorToday(2);
 /** The seeded preferences: no cell may change them. */
 const PREFERENCES = { appLanguage: 'en', fontSizePreference: '18' };
 
@@ -94,11 +96,11 @@ const datesFailed: Outcome = outcome('fault', `"${DATES_FAILED}"`, async (page) 
   await expect(dateCards(page)).toHaveCount(0);
 });
 
-const datesOf = (dates: string[]): Outcome =>
-  outcome('normal', `dates ${dates.join(', ')}`, async (page) => {
-    await expect(dateCards(page)).toHaveText(dates.map((d) => new RegExp(d)));
-    await expect(onScreen(page.getByText(DATES_FAILED))).toHaveCount(0);
-  });
+/** The one planned date, and no failure text. */
+const plannedDate: Outcome = outcome('normal', 'the planned date', async (page) => {
+  await expect(dateCards(page)).toHaveText([new RegExp(displayForm(LATER))]);
+  await expect(onScreen(page.getByText(DATES_FAILED))).toHaveCount(0);
+});
 
 const signedIn: Outcome = outcome(
   'normal',
@@ -150,8 +152,6 @@ const todayDriver = once(async () => {
   await tripFor(signed.driver, operatorToday(), { resa_trans_type: 'Transfer today' });
   return signed;
 });
-
-const LATER = operatorToday(2);
 
 /** A driver with one trip in two days, still to confirm; no cell confirms it. */
 const plannedDriver = once(async () => {
@@ -288,7 +288,11 @@ const pushRegistration: FaultRow<{ driver: Driver }> = {
     'data: null': signedIn,
     'wrong types': signedIn,
     // Not completed: the record it stored is removed, so a restart shows sign-in too.
-    dropped: { ...dialog(NO_REPLY), session: 'cleared' },
+    dropped: {
+      ...dialog(NO_REPLY),
+      label: `dialog "${NO_REPLY}", record removed`,
+      session: 'cleared',
+    },
     '3 s delay': afterWait(signedIn),
     '401': expiry(dialog(LOGIN_FALLBACK)),
   },
@@ -405,7 +409,7 @@ const planningDates: FaultRow<Signed> = {
   reenter: todayList.reenter,
   recover: async (page) => {
     await refocus(page, "Today's trips", 'Planning');
-    await datesOf([displayForm(LATER)]).check(page);
+    await plannedDate.check(page);
   },
   outcomes: {
     '500': datesFailed,
@@ -414,9 +418,9 @@ const planningDates: FaultRow<Signed> = {
     'HTML 502': datesFailed,
     'empty 200': datesFailed,
     'data: null': datesFailed,
-    'wrong types': datesOf([displayForm(LATER)]),
+    'wrong types': plannedDate,
     dropped: datesFailed,
-    '3 s delay': afterWait(datesOf([displayForm(LATER)])),
+    '3 s delay': afterWait(plannedDate),
     '401': expiry(datesFailed),
   },
 };
