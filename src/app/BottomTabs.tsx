@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { Setting } from '../settings/Setting';
 import type { TabParamList } from '../shared/routes';
+import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { palette } from '../theme/palette';
 import { Profile } from '../workday/Profile';
 import { CentreButton } from './tabs/CentreButton';
@@ -47,7 +48,12 @@ export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
 
   return (
     // Back never switches tabs: it closes a stack's top screen, and on a first screen it asks to exit.
-    <Tab.Navigator initialRouteName="Main" backBehavior="none" screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName="Main"
+      backBehavior="none"
+      screenOptions={screenOptions}
+      screenLayout={screenBoundaryLayout}
+    >
       <Tab.Screen
         name="Heart"
         component={PlanningStack}

@@ -12,6 +12,7 @@ import { useHeaderOptions } from './headerOptions';
 import { navigationRef } from '../shared/navigation';
 import { colours } from '../theme/colours';
 import type { RootStackParamList } from '../shared/routes';
+import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { checkSession, chooseFlow } from './session';
 import { linkingFor } from './linking';
@@ -75,18 +76,22 @@ export function RootStack({
   return (
     <NavigationContainer ref={navigationRef} linking={linkingFor(flow)}>
       {flow === 'signIn' ? (
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenBoundaryLayout}>
           <Stack.Screen name="Login" component={Login} />
           <Stack.Screen name="Settings" component={ResetPassword} />
         </Stack.Navigator>
       ) : flow === 'main' ? (
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenBoundaryLayout}>
           <Stack.Screen name="BottomTabs">
             {() => <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />}
           </Stack.Screen>
         </Stack.Navigator>
       ) : (
-        <Stack.Navigator initialRouteName="Securité" screenOptions={headerOptions}>
+        <Stack.Navigator
+          initialRouteName="Securité"
+          screenOptions={headerOptions}
+          screenLayout={screenBoundaryLayout}
+        >
           <Stack.Screen name="Login" component={Login} />
           <Stack.Screen name="Securité">
             {() => <UpdatePass setpassWordStatus={setpassWordStatus} id_driver={idDriver} />}

@@ -15,11 +15,12 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
   return out;
 }
 
-// The app's own additions beside the fixed tables: the accessibility labels, the banner's name
-// for a driver without one and the clocking failure dialog's title.
+// The app's own additions beside the fixed tables: the accessibility labels, the failure texts,
+// the banner's name for a driver without one and the clocking failure dialog's title.
+const OWN_PREFIXES = ['a11y.', 'failure.'];
 const OWN_TEXTS = new Set(['profil.guest', 'error.title']);
 const withoutA11y = (m: Map<string, string>) =>
-  [...m.keys()].filter((k) => !k.startsWith('a11y.') && !OWN_TEXTS.has(k));
+  [...m.keys()].filter((k) => !OWN_PREFIXES.some((p) => k.startsWith(p)) && !OWN_TEXTS.has(k));
 const enKeys = flatten(en);
 const frKeys = flatten(fr);
 

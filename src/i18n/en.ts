@@ -214,6 +214,12 @@ const en = {
     message: 'You have not picked up anyone yet.',
     ok: 'OK',
   },
+  failure: {
+    screenTitle: 'This screen could not be shown',
+    screenMessage: 'Something went wrong on this screen. Please try again.',
+    retry: 'Try again',
+    passwordRefused: 'Password not changed',
+  },
   a11y: {
     signIn: 'Sign in',
     showPassword: 'Show password',

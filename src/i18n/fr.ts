@@ -212,6 +212,12 @@ const fr = {
     message: "Vous n'avez pas encore ramassé quelqu’un.",
     ok: 'OK',
   },
+  failure: {
+    screenTitle: "Cet écran n'a pas pu s'afficher",
+    screenMessage: 'Un problème est survenu sur cet écran. Veuillez réessayer.',
+    retry: 'Réessayer',
+    passwordRefused: 'Mot de passe non modifié',
+  },
   a11y: {
     signIn: 'Se connecter',
     showPassword: 'Afficher le mot de passe',
