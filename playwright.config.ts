@@ -30,7 +30,8 @@ export default defineConfig({
   reporter: [['list']],
   projects: [
     { name: 'phone', use: phone(390, 844) },
-    { name: 'small phone', use: phone(360, 640) },
+    // The fault matrix plays its cells once, on the phone; every other test also runs here.
+    { name: 'small phone', use: phone(360, 640), testIgnore: '**/faults.e2e.ts' },
   ],
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,

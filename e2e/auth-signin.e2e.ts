@@ -153,7 +153,7 @@ test('an initial password leads through a real change to the tabs', async ({ pag
   await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
 });
 
-test('a refused password change is only logged and the form stays', async ({ page }) => {
+test('a refused password change says why in a dialog and the form stays', async ({ page }) => {
   const driver = await createDriver({ password_status: false, password: 'Initial123' });
   await openApp(page);
   await signInThroughForm(page, driver.username, driver.password);
@@ -165,14 +165,16 @@ test('a refused password change is only logged and the form stays', async ({ pag
     await page.getByLabel('Confirm Password').fill('Harbour2025');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(async () => (await requestsTo('PUT', '/api/login')).length).toBe(1);
-    await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    const dialog = page.getByRole('alertdialog', { name: 'Password not changed' });
+    await expect(dialog.getByText('Refused')).toBeVisible();
   } finally {
     await clearFaults();
   }
+  await acknowledge(page);
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
   await expect(page.getByLabel('New Password')).toHaveValue('Harbour2025');
   await expect(page.getByLabel('Confirm Password')).toHaveValue('Harbour2025');
   await expect(page.getByRole('heading', { name: 'Securité' })).toBeVisible();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   const record = JSON.parse((await storedItem(page, 'data_user')) ?? 'null');
   expect(record.password_status).toBe(false);
 });
@@ -193,7 +195,9 @@ test('no reply: the platform failure text is the title and the form stays', asyn
   expect(await storedItem(page, 'data_user')).toBeNull();
 });
 
-test('a failed push token registration keeps the record but stays on sign-in', async ({ page }) => {
+test('a failed push token registration removes the record and stays on sign-in', async ({
+  page,
+}) => {
   const driver = await createDriver();
   await openApp(page);
   await setFault({ method: 'POST', path: '/api/notification_status/', drop: true });
@@ -205,10 +209,10 @@ test('a failed push token registration keeps the record but stays on sign-in', a
   }
   await acknowledge(page);
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  const record = JSON.parse((await storedItem(page, 'data_user')) ?? 'null');
-  expect(record).toMatchObject({ id_driver: driver.id_driver });
+  expect(await storedItem(page, 'data_user')).toBeNull();
 
-  // The next start lets the gate act on the stored record.
+  // What is stored matches what the driver saw: the next start shows sign-in too.
   await page.reload();
-  await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: "Today's trips" })).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { createTrip, type Driver, type TripInput } from './admin';
+import { ADMIN_TOKEN, BASE_URL } from './env';
 
 let counter = 0;
 
@@ -50,4 +51,13 @@ export async function expectTripShown(
 ): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Trip', exact: true })).toBeVisible();
   await expect(page.getByText(JSON.stringify(trip))).toBeVisible();
+}
+
+/** Forgets the requests the stand-in has seen so far, so a test reads only its own. */
+export async function forgetRequests(): Promise<void> {
+  const reply = await fetch(`${BASE_URL}/admin/api/requests`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
+  });
+  if (!reply.ok) throw new Error(`DELETE /requests answered ${reply.status}`);
 }

@@ -106,6 +106,8 @@ describe('token', () => {
   it.each<[string, string | null]>([
     ['no record is stored', null],
     ['the stored record has no token', '{"id_driver":3,"token_expiration":"x"}'],
+    ['the stored token is empty', '{"token":"","id_driver":3,"token_expiration":"x"}'],
+    ['the stored token is no text', '{"token":42,"id_driver":3,"token_expiration":"x"}'],
     ['the stored text holds no record', 'null'],
   ])('goes without the header and warns when %s', async (_case, stored) => {
     if (stored === null) await storage.removeItem('data_user');
@@ -146,6 +148,19 @@ describe('expiry', () => {
       expect(setIsAuthenticated).toHaveBeenCalledWith(false);
     },
   );
+
+  it('opens one dialog for refusals that arrive together, and a new one after its button', async () => {
+    const send = client();
+    await Promise.all([1, 2, 3].map(() => send(`${api}/driver_daily_activity?status=401`)));
+    await send(`${api}/confirm-job/?status=403`);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(show).toHaveBeenCalledTimes(1);
+
+    show.mock.calls[0][0].buttons?.[0].onPress?.();
+    await send(`${api}/driver_trip_date?status=401`);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(show).toHaveBeenCalledTimes(2);
+  });
 
   it('applies to exempt requests too (a refused sign-in)', async () => {
     await client()(`${api}/login?status=401`, { method: 'POST' });

@@ -59,9 +59,15 @@ function withoutAuthorization(headers: RequestInit['headers']): Record<string, s
 export function createHttpClient(send: Fetch, deps: HttpClientDeps): Fetch {
   const builtIn = deps.apiBaseUrls ?? (() => Object.values(environments).map((e) => e.apiBaseUrl));
 
+  // Screens load on mount and again on focus, so one expired token is refused several times
+  // in a row: the driver sees one expiry dialog, until its button is pressed.
+  let expiryShown = false;
+
   const expire = async () => {
     await removeSession();
+    if (expiryShown) return;
     if (deps.isNavigationReady()) {
+      expiryShown = true;
       dialogs.show({
         title: deps.t('session.expiredTitle'),
         message: deps.t('session.expiredMessage'),
@@ -69,7 +75,10 @@ export function createHttpClient(send: Fetch, deps: HttpClientDeps): Fetch {
           {
             label: deps.t('session.close'),
             role: 'cancel',
-            onPress: () => deps.setIsAuthenticated(false),
+            onPress: () => {
+              expiryShown = false;
+              deps.setIsAuthenticated(false);
+            },
           },
         ],
         dismissable: false,
@@ -87,7 +96,7 @@ export function createHttpClient(send: Fetch, deps: HttpClientDeps): Fetch {
       const [record, storedBase] = await Promise.all([readSession(), storage.getItem('base_url')]);
       const token = record?.token;
       const bases = storedBase ? [...builtIn(), storedBase] : builtIn();
-      if (token === undefined) {
+      if (!token) {
         log.warn('No token found: request sent without Authorization');
       } else if (isUnderBase(address, bases)) {
         registerSecret(token);

@@ -22,6 +22,16 @@ describe('replies without what their callers need', () => {
   it.each<[string, Reader, string]>([
     ['sign-in: the JSON null', readSignIn, 'null'],
     ['sign-in: a list', readSignIn, '[{"token":"t"}]'],
+    ['sign-in: no token', readSignIn, '{"token_expiration":"2030-01-01T00:00:00Z","id_driver":3}'],
+    ['sign-in: a token of another type', readSignIn, '{"token":42,"token_expiration":"x"}'],
+    ['sign-in: an empty token', readSignIn, '{"token":"","token_expiration":"x"}'],
+    ['sign-in: no expiry', readSignIn, '{"token":"t","id_driver":3}'],
+    ['sign-in: an empty expiry', readSignIn, '{"token":"t","token_expiration":""}'],
+    ['sign-in: data null', readSignIn, '{"data":null}'],
+    ['day list: no data', readDailyActivity, '{}'],
+    ['day list: the JSON null', readDailyActivity, 'null'],
+    ['day list: data null', readDailyActivity, '{"data":null}'],
+    ['day list: data an object', readDailyActivity, '{"data":{"trip_no":1}}'],
     ['planning dates: no data', readPlanningDates, '{}'],
     ['planning dates: data null', readPlanningDates, '{"data":null}'],
     ['planning dates: data an object', readPlanningDates, '{"data":{"date":"2025-06-05"}}'],
@@ -50,15 +60,16 @@ describe('replies without what their callers need', () => {
 
 describe('replies that read as empty', () => {
   it.each<[string, Reader, string, unknown]>([
-    ['day list without data', readDailyActivity, '{}', []],
-    ['day list of the JSON null', readDailyActivity, 'null', []],
+    ['day list of nothing readable', readDailyActivity, '{"data":[null,7,"trip"]}', []],
     ['bookings with data not a list', readBookings, '{"data":"none"}', []],
     ['notifications without data', readNotifications, '{"status":true}', []],
     ['notifications with data an object', readNotifications, '{"data":{"id":1}}', []],
     ['clocking with data null', readClocking, '{"data":null}', null],
     ['clocking without data', readClocking, '{}', null],
     ['confirmation state without status', readConfirmJobState, '{}', { status: false }],
-    ['confirmation of a list', readConfirmJobs, '[]', { count_not_updated: 0 }],
+    ['confirmation of a list', readConfirmJobs, '[]', {}],
+    ['confirmation without a count', readConfirmJobs, '{"status":true}', {}],
+    ['confirmation with a count of another type', readConfirmJobs, '{"count_not_updated":{}}', {}],
     ['failure of the JSON null', readFailure, 'null', {}],
     ['failure with a list of details', readFailure, '{"detail":[{"msg":"x"}]}', {}],
     ['failure with an error_message of another type', readFailure, '{"error_message":5}', {}],
@@ -68,6 +79,11 @@ describe('replies that read as empty', () => {
 });
 
 describe('records, narrowed', () => {
+  it('keeps a session record with a token and an expiry whole', async () => {
+    const body = { token: 't', token_expiration: '2030-01-01T00:00:00Z', id_driver: 3, extra: 1 };
+    expect(await readSignIn(reply(JSON.stringify(body)))).toEqual(body);
+  });
+
   it('keeps the trips of a day that are objects, with their fields in their own types', async () => {
     const body = {
       data: [

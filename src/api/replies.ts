@@ -62,10 +62,14 @@ export async function readFailure(reply: Response): Promise<FailureReply> {
   });
 }
 
-/** POST /login, success: the session record, to be stored whole. */
+/**
+ * POST /login, success: the session record, to be stored whole. A record without a token text
+ * or without a true-like expiry would be stored only for the session gate to drop it again, so
+ * it is malformed.
+ */
 export async function readSignIn(reply: Response): Promise<SessionRecord & JsonObject> {
   const record = narrowSessionRecord(await json(reply));
-  if (record === null) throw new MalformedReplyError('/login');
+  if (!record?.token || !record.token_expiration) throw new MalformedReplyError('/login');
   return record;
 }
 
@@ -83,9 +87,14 @@ function listOf(body: JsonObject): unknown[] {
   return Array.isArray(body.data) ? body.data : [];
 }
 
-/** GET /driver_daily_activity: the day's trip summaries, in the server's order. */
+/**
+ * GET /driver_daily_activity: the day's trip summaries, in the server's order. A reply whose
+ * `data` is no list says nothing about the day, so it is malformed rather than an empty day.
+ */
 export async function readDailyActivity(reply: Response): Promise<TripSummary[]> {
-  return narrowList<TripSummary>(listOf(await fieldsOf(reply)), tripSummaryFields);
+  const { data } = await fieldsOf(reply);
+  if (!Array.isArray(data)) throw new MalformedReplyError('/driver_daily_activity');
+  return narrowList<TripSummary>(data, tripSummaryFields);
 }
 
 /** GET /confirm-job/: whether the day's jobs are already confirmed (a true-like `status`). */
@@ -93,15 +102,21 @@ export async function readConfirmJobState(reply: Response): Promise<{ status: bo
   return { status: Boolean((await fieldsOf(reply)).status) };
 }
 
-/** A count the server may send as a number or as a numeric text; 0 when there is none. */
-const count = (value: unknown): number => {
+/** A count the server may send as a number or as a numeric text; undefined when there is none. */
+const countOf = (value: unknown): number | undefined => {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : num(value);
-  return n !== undefined && Number.isFinite(n) ? n : 0;
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
 };
 
-/** PUT /confirm-job/: how many of the day's trips were left unconfirmed because they expired. */
-export async function readConfirmJobs(reply: Response): Promise<{ count_not_updated: number }> {
-  return { count_not_updated: count((await fieldsOf(reply)).count_not_updated) };
+const count = (value: unknown): number => countOf(value) ?? 0;
+
+/**
+ * PUT /confirm-job/: how many of the day's trips were left unconfirmed because they expired;
+ * absent when the reply carries no readable count.
+ */
+export async function readConfirmJobs(reply: Response): Promise<{ count_not_updated?: number }> {
+  const found = countOf((await fieldsOf(reply)).count_not_updated);
+  return found === undefined ? {} : { count_not_updated: found };
 }
 
 /** GET /trip_detail and GET /change_trip_status: the trip's bookings, in the server's order. */

@@ -6,6 +6,7 @@ import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { TabParamList } from '../shared/routes';
+import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { palette } from '../theme/palette';
 import { lazyScreen } from './lazyScreen';
 import { CentreButton } from './tabs/CentreButton';
@@ -50,7 +51,12 @@ export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
 
   return (
     // Back never switches tabs: it closes a stack's top screen, and on a first screen it asks to exit.
-    <Tab.Navigator initialRouteName="Main" backBehavior="none" screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName="Main"
+      backBehavior="none"
+      screenOptions={screenOptions}
+      screenLayout={screenBoundaryLayout}
+    >
       <Tab.Screen
         name="Heart"
         component={PlanningStack}

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Dispatch, SetStateAction } from 'react';
 
 import type { RootStackParamList } from '../shared/routes';
+import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { BottomTabs } from './BottomTabs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -14,7 +15,7 @@ export type MainFlowProps = {
 /** The signed-in driver's flow: the tab bar, alone in its stack. */
 export function MainFlow({ unreadBadge, setUnreadBadge }: MainFlowProps) {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenBoundaryLayout}>
       <Stack.Screen name="BottomTabs">
         {() => <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />}
       </Stack.Screen>

@@ -4,6 +4,7 @@ import type { SessionRecord } from '../api/records';
 import { Login } from '../auth/Login';
 import { UpdatePass } from '../auth/UpdatePass';
 import type { RootStackParamList } from '../shared/routes';
+import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { useHeaderOptions } from './headerOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -17,7 +18,11 @@ export type PasswordFlowProps = {
 export function PasswordFlow({ setpassWordStatus, idDriver }: PasswordFlowProps) {
   const headerOptions = useHeaderOptions();
   return (
-    <Stack.Navigator initialRouteName="Securité" screenOptions={headerOptions}>
+    <Stack.Navigator
+      initialRouteName="Securité"
+      screenOptions={headerOptions}
+      screenLayout={screenBoundaryLayout}
+    >
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Securité">
         {() => <UpdatePass setpassWordStatus={setpassWordStatus} id_driver={idDriver} />}

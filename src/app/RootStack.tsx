@@ -4,6 +4,7 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import type { SessionRecord } from '../api/records';
 import { Login } from '../auth/Login';
 import { navigationRef } from '../shared/navigation';
+import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { lazyScreen } from './lazyScreen';
 import { linkingFor } from './linking';
@@ -71,7 +72,10 @@ export function RootStack({
   return (
     <NavigationContainer ref={navigationRef} linking={linkingFor(flow)}>
       {flow === 'signIn' ? (
-        <SignInStack.Navigator screenOptions={{ headerShown: false }}>
+        <SignInStack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenLayout={screenBoundaryLayout}
+        >
           <SignInStack.Screen name="Login" component={Login} />
           <SignInStack.Screen name="Settings" component={ResetPassword} />
         </SignInStack.Navigator>

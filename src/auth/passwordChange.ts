@@ -1,9 +1,11 @@
 import { changePassword } from '../api/endpoints';
 import type { SessionRecord } from '../api/records';
-import { readFailure } from '../api/replies';
+import { readFailure, type FailureReply } from '../api/replies';
 import { markPasswordChanged } from '../api/session';
-import { refreshAuthSession } from '../shared/sessionRefresh';
+import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
+import { refreshAuthSession } from '../shared/sessionRefresh';
 
 export type PasswordChangeInput = {
   baseUrl: string;
@@ -13,21 +15,41 @@ export type PasswordChangeInput = {
   setpassWordStatus: (status: SessionRecord['password_status']) => void;
 };
 
+/** Tells the driver why the password is still the old one; the screen stays as it is. */
+function showNotChanged(message: string): void {
+  dialogs.show({ title: i18n.t('failure.passwordRefused'), message });
+}
+
+/** The server's own text of a refusal, in the first field that carries one. */
+const refusalText = ({ detail, error_message, message }: FailureReply): string =>
+  detail || error_message || message || i18n.t('error.server_error');
+
 /**
  * Sends the new password. Accepted: the stored record says so and the gate opens the tabs.
- * Refused or not sent: only the log hears of it, and the screen stays as it is.
+ * Refused: a dialog with the server's text. No reply: a dialog saying the network failed; a
+ * reply that cannot be read: the server error text. Either way the fields stay as typed, so
+ * the driver can send again.
  */
 export async function submitPasswordChange(input: PasswordChangeInput): Promise<boolean> {
+  let reply: Response;
   try {
-    const reply = await changePassword(input.baseUrl, {
+    reply = await changePassword(input.baseUrl, {
       id_driver:
         input.idDriver === null || input.idDriver === undefined ? '' : String(input.idDriver),
       password_one: input.passwordOne,
       password_two: input.passwordTwo,
     });
-    const { detail } = await readFailure(reply);
+  } catch (error) {
+    log.error('Erreur réseau :', error);
+    showNotChanged(i18n.t('error.network_error'));
+    return false;
+  }
+  try {
+    // The reply is read as JSON first, whatever its status.
+    const failure = await readFailure(reply);
     if (!reply.ok) {
-      log.warn('Erreur serveur :', reply.status, detail ?? '');
+      log.warn('Erreur serveur :', reply.status, failure.detail ?? '');
+      showNotChanged(refusalText(failure));
       return false;
     }
     await markPasswordChanged();
@@ -36,6 +58,7 @@ export async function submitPasswordChange(input: PasswordChangeInput): Promise<
     return true;
   } catch (error) {
     log.error('Erreur réseau :', error);
+    showNotChanged(i18n.t('error.server_error'));
     return false;
   }
 }

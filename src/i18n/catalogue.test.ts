@@ -17,12 +17,10 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
 
 // The app's own additions beside the fixed tables: the accessibility labels, the failure texts,
 // the banner's name for a driver without one and the clocking failure dialog's title.
+const OWN_PREFIXES = ['a11y.', 'failure.'];
 const OWN_TEXTS = new Set(['profil.guest', 'error.title']);
-const OWN_GROUPS = ['a11y.', 'failure.'];
 const withoutA11y = (m: Map<string, string>) =>
-  [...m.keys()].filter(
-    (k) => !OWN_GROUPS.some((group) => k.startsWith(group)) && !OWN_TEXTS.has(k),
-  );
+  [...m.keys()].filter((k) => !OWN_PREFIXES.some((p) => k.startsWith(p)) && !OWN_TEXTS.has(k));
 const enKeys = flatten(en);
 const frKeys = flatten(fr);
 

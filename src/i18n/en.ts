@@ -214,11 +214,14 @@ const en = {
     message: 'You have not picked up anyone yet.',
     ok: 'OK',
   },
-  // The app's own: a screen whose code could not be fetched.
   failure: {
+    screenTitle: 'This screen could not be shown',
+    screenMessage: 'Something went wrong on this screen. Please try again.',
+    retry: 'Try again',
+    passwordRefused: 'Password not changed',
+    // A screen whose code could not be fetched.
     loadTitle: 'This screen could not be loaded',
     loadMessage: 'Check the connection, then try again.',
-    retry: 'Try again',
   },
   a11y: {
     signIn: 'Sign in',

@@ -212,11 +212,14 @@ const fr = {
     message: "Vous n'avez pas encore ramassé quelqu’un.",
     ok: 'OK',
   },
-  // The app's own: a screen whose code could not be fetched.
   failure: {
+    screenTitle: "Cet écran n'a pas pu s'afficher",
+    screenMessage: 'Un problème est survenu sur cet écran. Veuillez réessayer.',
+    retry: 'Réessayer',
+    passwordRefused: 'Mot de passe non modifié',
+    // Un écran dont le code n'a pas pu être récupéré.
     loadTitle: "Cet écran n'a pas pu être chargé",
     loadMessage: 'Vérifiez la connexion, puis réessayez.',
-    retry: 'Réessayer',
   },
   a11y: {
     signIn: 'Se connecter',

@@ -1,4 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { RouteNameScreen } from '../app/RouteNameScreen';
 import { i18n } from '../i18n';
@@ -19,6 +21,16 @@ const show = () =>
     { name: 'Date List', component: DateList },
     { name: 'List Trip', component: RouteNameScreen },
   ]);
+
+/** A dated list that only leads back to the dates. */
+function BackOnly() {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+      <Text>Back to the dates</Text>
+    </Pressable>
+  );
+}
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');
@@ -60,6 +72,31 @@ describe('DateList', () => {
     await pullToRefresh();
     expect(await screen.findByText(LIST_FAILED)).toBeOnTheScreen();
     expect(screen.getByText(shownAs(5))).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['after a load that worked, shows the dates as they were', false, 0],
+    ['after a load that failed, loads again', true, 1],
+  ])('coming back to the dates %s', async (_case, failLast, reloads) => {
+    const day: FakeDay = { dates: [{ date: '2025-06-05' }] };
+    const calls = installFakeBackend(day);
+    await renderInStack([
+      { name: 'Date List', component: DateList },
+      { name: 'List Trip', component: BackOnly },
+    ]);
+    await screen.findByText(shownAs(5));
+    if (failLast) {
+      day.datesReply = { status: 500, body: {} };
+      await pullToRefresh();
+      await screen.findByText(LIST_FAILED);
+      day.datesReply = undefined;
+    }
+    const before = calls.length;
+    await fireEvent.press(screen.getByText(shownAs(5)));
+    await fireEvent.press(await screen.findByText('Back to the dates'));
+    await screen.findByText(shownAs(5));
+    await waitFor(() => expect(calls.length - before).toBe(reloads));
+    await waitFor(() => expect(screen.queryByText(LIST_FAILED)).toBeNull());
   });
 
   it('leaves the placeholders and loads nothing until a pull when no session is stored', async () => {

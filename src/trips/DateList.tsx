@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -66,8 +66,11 @@ export function DateList() {
   const [loading, setLoading] = useState(true);
   const [dates, setDates] = useState<PlanningDateEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  /** Whether the last load, or the session read, failed: only then does a focus load again. */
+  const failed = useRef(false);
 
   const load = useCallback(async () => {
+    failed.current = false;
     update(() => {
       setErrorText(null);
       setLoading(true);
@@ -78,6 +81,7 @@ export function DateList() {
       const entries = await readPlanningDates(reply);
       update(() => setDates(entries));
     } catch {
+      failed.current = true;
       update(() => setErrorText(LIST_FAILED));
     } finally {
       update(() => setLoading(false));
@@ -90,9 +94,18 @@ export function DateList() {
         if (session) void load();
       })
       .catch(() => {
+        failed.current = true;
         update(() => setErrorText('Échec de récupération des infos utilisateur.'));
       });
   }, [load, update]);
+
+  // The dates stay as they were when the driver comes back to them, unless they failed to
+  // load: then coming back tries again, as a pull-to-refresh would (the web has no pull).
+  useFocusEffect(
+    useCallback(() => {
+      if (failed.current) void load();
+    }, [load]),
+  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -138,6 +138,25 @@ describe("Heart, today's mode", () => {
     expect(showDialog.mock.calls[0][0].title).toBe('Warning');
   });
 
+  it.each([
+    [500, { error: 'Internal Server Error' }],
+    [404, { detail: 'Not Found' }],
+    [502, { count_not_updated: 'many' }],
+  ])('reports a %i without a count as a failure and does not reload', async (status, body) => {
+    const calls = installFakeBackend({ trips: [summary(1, 0)], confirmReply: { status, body } });
+    await showToday();
+    const button = await screen.findByRole('button', { name: 'Confirm Job' });
+    const loadsBefore = requests(calls, 'GET', '/driver_daily_activity').length;
+    await fireEvent.press(button);
+    await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
+    expect(showDialog.mock.calls[0][0]).toEqual({
+      title: 'Erreur',
+      message: 'Échec de la confirmation',
+    });
+    expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
+    expect(await screen.findByRole('button', { name: 'Confirm Job' })).toBeEnabled();
+  });
+
   it('reports a confirm reply that is not JSON and does not reload', async () => {
     const calls = installFakeBackend({
       trips: [summary(1, 0)],
@@ -166,11 +185,32 @@ describe("Heart, today's mode", () => {
     expect(confirmButton()).toBeNull();
   });
 
-  it('shows only the error text when the day list fails', async () => {
-    installFakeBackend({ daily: { status: 500, body: {} } });
+  it.each([
+    ['a 500', { status: 500, body: {} }, 'Erreur réseau trajets'],
+    ['data null', { status: 200, body: { data: null } }, /^Réponse inattendue du serveur/],
+    ['no data', { status: 200, body: { status: true } }, /^Réponse inattendue du serveur/],
+  ])('shows only the error text when the day list answers %s', async (_case, daily, text) => {
+    installFakeBackend({ daily });
     await showToday();
-    expect(await screen.findByText('Erreur réseau trajets')).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('05/06/2025')).toBeNull();
+    expect(screen.queryByText('No trip scheduled')).toBeNull();
+  });
+
+  it('drops the trips it cannot read and draws the rest', async () => {
+    installFakeBackend({
+      trips: [
+        null,
+        7,
+        'trip',
+        { trip_no: {}, trip_status: 'zero', trajet: 'AIRPORT' },
+        summary(2, 0),
+      ],
+    });
+    await showToday();
+    expect(await screen.findByText('Type Transfer 2')).toBeOnTheScreen();
+    expect(screen.getByText('Type Unknown')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Type /)).toHaveLength(2);
   });
 
   it('keeps the placeholder and sends nothing without a driver id', async () => {

@@ -20,9 +20,11 @@ export function canConfirmDay(
   return mode === 'today' || !isPastLocal(date);
 }
 
+const CONFIRM_FAILED = 'Échec de la confirmation';
+
 /** Warns when the server left some of the day's trips unconfirmed because they had expired. */
-function warnNotUpdated(count: number): void {
-  if (!(count > 0)) return;
+function warnNotUpdated(count: number | undefined): void {
+  if (count === undefined || !(count > 0)) return;
   dialogs.show({
     title: i18n.t('alert.counter_error.title'),
     message: i18n.t(
@@ -36,8 +38,9 @@ function warnNotUpdated(count: number): void {
 
 /**
  * Confirms the day's jobs, then re-reads the session (which reloads the list).
- * Today's list sends 1 and reads the reply whatever its status; a dated list
- * sends 5 and only checks the status.
+ * Today's list sends 1 and reads the reply whatever its status: a refusal that
+ * still carries the count is handled as an answer, one without it fails. A
+ * dated list sends 5 and only checks the status.
  */
 export async function confirmDay(
   mode: DayMode,
@@ -48,10 +51,12 @@ export async function confirmDay(
   try {
     if (mode === 'today') {
       const reply = await confirmJobs(baseUrl, { date_trip: queryDay, status: 1 });
-      warnNotUpdated((await readConfirmJobs(reply)).count_not_updated);
+      const { count_not_updated: count } = await readConfirmJobs(reply);
+      if (!reply.ok && count === undefined) throw new Error(CONFIRM_FAILED);
+      warnNotUpdated(count);
     } else {
       const reply = await confirmJobs(baseUrl, { date_trip: queryDay, status: 5 });
-      if (!reply.ok) throw new Error('Échec de la confirmation');
+      if (!reply.ok) throw new Error(CONFIRM_FAILED);
     }
     await reread();
   } catch (error) {

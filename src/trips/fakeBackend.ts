@@ -4,7 +4,7 @@ import { fakeReply, type FakeReply } from '../testing/fakeApi';
 export type SeenCall = { method: string; path: string; query: URLSearchParams; body: unknown };
 
 export type FakeDay = {
-  trips?: object[];
+  trips?: unknown[];
   confirmed?: boolean;
   dates?: unknown;
   daily?: FakeReply;

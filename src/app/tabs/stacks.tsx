@@ -5,6 +5,7 @@ import type {
   NotifStackParamList,
   PlanningStackParamList,
 } from '../../shared/routes';
+import { screenBoundaryLayout } from '../../shared/ScreenBoundary';
 import { Heart } from '../../trips/Heart';
 import { useHeaderOptions } from '../headerOptions';
 import { lazyScreen } from '../lazyScreen';
@@ -27,7 +28,7 @@ const NotificationList = lazyScreen('Notification', () =>
 export function MainStack() {
   const options = useHeaderOptions();
   return (
-    <MainStackNav.Navigator screenOptions={options}>
+    <MainStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <MainStackNav.Screen name="Home" component={Heart} />
       <MainStackNav.Screen name="Trip" component={RouteNameScreen} />
     </MainStackNav.Navigator>
@@ -38,7 +39,7 @@ export function MainStack() {
 export function PlanningStack() {
   const options = useHeaderOptions();
   return (
-    <PlanningStackNav.Navigator screenOptions={options}>
+    <PlanningStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <PlanningStackNav.Screen name="Date List" component={DateList} />
       <PlanningStackNav.Screen name="List Trip" component={Heart} />
       <PlanningStackNav.Screen name="Trip" component={RouteNameScreen} />
@@ -50,7 +51,7 @@ export function PlanningStack() {
 export function NotifStack() {
   const options = useHeaderOptions();
   return (
-    <NotifStackNav.Navigator screenOptions={options}>
+    <NotifStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <NotifStackNav.Screen name="Notification" component={NotificationList} />
       <NotifStackNav.Screen name="Trip" component={RouteNameScreen} />
     </NotifStackNav.Navigator>
