@@ -3,7 +3,8 @@
 // Builds a blank Expo app (bench/blank: one Text and the status bar) and the
 // driver app the same way, serves each from its own stand-in, and loads them in
 // alternating runs in headless Chromium as a phone with 4x CPU throttling. For
-// each it reports the medians of: navigation to the sign-in text visible, first
+// each it reports the medians of: navigation to the sign-in text visible (the
+// paint that first draws it, as the browser's element timing reports it), first
 // contentful paint, the JavaScript fetched before that text (raw and gzip), and
 // the total JavaScript of all chunks; then the ratios to the blank app and the
 // largest packages of the JavaScript loaded first.
@@ -100,12 +101,51 @@ function startServer(app) {
   });
 }
 
-// Runs in the page before its own scripts: notes the first frame in which the
-// sign-in text is laid out on screen and drawn. Text whose web font is still
+// Runs in the page before its own scripts: finds when the sign-in text is first
+// painted on screen. Each element that holds the text is marked for the
+// browser's element timing, which reports the time of the paint that drew it.
+// The text must be laid out on screen and visible; text whose web font is still
 // loading under a block period (font-display other than swap) is drawn
-// invisible, so it does not count until its font has arrived.
+// invisible, so it counts only from the frame its font has arrived.
 function watchForText(text) {
+  let paintedAt;
+  let readyAt;
+  const publish = () => {
+    if (paintedAt !== undefined && readyAt !== undefined) {
+      window.__signInVisibleAt ??= Math.max(paintedAt, readyAt);
+    }
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'sign-in-text') continue;
+      paintedAt = Math.min(paintedAt ?? Infinity, entry.renderTime || entry.loadTime);
+    }
+    publish();
+  }).observe({ type: 'element', buffered: true });
+
+  const holders = () => {
+    const found = [];
+    const walker = document.createTreeWalker(
+      document.body ?? document.documentElement,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue.toLowerCase().includes(text) && node.parentElement) {
+        found.push(node.parentElement);
+      }
+    }
+    return found;
+  };
+  // Marked as soon as they enter the page, before their first paint.
+  new MutationObserver(() => {
+    for (const element of holders()) {
+      if (!element.hasAttribute('elementtiming'))
+        element.setAttribute('elementtiming', 'sign-in-text');
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+
   const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
+  let blocked = false;
   const fontBlocks = (element) => {
     const family = unquote(getComputedStyle(element).fontFamily.split(',')[0] ?? '');
     for (const face of document.fonts) {
@@ -114,31 +154,24 @@ function watchForText(text) {
     }
     return false;
   };
-  const visible = () => {
-    const walker = document.createTreeWalker(
-      document.body ?? document.documentElement,
-      NodeFilter.SHOW_TEXT,
-    );
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.nodeValue.toLowerCase().includes(text)) continue;
-      const element = node.parentElement;
-      const box = element?.getBoundingClientRect();
-      if (!box || box.width === 0 || box.height === 0) continue;
-      if (box.bottom < 0 || box.top > innerHeight) continue;
+  const visible = () =>
+    holders().some((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      if (box.bottom < 0 || box.top > innerHeight) return false;
       const style = getComputedStyle(element);
-      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-      if (fontBlocks(element)) continue;
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      if (fontBlocks(element)) {
+        blocked = true;
+        return false;
+      }
       return true;
-    }
-    return false;
-  };
+    });
   const check = () => {
-    if (window.__signInVisibleAt !== undefined) return;
     if (visible()) {
-      // The frame that shows it.
-      requestAnimationFrame(() => {
-        window.__signInVisibleAt ??= performance.now();
-      });
+      // Drawn from its first paint, or from this frame when its font held it back.
+      readyAt = blocked ? performance.now() : 0;
+      publish();
       return;
     }
     requestAnimationFrame(check);

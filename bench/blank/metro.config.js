@@ -1,9 +1,0 @@
-// Built as the app is: Expo's defaults with the app's transform options.
-const { getDefaultConfig } = require('expo/metro-config');
-
-const { transformOptions } = require('../../metro.transform');
-
-const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = transformOptions;
-
-module.exports = config;
