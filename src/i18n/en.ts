@@ -222,6 +222,7 @@ const en = {
     unread: 'Notifications, {{count}} unread',
     openNotification: 'Open notification',
     dismissNotification: 'Dismiss notification',
+    tripMap: 'Trip map',
   },
 };
 

@@ -222,6 +222,7 @@ const fr = {
     unread: 'Notifications, {{count}} non lues',
     openNotification: 'Ouvrir la notification',
     dismissNotification: 'Fermer la notification',
+    tripMap: 'Carte du trajet',
   },
 } satisfies FrenchCatalogue;
 

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DateList } from '../../trips/DateList';
 import { Heart } from '../../trips/Heart';
+import { Trip } from '../../trips/Trip';
 import { useHeaderOptions } from '../headerOptions';
 import { RouteNameScreen } from '../RouteNameScreen';
 
@@ -15,7 +16,7 @@ export function MainStack() {
   return (
     <MainStackNav.Navigator screenOptions={options}>
       <MainStackNav.Screen name="Home" component={Heart} />
-      <MainStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <MainStackNav.Screen name="Trip" component={Trip} />
     </MainStackNav.Navigator>
   );
 }
@@ -27,7 +28,7 @@ export function PlanningStack() {
     <PlanningStackNav.Navigator screenOptions={options}>
       <PlanningStackNav.Screen name="Date List" component={DateList} />
       <PlanningStackNav.Screen name="List Trip" component={Heart} />
-      <PlanningStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <PlanningStackNav.Screen name="Trip" component={Trip} />
     </PlanningStackNav.Navigator>
   );
 }
@@ -38,7 +39,7 @@ export function NotifStack() {
   return (
     <NotifStackNav.Navigator screenOptions={options}>
       <NotifStackNav.Screen name="Notification" component={RouteNameScreen} />
-      <NotifStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <NotifStackNav.Screen name="Trip" component={Trip} />
     </NotifStackNav.Navigator>
   );
 }
