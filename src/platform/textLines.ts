@@ -4,11 +4,13 @@ import type { TextLayoutEvent } from 'react-native';
 import type { TextLinesService } from './textLines.types';
 
 /** Phone: the platform's text layout reports every line of the text, shown or cut. */
-function useLineCount(_lineHeight: number, _content: string) {
+function useLineCount(_lineHeight: number, _content: string, active: boolean) {
   const [lines, setLines] = useState<number | null>(null);
   const onTextLayout = useCallback(
-    (event: TextLayoutEvent) => setLines(event.nativeEvent.lines.length),
-    [],
+    (event: TextLayoutEvent) => {
+      if (active) setLines(event.nativeEvent.lines.length);
+    },
+    [active],
   );
   return useMemo(() => ({ textProps: { onTextLayout }, lines }), [onTextLayout, lines]);
 }

@@ -15,6 +15,9 @@ export type LineCount = {
 };
 
 export interface TextLinesService {
-  /** `lineHeight` is the text's fixed line height; `content` changes when the text does. */
-  useLineCount(lineHeight: number, content: string): LineCount;
+  /**
+   * `lineHeight` is the text's fixed line height; `content` changes when the text does. Layouts
+   * made while `active` is false (the text shown whole, say) leave the count as it was.
+   */
+  useLineCount(lineHeight: number, content: string, active: boolean): LineCount;
 }

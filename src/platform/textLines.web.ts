@@ -6,14 +6,14 @@ import type { TextLinesService } from './textLines.types';
  * Browser: a text cut to a few lines still has its whole height as its scroll height, so the
  * line count is that height over the fixed line height, read after each layout.
  */
-function useLineCount(lineHeight: number, content: string) {
+function useLineCount(lineHeight: number, content: string, active: boolean) {
   const node = useRef<HTMLElement | null>(null);
   const [lines, setLines] = useState<number | null>(null);
   const measure = useCallback(() => {
     const element = node.current;
-    if (!element || lineHeight <= 0) return;
+    if (!element || lineHeight <= 0 || !active) return;
     setLines(Math.max(1, Math.round(element.scrollHeight / lineHeight)));
-  }, [lineHeight]);
+  }, [active, lineHeight]);
   const ref = useCallback((value: unknown) => {
     node.current =
       typeof HTMLElement !== 'undefined' && value instanceof HTMLElement ? value : null;

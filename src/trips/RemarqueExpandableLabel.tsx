@@ -40,12 +40,10 @@ export function RemarqueExpandableLabel({
   const lineHeight = lineHeightOf(style);
   const hasLabel = label !== undefined && label !== '';
   const content = `${hasLabel ? `${label} ` : ''}${text}`;
-  const { textProps, lines } = textLines.useLineCount(lineHeight, content);
   const [expanded, setExpanded] = useState(false);
   // Judged on the collapsed layout; an expanded layout leaves the judgement as it was.
-  const [collapsedLines, setCollapsedLines] = useState<number | null>(null);
-  if (!expanded && lines !== collapsedLines) setCollapsedLines(lines);
-  const overflows = collapsedLines !== null && collapsedLines > maxLines;
+  const { textProps, lines } = textLines.useLineCount(lineHeight, content, !expanded);
+  const overflows = lines !== null && lines > maxLines;
 
   const toggle = useCallback(() => setExpanded((value) => !value), []);
 
