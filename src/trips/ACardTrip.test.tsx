@@ -178,7 +178,7 @@ describe('ACardTrip step', () => {
         title: 'Pick Up Confirmation',
         message: 'Do you really want to confirm the pick up?',
         buttons: [
-          { label: 'Cancel', role: 'cancel' },
+          { label: 'Cancel', role: 'cancel', onPress: expect.any(Function) },
           { label: 'Yes', role: 'default', onPress: expect.any(Function) },
         ],
         dismissable: true,
@@ -189,6 +189,9 @@ describe('ACardTrip step', () => {
       ['/api/update_status/', { id_trip: 901 }],
     ]);
     expect(stepButton()?.props.accessibilityLabel).toBe('Drop off');
+    // Answered: the next step's dialog opens at once.
+    await fireEvent.press(stepButton()!);
+    expect(shown.map((d) => d.title)).toEqual(['Pick Up Confirmation', 'Drop Off Confirmation']);
     expect(replaced).toHaveBeenCalledWith(
       3,
       expect.objectContaining({ id_trip: 901, trip_status: 3, pick_up_place_id: 'HOTEL LE MORNE' }),
@@ -259,8 +262,7 @@ describe('ACardTrip step', () => {
       expect(replaced).not.toHaveBeenCalled();
 
       answer = ok({ trip_status: 3, status_global: 2 });
-      jest.spyOn(performance, 'now').mockReturnValue(performance.now() + 5000);
-      await fireEvent.press(stepButton()!);
+        await fireEvent.press(stepButton()!);
       await choose('Yes');
       expect(stepButton()?.props.accessibilityLabel).toBe('Drop off');
       expect(calls.filter((c) => c.method === 'PUT')).toHaveLength(2);

@@ -9,7 +9,7 @@ import { log } from '../platform/log';
 import { useTracker } from '../tracking/TrackerProvider';
 import { readBookingStep, type TripBooking } from './tripReplies';
 
-/** Taps closer together than this open one dialog. */
+/** Taps closer together than this open one dialog, unless the first one was answered. */
 const DOUBLE_TAP_MS = 800;
 
 const now = () => globalThis.performance?.now?.() ?? Date.now();
@@ -74,6 +74,11 @@ export function useBookingStep(booking: TripBooking, onStatus: (status: number) 
     [baseUrl, booking.id_trip, onStatus, status, stopTracking, update],
   );
 
+  // An answered dialog lets the next tap open the next one at once.
+  const answered = useCallback(() => {
+    lastOpened.current = -Infinity;
+  }, []);
+
   const updateStatusDetailTrip = useCallback(() => {
     const at = now();
     if (at - lastOpened.current < DOUBLE_TAP_MS) return;
@@ -84,16 +89,19 @@ export function useBookingStep(booking: TripBooking, onStatus: (status: number) 
       title: t(`${kind}.title`),
       message: t(`${kind}.message`),
       buttons: [
-        { label: t('pick_up.cancel') || 'Annuler', role: 'cancel' },
+        { label: t('pick_up.cancel') || 'Annuler', role: 'cancel', onPress: answered },
         {
           label: t('pick_up.ok') || 'Oui',
           role: 'default',
-          onPress: () => void send(statusAtOpen),
+          onPress: () => {
+            answered();
+            void send(statusAtOpen);
+          },
         },
       ],
       dismissable: true,
     });
-  }, [booking.trip_status, send, t]);
+  }, [answered, booking.trip_status, send, t]);
 
   return { sending, updateStatusDetailTrip };
 }
