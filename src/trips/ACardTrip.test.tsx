@@ -262,7 +262,7 @@ describe('ACardTrip step', () => {
       expect(replaced).not.toHaveBeenCalled();
 
       answer = ok({ trip_status: 3, status_global: 2 });
-        await fireEvent.press(stepButton()!);
+      await fireEvent.press(stepButton()!);
       await choose('Yes');
       expect(stepButton()?.props.accessibilityLabel).toBe('Drop off');
       expect(calls.filter((c) => c.method === 'PUT')).toHaveLength(2);

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
@@ -9,6 +9,7 @@ import { AButton } from './AButton';
 import { ACardSkeleton } from './ACardSkeleton';
 import { ACardTrip } from './ACardTrip';
 import { tripControls } from './rules';
+import type { TripBooking } from './tripReplies';
 import { TripMap } from './TripMap';
 import { type TripParams, useTripDetail } from './useTripDetail';
 
@@ -27,7 +28,8 @@ function paramsOf(params: object | undefined): TripParams {
 
 /**
  * One trip: its action area (confirm, start, finish), a booking card per booking and the map
- * of its pick-up places and destinations. Loads again each time it gains focus.
+ * of its pick-up places and destinations. Loads again each time it gains focus. The cards are
+ * drawn as they scroll into view, so a long trip shows as fast as a short one.
  */
 export function Trip() {
   const { t } = useTranslation();
@@ -48,6 +50,21 @@ export function Trip() {
     navigation.goBack();
     stopAfterBack();
   }, [navigation, stopAfterBack]);
+
+  const { globalStatus, setTripDetail } = detail;
+  const renderBooking = useCallback(
+    ({ item, index }: { item: TripBooking; index: number }) => (
+      <ACardTrip
+        data={item}
+        index={index}
+        isExpired={params.isExpired}
+        trip_date={params.date}
+        status_global={globalStatus}
+        setTripDetail={setTripDetail}
+      />
+    ),
+    [globalStatus, params.date, params.isExpired, setTripDetail],
+  );
 
   if (detail.loading) return <ACardSkeleton />;
 
@@ -97,20 +114,14 @@ export function Trip() {
           />
         ) : null}
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {detail.bookings.length > 0 ? (
-          detail.bookings.map((booking, index) => (
-            <ACardTrip
-              key={`${detail.listVersion}-${index}`}
-              data={booking}
-              index={index}
-              isExpired={params.isExpired}
-              trip_date={params.date}
-              status_global={detail.globalStatus}
-              setTripDetail={detail.setTripDetail}
-            />
-          ))
-        ) : (
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={detail.bookings}
+        extraData={detail.globalStatus}
+        keyExtractor={(_booking, index) => `${detail.listVersion}-${index}`}
+        renderItem={renderBooking}
+        ListEmptyComponent={
           <View style={styles.empty}>
             <AButton
               text={t('cta_Action.back')}
@@ -120,9 +131,12 @@ export function Trip() {
             />
             <Text style={styles.emptyText}>{NO_DETAIL}</Text>
           </View>
-        )}
-        <TripMap bookings={detail.bookings} />
-      </ScrollView>
+        }
+        ListFooterComponent={<TripMap bookings={detail.bookings} />}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+      />
     </View>
   );
 }
