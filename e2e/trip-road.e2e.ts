@@ -69,6 +69,8 @@ async function postsDuring(ms: number): Promise<number> {
 }
 
 test.describe('the road of a trip', () => {
+  test.afterEach(() => clearFaults());
+
   test('confirm, start, pick up and drop off, finish: positions flow while the trip runs', async ({
     page,
     context,
@@ -181,6 +183,12 @@ test.describe('the road of a trip', () => {
     await expect.poll(() => storedItem(page, 'isTracking')).toBe('false');
     expect(await postsDuring(REFRESH_GPS * 3)).toBe(0);
 
+    // A completion that gets no answer leaves Finish there to try again.
+    await setFault({ method: 'POST', path: '/api/end_trip', drop: true });
+    await button(page, 'Finish the trip').click();
+    await expect(button(page, 'Finish the trip')).toBeVisible();
+    await expect(page.getByText('Trip finished')).toHaveCount(0);
+    await clearFaults();
     await button(page, 'Finish the trip').click();
     await expect(page.getByText('Trip finished')).toBeVisible();
   });
@@ -313,24 +321,5 @@ test.describe('nothing is lost when a request fails', () => {
     await expect(button(page, 'Start')).toBeVisible();
     expect(await requestsStartingWith('GET', '/api/change_trip_status')).toHaveLength(1);
     expect((await positionsOf(trip_no)).length).toBe(0);
-  });
-
-  test('a completion without an answer shows Finish again; the next one closes the trip', async ({
-    page,
-  }) => {
-    const { driver, trip_no } = await driverWithTrip([{ place: 'Moka', position: PLACES.moka }]);
-    await openFromToday(page, driver);
-    await confirmAndStart(page, trip_no);
-    await step(page, 'Moka', 'Pick up');
-
-    await step(page, 'Moka', 'Drop off');
-    await setFault({ method: 'POST', path: '/api/end_trip', drop: true });
-    await button(page, 'Finish the trip').click();
-    await expect(button(page, 'Finish the trip')).toBeVisible();
-    await expect(page.getByText('Trip finished')).toHaveCount(0);
-
-    await clearFaults();
-    await button(page, 'Finish the trip').click();
-    await expect(page.getByText('Trip finished')).toBeVisible();
   });
 });

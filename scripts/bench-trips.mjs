@@ -82,8 +82,8 @@ function operatorNow() {
 const hhmm = (minute) =>
   `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
 
-/** A driver with `count` trips today, all still to come so that every countdown moves. */
-async function driverWithTrips(count, label) {
+/** A new driver with their own password; `signIn` then gives the session record. */
+async function newDriver(label) {
   const username = `bench-${label}-${Date.now()}@quorvel.test`;
   const password = 'Lagoon2024';
   const { id_driver } = await admin('POST', '/drivers', {
@@ -92,6 +92,20 @@ async function driverWithTrips(count, label) {
     name: 'Bench Driver',
     password_status: true,
   });
+  const signIn = async () => {
+    const form = new FormData();
+    form.append('username', username);
+    form.append('password', password);
+    const reply = await fetch(`${base}/api/login`, { method: 'POST', body: form });
+    if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
+    return reply.json();
+  };
+  return { id_driver, signIn };
+}
+
+/** A driver with `count` trips today, all still to come so that every countdown moves. */
+async function driverWithTrips(count, label) {
+  const { id_driver, signIn } = await newDriver(label);
   const { date, minute } = operatorNow();
   const first = Math.min(minute + 61, 23 * 60 + 50);
   for (let i = 0; i < count; i += 1) {
@@ -114,24 +128,12 @@ async function driverWithTrips(count, label) {
       ],
     });
   }
-  const form = new FormData();
-  form.append('username', username);
-  form.append('password', password);
-  const signIn = await fetch(`${base}/api/login`, { method: 'POST', body: form });
-  if (!signIn.ok) throw new Error(`sign-in answered ${signIn.status}`);
-  return { record: await signIn.json(), stillToCome: minute + 61 < 23 * 60 + 50 };
+  return { record: await signIn(), stillToCome: minute + 61 < 23 * 60 + 50 };
 }
 
 /** A driver with one trip today of `count` bookings, every pick-up still to come. */
 async function driverWithBookings(count, label) {
-  const username = `bench-trip-${label}-${Date.now()}@quorvel.test`;
-  const password = 'Lagoon2024';
-  const { id_driver } = await admin('POST', '/drivers', {
-    username,
-    password,
-    name: 'Bench Driver',
-    password_status: true,
-  });
+  const { id_driver, signIn } = await newDriver(`trip-${label}`);
   const { date, minute } = operatorNow();
   const first = Math.min(minute + 61, 23 * 60 + 10);
   const places = ['GRAND BAIE', 'PORT LOUIS', 'FLIC EN FLAC', 'MOKA', 'BELLE MARE'];
@@ -159,12 +161,7 @@ async function driverWithBookings(count, label) {
           : 'No special request.',
     })),
   });
-  const form = new FormData();
-  form.append('username', username);
-  form.append('password', password);
-  const signIn = await fetch(`${base}/api/login`, { method: 'POST', body: form });
-  if (!signIn.ok) throw new Error(`sign-in answered ${signIn.status}`);
-  return { record: await signIn.json(), stillToCome: minute + 61 < 23 * 60 + 10 };
+  return { record: await signIn(), stillToCome: minute + 61 < 23 * 60 + 10 };
 }
 
 /** What each screen's measure looks for: the reply that brings its data, and its cards. */

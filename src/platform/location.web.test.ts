@@ -36,6 +36,7 @@ function fakeGeolocation(permission: PermissionState) {
 }
 
 const TASK = 'background-location-task';
+const NOTIFICATION = { title: 'Quorvel', body: '', color: '#F47921' };
 let delivered: TaskPayload[];
 
 beforeEach(() => {
@@ -67,7 +68,7 @@ describe('browser location', () => {
       accuracy: 'high',
       timeInterval: 3000,
       distanceInterval: 0,
-      notification: { title: 'Quorvel', body: '', color: '#F47921' },
+      notification: NOTIFICATION,
     });
     await expect(location.hasStartedUpdates(TASK)).resolves.toBe(true);
     expect(gps.geolocation.watchPosition.mock.calls[0][2]).toMatchObject({
@@ -96,7 +97,7 @@ describe('browser location', () => {
     const options = {
       accuracy: 'balanced' as const,
       distanceInterval: 0,
-      notification: { title: 'Quorvel', body: '', color: '#F47921' },
+      notification: NOTIFICATION,
     };
     await location.startUpdates(TASK, options);
     await location.startUpdates(TASK, { ...options, timeInterval: 1000 });
@@ -114,7 +115,7 @@ describe('browser location', () => {
       accuracy: 'high',
       timeInterval: 2000,
       distanceInterval: 0,
-      notification: { title: 'Quorvel', body: '', color: '#F47921' },
+      notification: NOTIFICATION,
     });
     gps.watchers.forEach((w) =>
       w.fail?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError),

@@ -117,34 +117,25 @@ export const ACardTrip = memo(function ACardTrip({
 
   const action = bookingAction(shown.trip_status);
   const disabled = bookingStepDisabled(status_global, trip_date);
+  const caption = t(action === 'pickUp' ? 'status.ramasser' : 'status.droped');
 
   return (
     <View style={styles.card} testID="booking-card">
       <Countdown booking={shown} isExpired={isExpired} />
-      <Line
-        icon={icons.horloge}
-        label={t('AcardTrip.duration')}
-        value={typeof shown.pick_up_time === 'string' ? shown.pick_up_time : ''}
-        roles={roles}
-      />
-      <Line
-        icon={icons.start}
-        label={t('AcardTrip.pickup_place')}
-        value={shownText(shown.pick_up_place_id)}
-        roles={roles}
-      />
-      <Line
-        icon={icons.finish}
-        label={t('AcardTrip.destination')}
-        value={shownText(shown.destination_id)}
-        roles={roles}
-      />
-      <Line
-        icon={icons.info}
-        label={t('AcardTrip.infoClient')}
-        value={shownText(shown.client_details)}
-        roles={roles}
-      />
+      {(
+        [
+          [
+            icons.horloge,
+            'AcardTrip.duration',
+            typeof shown.pick_up_time === 'string' ? shown.pick_up_time : '',
+          ],
+          [icons.start, 'AcardTrip.pickup_place', shownText(shown.pick_up_place_id)],
+          [icons.finish, 'AcardTrip.destination', shownText(shown.destination_id)],
+          [icons.info, 'AcardTrip.infoClient', shownText(shown.client_details)],
+        ] as const
+      ).map(([icon, label, value]) => (
+        <Line key={label} icon={icon} label={t(label)} value={value} roles={roles} />
+      ))}
       <View style={styles.line}>
         <Image source={icons.poeple} style={roles.icon} resizeMode="contain" />
         <View style={[styles.lineText, styles.passengers]}>
@@ -175,7 +166,7 @@ export const ACardTrip = memo(function ACardTrip({
       ) : action !== null ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t(action === 'pickUp' ? 'status.ramasser' : 'status.droped')}
+          accessibilityLabel={caption}
           accessibilityState={{ disabled, busy: sending }}
           disabled={disabled}
           onPress={updateStatusDetailTrip}
@@ -188,7 +179,7 @@ export const ACardTrip = memo(function ACardTrip({
         >
           {sending ? <ActivityIndicator size="small" color={palette.white} /> : null}
           <Text allowFontScaling={false} style={[roles.badgeFont, styles.stepCaption]}>
-            {t(action === 'pickUp' ? 'status.ramasser' : 'status.droped')}
+            {caption}
           </Text>
         </Pressable>
       ) : null}

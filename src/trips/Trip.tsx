@@ -78,21 +78,11 @@ export function Trip() {
   return (
     <View style={styles.screen}>
       <View style={styles.actions}>
-        {controls.confirm ? (
+        {controls.confirm || controls.start ? (
           <AButton
-            text={t('cta_Action.confirm')}
+            text={t(controls.confirm ? 'cta_Action.confirm' : 'cta_Action.start')}
             icon="checkmark-circle-outline"
-            backgroundColor="primaryBlue"
-            onClick={detail.updateData}
-            isExpired={params.isExpired}
-            expiredMessage={t('cta_Action.expired')}
-          />
-        ) : null}
-        {controls.start ? (
-          <AButton
-            text={t('cta_Action.start')}
-            icon="checkmark-circle-outline"
-            backgroundColor="primaryGreen"
+            backgroundColor={controls.confirm ? 'primaryBlue' : 'primaryGreen'}
             onClick={detail.updateData}
             isExpired={params.isExpired}
             expiredMessage={t('cta_Action.expired')}

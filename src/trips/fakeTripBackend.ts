@@ -1,8 +1,8 @@
 /** A stand-in for the trip endpoints in component tests: records every request. */
-import type { SeenCall } from './fakeBackend';
+import { installRecordingFetch, reply, type FakeReply, type SeenCall } from './fakeBackend';
 
 /** A reply, or `drop` for a request that gets none. */
-export type TripReply = { status: number; body?: unknown; bodyText?: string } | { drop: true };
+export type TripReply = FakeReply | { drop: true };
 
 export type FakeTrip = {
   /** GET /trip_detail */
@@ -17,14 +17,9 @@ export type FakeTrip = {
   position?: TripReply;
 };
 
-const answer = (reply: TripReply): Response => {
-  if ('drop' in reply) throw new TypeError('Network request failed');
-  const { status, body, bodyText } = reply;
-  return {
-    ok: status >= 200 && status < 300,
-    status,
-    json: async () => (bodyText !== undefined ? JSON.parse(bodyText) : body),
-  } as Response;
+const answer = (given: TripReply): Response => {
+  if ('drop' in given) throw new TypeError('Network request failed');
+  return reply(given);
 };
 
 export const ok = (body: unknown): TripReply => ({ status: 200, body });
@@ -32,23 +27,17 @@ export const bookingsReply = (data: unknown[]): TripReply => ok({ data });
 
 /** Replaces the global fetch; `trip` may be changed between requests. */
 export function installFakeTripBackend(trip: FakeTrip): SeenCall[] {
-  const calls: SeenCall[] = [];
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input), 'http://app.test');
-    const method = init?.method ?? 'GET';
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    calls.push({ method, path: url.pathname, query: url.searchParams, body });
-    const path = url.pathname;
+  return installRecordingFetch(({ path, query, body }) => {
     if (path.endsWith('/trip_detail')) return answer(trip.detail ?? bookingsReply([]));
     if (path.endsWith('/change_trip_status')) {
-      return answer(trip.change?.(Number(url.searchParams.get('status'))) ?? bookingsReply([]));
+      return answer(trip.change?.(Number(query.get('status'))) ?? bookingsReply([]));
     }
     if (path.endsWith('/end_trip')) return answer(trip.end ?? ok({ data: { nombre: 0 } }));
     if (path.endsWith('/update_status/')) {
-      return answer(trip.step?.(body?.id_trip) ?? { status: 409, body: { message: 'No' } });
+      const id = (body as { id_trip?: unknown } | undefined)?.id_trip;
+      return answer(trip.step?.(id) ?? { status: 409, body: { message: 'No' } });
     }
     if (path.endsWith('/coordonne/')) return answer(trip.position ?? ok({ status: 'received' }));
     return answer({ status: 404, body: {} });
-  }) as typeof fetch;
-  return calls;
+  });
 }

@@ -52,32 +52,39 @@ export function positionOf(value: unknown): { latitude: number; longitude: numbe
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
+/** The two kinds of marker: where the clients are picked up, and where they go. */
+const KINDS = [
+  {
+    kind: 'pickup',
+    title: 'Pickup',
+    place: 'pick_up_place_id',
+    at: 'pick_up_place_position',
+    colour: 'green',
+  },
+  {
+    kind: 'destination',
+    title: 'Destination',
+    place: 'destination_id',
+    at: 'destination_position',
+    colour: 'red',
+  },
+] as const;
+
 /** Up to two markers per booking, in list order: the green pick-up and the red destination. */
 export function tripMarkers(bookings: readonly MarkedBooking[]): TripMarker[] {
-  const markers: TripMarker[] = [];
-  bookings.forEach((booking, index) => {
-    const order = text(booking?.trip_order);
-    const description = text(booking?.client_details);
-    const pickUp = positionOf(booking?.pick_up_place_position);
-    if (pickUp) {
-      markers.push({
-        key: `pickup-${index}`,
-        ...pickUp,
-        title: `Pickup #${order}: ${text(booking.pick_up_place_id)}`,
-        description,
-        colour: 'green',
-      });
-    }
-    const destination = positionOf(booking?.destination_position);
-    if (destination) {
-      markers.push({
-        key: `destination-${index}`,
-        ...destination,
-        title: `Destination #${order}: ${text(booking.destination_id)}`,
-        description,
-        colour: 'red',
-      });
-    }
-  });
-  return markers;
+  return bookings.flatMap((booking, index) =>
+    KINDS.flatMap(({ kind, title, place, at, colour }) => {
+      const position = positionOf(booking?.[at]);
+      if (!position) return [];
+      return [
+        {
+          key: `${kind}-${index}`,
+          ...position,
+          title: `${title} #${text(booking.trip_order)}: ${text(booking[place])}`,
+          description: text(booking.client_details),
+          colour,
+        },
+      ];
+    }),
+  );
 }
