@@ -8,8 +8,8 @@ import type {
 } from '../../shared/routes';
 import { DateList } from '../../trips/DateList';
 import { Heart } from '../../trips/Heart';
+import { Trip } from '../../trips/Trip';
 import { useHeaderOptions } from '../headerOptions';
-import { RouteNameScreen } from '../RouteNameScreen';
 
 const MainStackNav = createNativeStackNavigator<MainStackParamList>();
 const PlanningStackNav = createNativeStackNavigator<PlanningStackParamList>();
@@ -21,7 +21,7 @@ export function MainStack() {
   return (
     <MainStackNav.Navigator screenOptions={options}>
       <MainStackNav.Screen name="Home" component={Heart} />
-      <MainStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <MainStackNav.Screen name="Trip" component={Trip} />
     </MainStackNav.Navigator>
   );
 }
@@ -33,7 +33,7 @@ export function PlanningStack() {
     <PlanningStackNav.Navigator screenOptions={options}>
       <PlanningStackNav.Screen name="Date List" component={DateList} />
       <PlanningStackNav.Screen name="List Trip" component={Heart} />
-      <PlanningStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <PlanningStackNav.Screen name="Trip" component={Trip} />
     </PlanningStackNav.Navigator>
   );
 }
@@ -44,7 +44,7 @@ export function NotifStack() {
   return (
     <NotifStackNav.Navigator screenOptions={options}>
       <NotifStackNav.Screen name="Notification" component={NotificationList} />
-      <NotifStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <NotifStackNav.Screen name="Trip" component={Trip} />
     </NotifStackNav.Navigator>
   );
 }

@@ -1,0 +1,107 @@
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { advanceBooking } from '../api/endpoints';
+import { useNetworkContext } from '../api/NetworkProvider';
+import { useLatest, useMountedGuard } from '../app/hooks';
+import { dialogs } from '../platform/dialog';
+import { log } from '../platform/log';
+import { useTracker } from '../tracking/TrackerProvider';
+import { readBookingStep, type TripBooking } from './tripReplies';
+
+/** Taps closer together than this open one dialog, unless the first one was answered. */
+const DOUBLE_TAP_MS = 800;
+
+const now = () => globalThis.performance?.now?.() ?? Date.now();
+
+/**
+ * A booking's pick-up and drop-off step: asks for confirmation, then moves the booking one
+ * status on with the server. A failure leaves every status as it was; the driver can try again.
+ * One request at a time, and a dialog left over from before a change sends nothing.
+ */
+export function useBookingStep(booking: TripBooking, onStatus: (status: number) => void) {
+  const { t } = useTranslation();
+  const { apiBaseUrl } = useNetworkContext();
+  const baseUrl = useLatest(apiBaseUrl);
+  const { stopTracking } = useTracker();
+  const update = useMountedGuard();
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const lastOpened = useRef(-Infinity);
+  const status = useLatest(booking.trip_status);
+
+  const send = useCallback(
+    async (statusAtOpen: unknown) => {
+      if (inFlight.current || status.current !== statusAtOpen) return;
+      inFlight.current = true;
+      update(() => setSending(true));
+      try {
+        let read;
+        try {
+          const reply = await advanceBooking(baseUrl.current, { id_trip: booking.id_trip ?? '' });
+          read = await readBookingStep(reply);
+        } catch (failure) {
+          log.error('Erreur mise à jour réservation:', failure);
+          dialogs.show({
+            title: 'Erreur réseau',
+            message: 'Impossible de joindre le serveur.',
+            dismissable: false,
+          });
+          return;
+        }
+        if (!read.ok) {
+          dialogs.show({
+            title: 'Erreur',
+            message: read.message ?? 'Échec de la mise à jour du statut.',
+            dismissable: false,
+          });
+          return;
+        }
+        if (typeof read.trip_status === 'number') {
+          status.current = read.trip_status;
+          onStatus(read.trip_status);
+        } else {
+          log.warn('Réponse de mise à jour sans statut de réservation');
+        }
+        if (read.status_global === 5) {
+          stopTracking().catch((failure: unknown) => log.error('Arrêt du suivi:', failure));
+        }
+      } finally {
+        inFlight.current = false;
+        update(() => setSending(false));
+      }
+    },
+    [baseUrl, booking.id_trip, onStatus, status, stopTracking, update],
+  );
+
+  // An answered dialog lets the next tap open the next one at once.
+  const answered = useCallback(() => {
+    lastOpened.current = -Infinity;
+  }, []);
+
+  const updateStatusDetailTrip = useCallback(() => {
+    const at = now();
+    if (at - lastOpened.current < DOUBLE_TAP_MS) return;
+    lastOpened.current = at;
+    const statusAtOpen = booking.trip_status;
+    const kind = statusAtOpen === 2 ? 'pick_up' : 'drop_off';
+    dialogs.show({
+      title: t(`${kind}.title`),
+      message: t(`${kind}.message`),
+      buttons: [
+        { label: t('pick_up.cancel') || 'Annuler', role: 'cancel', onPress: answered },
+        {
+          label: t('pick_up.ok') || 'Oui',
+          role: 'default',
+          onPress: () => {
+            answered();
+            void send(statusAtOpen);
+          },
+        },
+      ],
+      dismissable: true,
+    });
+  }, [answered, booking.trip_status, send, t]);
+
+  return { sending, updateStatusDetailTrip };
+}
