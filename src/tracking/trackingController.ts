@@ -1,8 +1,10 @@
+import type { TextKey } from '../i18n/types';
 import type { AppStateName, AppStateService } from '../platform/appState';
 import type { DialogService } from '../platform/dialog.types';
 import type { LocationService } from '../platform/location.types';
 import { log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage.types';
+import { failureMessage } from '../shared/failureMessage';
 import { palette } from '../theme/palette';
 import { BACKGROUND_LOCATION_TASK } from './taskName';
 import {
@@ -18,7 +20,7 @@ export type ControllerDeps = {
   dialogs: DialogService;
   appState: AppStateService;
   /** Catalogue lookup in the language shown right now. */
-  t: (key: string) => string;
+  t: (key: TextKey) => string;
 };
 
 export type TrackingController = {
@@ -55,9 +57,6 @@ export const TRACKING_DIALOGS = {
 } as const;
 
 const NOTIFICATION_TITLE = 'Quorvel';
-
-const failureText = (failure: unknown): string =>
-  failure instanceof Error ? failure.message : String(failure);
 
 const isEmpty = (value: string | null): value is null | '' => value === null || value === '';
 
@@ -132,7 +131,7 @@ export function createTrackingController(deps: ControllerDeps): TrackingControll
         log.error('Arrêt du suivi impossible:', stopFailure);
       }
       const { title, message, button } = TRACKING_DIALOGS.failure;
-      show(title, `${message}\n\n${failureText(failure)}`, button);
+      show(title, `${message}\n\n${failureMessage(failure)}`, button);
     }
   };
 

@@ -1,9 +1,7 @@
 // What tracking keeps in the key-value store, read and written here only: the tracking record
-// (which trip is tracked) and the two things tracking needs from the stored session record.
+// (which trip is tracked), and the two things tracking needs from the stored session.
+import { readSession } from '../api/session';
 import type { KeyValueStore } from '../platform/storage.types';
-
-/** The three keys of the tracking record. */
-export const TRACKING_KEYS = { isTracking: 'isTracking', tripNo: 'trip_no', date: 'date' } as const;
 
 export type TrackingRecord = {
   /** "true" from a start until the next stop, "false" after it; null when never written. */
@@ -18,21 +16,21 @@ export async function writeTrackingStarted(
   tripNo: string | number,
   date: string,
 ): Promise<void> {
-  await store.setItem(TRACKING_KEYS.isTracking, 'true');
-  await store.setItem(TRACKING_KEYS.tripNo, String(tripNo));
-  await store.setItem(TRACKING_KEYS.date, String(date));
+  await store.setItem('isTracking', 'true');
+  await store.setItem('trip_no', String(tripNo));
+  await store.setItem('date', String(date));
 }
 
 /** A stop writes only the flag: the trip number and date stay until the next start. */
 export async function writeTrackingStopped(store: KeyValueStore): Promise<void> {
-  await store.setItem(TRACKING_KEYS.isTracking, 'false');
+  await store.setItem('isTracking', 'false');
 }
 
 export async function readTrackingRecord(store: KeyValueStore): Promise<TrackingRecord> {
   const [isTracking, tripNo, date] = await Promise.all([
-    store.getItem(TRACKING_KEYS.isTracking),
-    store.getItem(TRACKING_KEYS.tripNo),
-    store.getItem(TRACKING_KEYS.date),
+    store.getItem('isTracking'),
+    store.getItem('trip_no'),
+    store.getItem('date'),
   ]);
   return { isTracking, tripNo, date };
 }
@@ -46,19 +44,15 @@ export type TrackingSession = {
 };
 
 /**
- * The stored session record as tracking needs it; null when nothing is stored.
+ * The stored session as tracking needs it; null when nothing is stored.
  * Throws when the stored text is not JSON.
  */
 export async function readTrackingSession(store: KeyValueStore): Promise<TrackingSession | null> {
-  const stored = await store.getItem('data_user');
-  if (stored === null || stored === '') return null;
-  const record: unknown = JSON.parse(stored);
-  if (record === null || typeof record !== 'object') return null;
-  const { token, refresh_gps } = record as { token?: unknown; refresh_gps?: unknown };
-  const interval = typeof refresh_gps === 'string' ? Number(refresh_gps) : refresh_gps;
+  const record = await readSession(store);
+  if (record === null) return null;
+  const { token, refresh_gps } = record;
   return {
-    token: typeof token === 'string' && token !== '' ? token : null,
-    refreshGps:
-      typeof interval === 'number' && Number.isFinite(interval) && interval > 0 ? interval : null,
+    token: token ? token : null,
+    refreshGps: refresh_gps !== undefined && refresh_gps > 0 ? refresh_gps : null,
   };
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { advanceBooking } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
-import { useLatest, useMountedGuard } from '../app/hooks';
+import { useLatest, useMountedGuard } from '../shared/hooks';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { useTracker } from '../tracking/TrackerProvider';

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
-import { useLatest, useMountedGuard } from '../app/hooks';
+import { useLatest, useMountedGuard } from '../shared/hooks';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
