@@ -31,7 +31,9 @@ export async function readStoredSession(store: KeyValueStore = storage): Promise
 }
 
 /** The stored record; null when nothing usable is stored. Throws like `readStoredSession`. */
-export async function readSession(store: KeyValueStore = storage): Promise<StoredSessionRecord | null> {
+export async function readSession(
+  store: KeyValueStore = storage,
+): Promise<StoredSessionRecord | null> {
   return (await readStoredSession(store)).record;
 }
 

@@ -8,11 +8,11 @@ import { storage } from '../platform/storage';
 import type { FakeLocation } from '../tracking/fakeLocation';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { ACardTrip } from './ACardTrip';
-import type { SeenCall } from './fakeBackend';
+import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
 import { fixClock } from './fakeBackend';
-import { installFakeTripBackend, ok, type TripReply } from './fakeTripBackend';
+import { installFakeTripBackend, noReply, ok } from './fakeTripBackend';
 import { Providers } from './testProviders';
-import type { TripBooking } from './tripReplies';
+import type { Booking } from '../api/records';
 
 jest.mock('../platform/location', () => ({
   location: require('../tracking/fakeLocation').createFakeLocation(),
@@ -24,7 +24,7 @@ const TASK = 'background-location-task';
 const NOW = new Date('2025-06-05T06:00:00Z');
 const TODAY = '05/06/2025';
 
-const booking = (more: Partial<TripBooking> = {}): TripBooking => ({
+const booking = (more: Partial<Booking> = {}): Booking => ({
   id_trip: 901,
   trip_status: 2,
   trip_status_global: 2,
@@ -45,11 +45,11 @@ const booking = (more: Partial<TripBooking> = {}): TripBooking => ({
 type Shown = { props: Partial<Parameters<typeof ACardTrip>[0]>; replaced: jest.Mock };
 
 async function showCard(
-  data: TripBooking,
+  data: Booking,
   props: Shown['props'] = {},
-  step?: (id: unknown) => TripReply,
+  step?: (id: unknown) => FakeAnswer,
 ) {
-  const calls: SeenCall[] = installFakeTripBackend({ step });
+  const calls: FakeRequest[] = installFakeTripBackend({ step });
   const replaced = jest.fn();
   await render(
     <ACardTrip
@@ -131,7 +131,7 @@ describe('ACardTrip lines', () => {
   });
 
   it('shows empty values for missing text fields', async () => {
-    await showCard(booking({ client_details: undefined, driver_remarks: null as never }));
+    await showCard(booking({ client_details: undefined, driver_remarks: undefined }));
     expect(line(/^Client info:/)).toHaveTextContent('Client info:', { exact: true });
     expect(screen.getByTestId('remarks-text')).toHaveTextContent('Driver remarks:', {
       exact: true,
@@ -186,7 +186,7 @@ describe('ACardTrip step', () => {
     ]);
     await choose('Yes');
     expect(calls.filter((c) => c.method === 'PUT').map((c) => [c.path, c.body])).toEqual([
-      ['/api/update_status/', { id_trip: 901 }],
+      ['/update_status/', { id_trip: 901 }],
     ]);
     expect(stepButton()?.props.accessibilityLabel).toBe('Drop off');
     // Answered: the next step's dialog opens at once.
@@ -229,7 +229,7 @@ describe('ACardTrip step', () => {
     expect(screen.getByText('Dropped off')).toBeOnTheScreen();
   });
 
-  it.each<[string, TripReply, DialogSpec]>([
+  it.each<[string, FakeAnswer, DialogSpec]>([
     [
       'a refusal with its message',
       { status: 409, body: { message: 'This trip has not started yet.' } },
@@ -242,7 +242,7 @@ describe('ACardTrip step', () => {
     ],
     [
       'no reply',
-      { drop: true },
+      noReply,
       { title: 'Erreur réseau', message: 'Impossible de joindre le serveur.', dismissable: false },
     ],
     [

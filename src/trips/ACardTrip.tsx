@@ -10,11 +10,12 @@ import {
   View,
 } from 'react-native';
 
+import type { Booking } from '../api/records';
+import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { type TextGlobal, useTextGlobal } from '../theme/textGlobal';
 import { RemarqueExpandableLabel } from './RemarqueExpandableLabel';
 import { bookingAction, bookingStepDisabled, passengerCounts, properCase } from './rules';
-import type { TripBooking } from './tripReplies';
 import { useBookingStep } from './useBookingStep';
 import { useTimeRemaining } from './useTimeRemaining';
 
@@ -28,19 +29,14 @@ const icons = {
   remarque: require('../assets/icons/remarque.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
-/** The booking card's own colours. */
-const PICK_UP_GREEN = '#4CAF50';
-const DROP_OFF_BLUE = '#2196F3';
-const DISABLED_GREY = '#BDBDBD';
-
 export type ACardTripProps = {
-  data: TripBooking;
+  data: Booking;
   index: number;
   isExpired: boolean;
   trip_date: string;
   status_global: unknown;
   /** Replaces the booking at a position of the trip screen's list. */
-  setTripDetail: (index: number, booking: TripBooking) => void;
+  setTripDetail: (index: number, booking: Booking) => void;
 };
 
 const shownText = (value: unknown): string => (typeof value === 'string' ? properCase(value) : '');
@@ -50,7 +46,7 @@ const Countdown = memo(function Countdown({
   booking,
   isExpired,
 }: {
-  booking: TripBooking;
+  booking: Booking;
   isExpired: boolean;
 }) {
   const { t } = useTranslation();
@@ -103,7 +99,7 @@ export const ACardTrip = memo(function ACardTrip({
 }: ACardTripProps) {
   const { t } = useTranslation();
   const roles = useTextGlobal();
-  const [shown, setShown] = useState<TripBooking>(() => ({ ...data }));
+  const [shown, setShown] = useState<Booking>(() => ({ ...data }));
 
   const onStatus = useCallback(
     (trip_status: number) => {
@@ -172,7 +168,7 @@ export const ACardTrip = memo(function ACardTrip({
           onPress={updateStatusDetailTrip}
           style={({ pressed }) => [
             styles.step,
-            { backgroundColor: action === 'pickUp' ? PICK_UP_GREEN : DROP_OFF_BLUE },
+            { backgroundColor: action === 'pickUp' ? colours.pickUpButton : colours.dropOffButton },
             disabled && styles.disabled,
             pressed && !disabled && styles.pressed,
           ]}
@@ -200,7 +196,12 @@ const styles = StyleSheet.create({
   passengers: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
   remarks: { alignItems: 'flex-start' },
   remarksIcon: { marginTop: 5 },
-  droppedOff: { color: PICK_UP_GREEN, fontWeight: 'bold', alignSelf: 'center', marginTop: 12 },
+  droppedOff: {
+    color: colours.droppedOffText,
+    fontWeight: 'bold',
+    alignSelf: 'center',
+    marginTop: 12,
+  },
   step: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     borderRadius: 20,
   },
-  disabled: { backgroundColor: DISABLED_GREY, opacity: 0.7 },
+  disabled: { backgroundColor: colours.bookingButtonDisabled, opacity: 0.7 },
   pressed: { opacity: 0.85 },
   stepCaption: { color: palette.white, fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -7,16 +7,18 @@ import { dialogs } from '../platform/dialog';
 import type { DialogSpec } from '../platform/dialog.types';
 import { location } from '../platform/location';
 import { storage } from '../platform/storage';
+import { useOpenTrip } from '../shared/navigation';
+import type { TripParams } from '../shared/routes';
 import type { FakeLocation } from '../tracking/fakeLocation';
 import { TrackerProvider } from '../tracking/TrackerProvider';
-import type { SeenCall } from './fakeBackend';
+import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
 import { fixClock } from './fakeBackend';
 import {
   bookingsReply,
   installFakeTripBackend,
+  noReply,
   ok,
   type FakeTrip,
-  type TripReply,
 } from './fakeTripBackend';
 import { renderInStack } from './testProviders';
 import { Trip } from './Trip';
@@ -56,24 +58,24 @@ const tripAt = (status: number, ...codes: number[]) => {
   return codes.map((code, i) => booking(i + 1, code));
 };
 
-type Params = { trip_no: number | string; date: string; isExpired: boolean };
-
-function List({ route }: { route: { params?: Params } }) {
-  const navigation = useNavigation() as unknown as { navigate: (n: string, p?: object) => void };
+/** The list a trip is opened from, with the parameters a trip card gives. */
+function List() {
+  const { params } = useRoute<RouteProp<{ List: TripParams }, 'List'>>();
+  const openTrip = useOpenTrip();
   return (
-    <Pressable onPress={() => navigation.navigate('Trip', route.params)}>
+    <Pressable onPress={() => openTrip(params)}>
       <Text>open the trip</Text>
     </Pressable>
   );
 }
 
-async function openTrip(trip: FakeTrip, params: Partial<Params> = {}) {
+async function openTrip(trip: FakeTrip, params: Partial<TripParams> = {}) {
   const calls = installFakeTripBackend(trip);
   await renderInStack(
     [
       {
         name: 'List',
-        component: List as never,
+        component: List,
         params: { trip_no: 57, date: TODAY, isExpired: false, ...params },
       },
       { name: 'Trip', component: Trip },
@@ -85,7 +87,7 @@ async function openTrip(trip: FakeTrip, params: Partial<Params> = {}) {
   return calls;
 }
 
-const requests = (calls: SeenCall[], path: string) =>
+const requests = (calls: FakeRequest[], path: string) =>
   calls.filter((call) => call.path.endsWith(path));
 const button = (name: string) => screen.queryByRole('button', { name });
 const press = async (name: string) => {
@@ -110,7 +112,7 @@ beforeEach(async () => {
     'data_user',
     JSON.stringify({ token: 't', id_driver: 7, refresh_gps: 5000 }),
   );
-  for (const key of ['isTracking', 'trip_no', 'date']) await storage.removeItem(key);
+  for (const key of ['isTracking', 'trip_no', 'date'] as const) await storage.removeItem(key);
   gps.calls.length = 0;
   gps.started.clear();
   shown = [];
@@ -134,8 +136,8 @@ describe('Trip, loading', () => {
       { date: '5/6/2025' },
     );
     const [asked] = requests(calls, '/trip_detail');
-    expect(asked.query.get('trip_no')).toBe('57');
-    expect(asked.query.get('date')).toBe('2025-06-05');
+    expect(asked.query.trip_no).toBe('57');
+    expect(asked.query.date).toBe('2025-06-05');
     expect(places()).toEqual(['Hotel 1', 'Hotel 2']);
     expect(screen.getAllByTestId('native-map-marker').map((m) => m.props.title)).toEqual([
       'Pickup #1: HOTEL 1',
@@ -150,9 +152,9 @@ describe('Trip, loading', () => {
       { detail: bookingsReply(tripAt(0, 0)), change: () => bookingsReply(tripAt(1, 0)) },
       { date: '2025-06-05' },
     );
-    expect(requests(calls, '/trip_detail')[0].query.get('date')).toBe('2025-06-05');
+    expect(requests(calls, '/trip_detail')[0].query.date).toBe('2025-06-05');
     await press('Confirm Job');
-    expect(requests(calls, '/change_trip_status')[0].query.get('date')).toBe('2025-06-05');
+    expect(requests(calls, '/change_trip_status')[0].query.date).toBe('2025-06-05');
     expect(button('Start')).toBeNull();
   });
 
@@ -174,9 +176,9 @@ describe('Trip, loading', () => {
     expect(await storage.getItem('isTracking')).toBe('false');
   });
 
-  it.each<[string, TripReply]>([
+  it.each<[string, FakeAnswer]>([
     ['a failure status', { status: 500, body: {} }],
-    ['no reply', { drop: true }],
+    ['no reply', noReply],
     ['a body without bookings', ok({ detail: 'odd' })],
   ])('a load with %s shows nothing and keeps the screen usable', async (_case, reply) => {
     await openTrip({ detail: reply });
@@ -198,15 +200,13 @@ describe('Trip, confirm and start', () => {
     };
     const calls = await openTrip(trip);
     await press('Confirm Job');
-    expect(requests(calls, '/change_trip_status').map((c) => c.query.get('status'))).toEqual(['1']);
+    expect(requests(calls, '/change_trip_status').map((c) => c.query.status)).toEqual(['1']);
     expect(button('Confirm Job')).toBeNull();
 
     await press('Start');
     await flush();
     const changes = requests(calls, '/change_trip_status');
-    expect(
-      changes.map((c) => [c.query.get('trip_no'), c.query.get('status'), c.query.get('date')]),
-    ).toEqual([
+    expect(changes.map((c) => [c.query.trip_no, c.query.status, c.query.date])).toEqual([
       ['57', '1', '2025-06-05'],
       ['57', '2', '2025-06-05'],
     ]);
@@ -240,9 +240,9 @@ describe('Trip, confirm and start', () => {
     expect(gps.calls.some((c) => c.op === 'startUpdates')).toBe(false);
   });
 
-  it.each<[string, TripReply]>([
+  it.each<[string, FakeAnswer]>([
     ['a failure status', { status: 409, body: { detail: 'No' } }],
-    ['no reply', { drop: true }],
+    ['no reply', noReply],
     ['a body that is not JSON', { status: 200, bodyText: '<html>' }],
   ])(
     'a transition with %s changes nothing, shows nothing, and can be tried again',
@@ -301,7 +301,7 @@ describe('Trip, confirm and start', () => {
 });
 
 describe('Trip, finish', () => {
-  const finishing = async (codes: number[], end?: TripReply) => {
+  const finishing = async (codes: number[], end?: FakeAnswer) => {
     global = 2;
     const calls = await openTrip({
       detail: bookingsReply(codes.map((c, i) => booking(i + 1, c))),
@@ -387,8 +387,8 @@ describe('Trip, finish', () => {
     expect(await storage.getItem('isTracking')).toBe('false');
   });
 
-  it.each<[string, TripReply]>([
-    ['no reply', { drop: true }],
+  it.each<[string, FakeAnswer]>([
+    ['no reply', noReply],
     ['a body that is not JSON', { status: 502, bodyText: 'Bad gateway' }],
     ['a body without data', ok({})],
   ])('a completion with %s shows Finish again and changes nothing else', async (_case, reply) => {

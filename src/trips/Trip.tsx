@@ -1,28 +1,31 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import type { Booking } from '../api/records';
+import type { TripParams, TripStackParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { AButton } from './AButton';
 import { ACardSkeleton } from './ACardSkeleton';
 import { ACardTrip } from './ACardTrip';
 import { tripControls } from './rules';
-import type { TripBooking } from './tripReplies';
 import { TripMap } from './TripMap';
-import { type TripParams, useTripDetail } from './useTripDetail';
+import { type ShownTrip, useTripDetail } from './useTripDetail';
 
 const NO_DETAIL = 'Aucun détail disponible pour ce trajet.';
 
-/** Reads the route's parameters as the openers give them. */
-function paramsOf(params: object | undefined): TripParams {
-  const given = (params ?? {}) as Partial<Record<keyof TripParams, unknown>>;
-  const tripNo = given.trip_no;
+/**
+ * The route's parameters as the openers give them; an address typed into the browser may lack
+ * some, so each is checked: a missing number reads as empty, a missing day as no day.
+ */
+function paramsOf(params: Partial<TripParams> | undefined): ShownTrip {
+  const { trip_no, date, isExpired } = params ?? {};
   return {
-    trip_no: typeof tripNo === 'number' || typeof tripNo === 'string' ? tripNo : '',
-    date: typeof given.date === 'string' ? given.date : '',
-    isExpired: given.isExpired === true,
+    trip_no: typeof trip_no === 'number' || typeof trip_no === 'string' ? trip_no : '',
+    date: typeof date === 'string' ? date : '',
+    isExpired: isExpired === true,
   };
 }
 
@@ -34,7 +37,7 @@ function paramsOf(params: object | undefined): TripParams {
 export function Trip() {
   const { t } = useTranslation();
   const roles = useTextGlobal();
-  const route = useRoute();
+  const route = useRoute<RouteProp<TripStackParamList, 'Trip'>>();
   const navigation = useNavigation();
   const params = paramsOf(route.params);
   const detail = useTripDetail(params);
@@ -53,7 +56,7 @@ export function Trip() {
 
   const { globalStatus, setTripDetail } = detail;
   const renderBooking = useCallback(
-    ({ item, index }: { item: TripBooking; index: number }) => (
+    ({ item, index }: { item: Booking; index: number }) => (
       <ACardTrip
         data={item}
         index={index}

@@ -12,37 +12,29 @@ export type FakeDay = {
   confirmReply?: FakeReply;
 };
 
-/** Replaces the global fetch with one that records each request, then answers it. */
-export function installRecordingFetch(answer: (call: SeenCall) => Response): SeenCall[] {
+/** Replaces the global fetch; `day` may be changed between requests. */
+export function installFakeBackend(day: FakeDay): SeenCall[] {
   const calls: SeenCall[] = [];
   globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input), 'http://app.test');
     const method = init?.method ?? 'GET';
     const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    const call = { method, path: url.pathname, query: url.searchParams, body };
-    calls.push(call);
-    return answer(call);
-  }) as typeof fetch;
-  return calls;
-}
-
-/** Replaces the global fetch; `day` may be changed between requests. */
-export function installFakeBackend(day: FakeDay): SeenCall[] {
-  return installRecordingFetch(({ method, path }) => {
-    if (path.endsWith('/driver_daily_activity')) {
+    calls.push({ method, path: url.pathname, query: url.searchParams, body });
+    if (url.pathname.endsWith('/driver_daily_activity')) {
       return fakeReply(day.daily ?? { status: 200, body: { data: day.trips ?? [] } });
     }
-    if (path.endsWith('/driver_trip_date')) {
+    if (url.pathname.endsWith('/driver_trip_date')) {
       return fakeReply(day.datesReply ?? { status: 200, body: { data: day.dates ?? [] } });
     }
-    if (path.endsWith('/confirm-job/') && method === 'GET') {
+    if (url.pathname.endsWith('/confirm-job/') && method === 'GET') {
       return fakeReply({ status: 200, body: { status: day.confirmed ?? false } });
     }
-    if (path.endsWith('/confirm-job/') && method === 'PUT') {
+    if (url.pathname.endsWith('/confirm-job/') && method === 'PUT') {
       return fakeReply(day.confirmReply ?? { status: 200, body: { status: true } });
     }
     return fakeReply({ status: 404, body: {} });
-  });
+  }) as typeof fetch;
+  return calls;
 }
 
 /** Only the phone's clock is fixed; timers keep running for the screens. */

@@ -1,44 +1,34 @@
 /** A stand-in for the trip endpoints in component tests: records every request. */
-import { fakeReply, type FakeReply } from '../testing/fakeApi';
-import { installRecordingFetch, type SeenCall } from './fakeBackend';
+import { installFakeApi, type FakeAnswer, type FakeRequest } from '../testing/fakeApi';
 
-/** A reply, or `drop` for a request that gets none. */
-export type TripReply = FakeReply | { drop: true };
+/** A request that gets no reply, as a dropped connection. */
+export const noReply: FakeAnswer = { networkError: 'Network request failed' };
 
 export type FakeTrip = {
   /** GET /trip_detail */
-  detail?: TripReply;
+  detail?: FakeAnswer;
   /** GET /change_trip_status, by requested status */
-  change?: (status: number) => TripReply;
+  change?: (status: number) => FakeAnswer;
   /** POST /end_trip */
-  end?: TripReply;
+  end?: FakeAnswer;
   /** PUT /update_status/, by booking id */
-  step?: (id_trip: unknown) => TripReply;
+  step?: (id_trip: unknown) => FakeAnswer;
   /** POST /coordonne/ */
-  position?: TripReply;
+  position?: FakeAnswer;
 };
 
-const answer = (given: TripReply): Response => {
-  if ('drop' in given) throw new TypeError('Network request failed');
-  return fakeReply(given);
-};
-
-export const ok = (body: unknown): TripReply => ({ status: 200, body });
-export const bookingsReply = (data: unknown[]): TripReply => ok({ data });
+export const ok = (body: unknown): FakeAnswer => ({ status: 200, body });
+export const bookingsReply = (data: unknown[]): FakeAnswer => ok({ data });
 
 /** Replaces the global fetch; `trip` may be changed between requests. */
-export function installFakeTripBackend(trip: FakeTrip): SeenCall[] {
-  return installRecordingFetch(({ path, query, body }) => {
-    if (path.endsWith('/trip_detail')) return answer(trip.detail ?? bookingsReply([]));
-    if (path.endsWith('/change_trip_status')) {
-      return answer(trip.change?.(Number(query.get('status'))) ?? bookingsReply([]));
-    }
-    if (path.endsWith('/end_trip')) return answer(trip.end ?? ok({ data: { nombre: 0 } }));
-    if (path.endsWith('/update_status/')) {
-      const id = (body as { id_trip?: unknown } | undefined)?.id_trip;
-      return answer(trip.step?.(id) ?? { status: 409, body: { message: 'No' } });
-    }
-    if (path.endsWith('/coordonne/')) return answer(trip.position ?? ok({ status: 'received' }));
-    return answer({ status: 404, body: {} });
+export function installFakeTripBackend(trip: FakeTrip): FakeRequest[] {
+  return installFakeApi({
+    'GET /trip_detail': () => trip.detail ?? bookingsReply([]),
+    'GET /change_trip_status': ({ query }) =>
+      trip.change?.(Number(query.status)) ?? bookingsReply([]),
+    'POST /end_trip': () => trip.end ?? ok({ data: { nombre: 0 } }),
+    'PUT /update_status/': ({ body }) =>
+      trip.step?.(body?.id_trip) ?? { status: 409, body: { message: 'No' } },
+    'POST /coordonne/': () => trip.position ?? ok({ status: 'received' }),
   });
 }

@@ -3,14 +3,30 @@ import { useTranslation } from 'react-i18next';
 
 import { advanceBooking } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
-import { useLatest, useMountedGuard } from '../shared/hooks';
+import type { Booking } from '../api/records';
+import {
+  MalformedReplyError,
+  readAdvanceBooking,
+  readFailure,
+  type AdvanceBookingReply,
+} from '../api/replies';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
+import { useLatest, useMountedGuard } from '../shared/hooks';
 import { useTracker } from '../tracking/TrackerProvider';
-import { readBookingStep, type TripBooking } from './tripReplies';
 
 /** Taps closer together than this open one dialog, unless the first one was answered. */
 const DOUBLE_TAP_MS = 800;
+
+const STEP_FAILED = 'Échec de la mise à jour du statut.';
+const NO_STATUS = 'Réponse de mise à jour sans statut de réservation';
+
+/** The step's new statuses, or the text of the server's refusal. */
+async function readStep(reply: Response): Promise<AdvanceBookingReply | { refusal: string }> {
+  if (reply.ok) return readAdvanceBooking(reply);
+  const { message } = await readFailure(reply);
+  return { refusal: message ? message : STEP_FAILED };
+}
 
 const now = () => globalThis.performance?.now?.() ?? Date.now();
 
@@ -19,7 +35,7 @@ const now = () => globalThis.performance?.now?.() ?? Date.now();
  * status on with the server. A failure leaves every status as it was; the driver can try again.
  * One request at a time, and a dialog left over from before a change sends nothing.
  */
-export function useBookingStep(booking: TripBooking, onStatus: (status: number) => void) {
+export function useBookingStep(booking: Booking, onStatus: (status: number) => void) {
   const { t } = useTranslation();
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
@@ -39,8 +55,13 @@ export function useBookingStep(booking: TripBooking, onStatus: (status: number) 
         let read;
         try {
           const reply = await advanceBooking(baseUrl.current, { id_trip: booking.id_trip ?? '' });
-          read = await readBookingStep(reply);
+          read = await readStep(reply);
         } catch (failure) {
+          if (failure instanceof MalformedReplyError) {
+            // Accepted without the booking's new status: nothing to show, the driver may retry.
+            log.warn(NO_STATUS);
+            return;
+          }
           log.error('Erreur mise à jour réservation:', failure);
           dialogs.show({
             title: 'Erreur réseau',
@@ -49,19 +70,15 @@ export function useBookingStep(booking: TripBooking, onStatus: (status: number) 
           });
           return;
         }
-        if (!read.ok) {
-          dialogs.show({
-            title: 'Erreur',
-            message: read.message ?? 'Échec de la mise à jour du statut.',
-            dismissable: false,
-          });
+        if ('refusal' in read) {
+          dialogs.show({ title: 'Erreur', message: read.refusal, dismissable: false });
           return;
         }
         if (typeof read.trip_status === 'number') {
           status.current = read.trip_status;
           onStatus(read.trip_status);
         } else {
-          log.warn('Réponse de mise à jour sans statut de réservation');
+          log.warn(NO_STATUS);
         }
         if (read.status_global === 5) {
           stopTracking().catch((failure: unknown) => log.error('Arrêt du suivi:', failure));

@@ -2,10 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 
 import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
+import type { Booking, WireStatus } from '../api/records';
+import { readEndTrip, readTripDetail, readTripStatusChange } from '../api/replies';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
+import type { TripParams } from '../shared/routes';
 import { readTrackedTripNo } from '../tracking/trackedTrip';
 import { useTracker } from '../tracking/TrackerProvider';
 import {
@@ -15,14 +18,9 @@ import {
   sortDataByDate,
   wireDate,
 } from './rules';
-import { readBookings, readCompletion, type TripBooking } from './tripReplies';
 
-export type TripParams = {
-  trip_no: string | number;
-  /** dd/mm/yyyy from a trip list, yyyy-mm-dd from a notification. */
-  date: string;
-  isExpired: boolean;
-};
+/** The trip as the screen shows it: a missing number reads as the empty text. */
+export type ShownTrip = TripParams & { trip_no: number | string };
 
 const LOAD_FAILED = 'Erreur lors du chargement des données :';
 const UPDATE_FAILED = 'Erreur lors de la mise à jour des données :';
@@ -43,28 +41,28 @@ const logStopFailure = (failure: unknown) => log.error('Arrêt du suivi:', failu
  * table), and finish. Only one transition or completion runs at a time, so a double tap sends
  * one request; a failure leaves the statuses as they were and the driver can try again.
  */
-export function useTripDetail({ trip_no, date }: TripParams) {
+export function useTripDetail({ trip_no, date }: ShownTrip) {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
   const tracker = useTracker();
   const trackerRef = useLatest(tracker);
   const update = useMountedGuard();
 
-  const [bookings, setBookings] = useState<TripBooking[]>([]);
+  const [bookings, setBookings] = useState<Booking[]>([]);
   const [loading, setLoading] = useState(true);
-  const [globalStatus, setGlobalStatus] = useState<unknown>(0);
+  const [globalStatus, setGlobalStatus] = useState<WireStatus | undefined>(0);
   const [finishing, setFinishing] = useState(false);
   const [finishWithheld, setFinishWithheld] = useState(false);
   /** Counts the lists received, so the booking cards are built anew for each. */
   const [listVersion, setListVersion] = useState(0);
 
-  const bookingsNow = useRef<TripBooking[]>([]);
-  const globalNow = useRef<unknown>(0);
+  const bookingsNow = useRef<Booking[]>([]);
+  const globalNow = useRef<WireStatus | undefined>(0);
   const busy = useRef(false);
   const sentDate = wireDate(String(date ?? ''));
 
   const showList = useCallback(
-    (list: TripBooking[]) => {
+    (list: Booking[]) => {
       bookingsNow.current = list;
       update(() => {
         setBookings(list);
@@ -75,7 +73,7 @@ export function useTripDetail({ trip_no, date }: TripParams) {
   );
 
   const showStatus = useCallback(
-    (status: unknown) => {
+    (status: WireStatus | undefined) => {
       globalNow.current = status;
       update(() => setGlobalStatus(status));
     },
@@ -85,12 +83,12 @@ export function useTripDetail({ trip_no, date }: TripParams) {
   const fetchData = useCallback(async () => {
     update(() => setLoading(true));
     try {
-      if (trip_no === undefined || trip_no === null || trip_no === '') {
+      if (trip_no === '') {
         throw new Error('Trip number is missing.');
       }
       const reply = await getTripDetail(baseUrl.current, trip_no, sentDate);
       if (!reply.ok) throw new Error('Please, verify your network');
-      const list = sortDataByDate(await readBookings(reply));
+      const list = sortDataByDate(await readTripDetail(reply));
       showList(list);
       if (list.length > 0) showStatus(list[0].trip_status_global);
     } catch (failure) {
@@ -108,7 +106,7 @@ export function useTripDetail({ trip_no, date }: TripParams) {
       if (requested === null) throw new Error('Aucune transition possible à partir de ce statut.');
       const reply = await changeTripStatus(baseUrl.current, trip_no, requested, sentDate);
       if (!reply.ok) throw new Error('Veuillez vérifier votre connexion réseau.');
-      const list = await readBookings(reply);
+      const list = await readTripStatusChange(reply);
       showList(list);
       if (list.length === 0) return;
       const status = list[0].trip_status_global;
@@ -182,7 +180,7 @@ export function useTripDetail({ trip_no, date }: TripParams) {
         trip_no,
         trip_start_date: sentDate,
       });
-      const { onBoard, nobodyPickedUp } = serverRefusals(await readCompletion(reply));
+      const { onBoard, nobodyPickedUp } = serverRefusals(await readEndTrip(reply));
       if (onBoard !== null) refusalDialog('finish_trip_error', onBoard);
       if (nobodyPickedUp) refusalDialog('alarm_trip_error');
       if (onBoard !== null || nobodyPickedUp) {
@@ -203,7 +201,7 @@ export function useTripDetail({ trip_no, date }: TripParams) {
 
   /** A booking card's own step: that booking's new record, the trip's status unchanged. */
   const setTripDetail = useCallback(
-    (index: number, booking: TripBooking) => {
+    (index: number, booking: Booking) => {
       const list = bookingsNow.current.map((item, at) => (at === index ? booking : item));
       bookingsNow.current = list;
       update(() => setBookings(list));
