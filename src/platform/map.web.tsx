@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colours } from '../theme/colours';
+import { palette } from '../theme/palette';
 import type { MapAreaProps, MapMarkerSpec, MapRegion, MapService } from './map.types';
 
 /**
@@ -39,11 +41,10 @@ const COAST: readonly (readonly [number, number])[] = [
   [-20.01, 57.58],
 ];
 
-const SEA = '#aad3df';
-const LAND = '#f2efe9';
-const COAST_LINE = '#9bb8c2';
-const GRID = 'rgba(255, 255, 255, 0.55)';
-const PIN: Record<MapMarkerSpec['colour'], string> = { green: '#2e9e44', red: '#d93025' };
+const PIN: Record<MapMarkerSpec['colour'], string> = {
+  green: colours.mapPickUpPin,
+  red: colours.mapDestinationPin,
+};
 
 type Size = { width: number; height: number };
 
@@ -85,9 +86,9 @@ function Chart({ region, size }: { region: MapRegion; size: Size }) {
       aria-hidden="true"
       style={{ position: 'absolute', left: 0, top: 0 }}
     >
-      <rect width={size.width} height={size.height} fill={SEA} />
-      <path d={lines.join('')} stroke={GRID} strokeWidth={1} fill="none" />
-      <polygon points={coast} fill={LAND} stroke={COAST_LINE} strokeWidth={1.5} />
+      <rect width={size.width} height={size.height} fill={colours.mapSea} />
+      <path d={lines.join('')} stroke={colours.mapGrid} strokeWidth={1} fill="none" />
+      <polygon points={coast} fill={colours.mapLand} stroke={colours.mapCoast} strokeWidth={1.5} />
     </svg>
   );
 }
@@ -202,7 +203,7 @@ export const map = { MapArea } satisfies MapService;
 const PIN_SIZE = 22;
 
 const styles = StyleSheet.create({
-  map: { overflow: 'hidden', backgroundColor: SEA },
+  map: { overflow: 'hidden', backgroundColor: colours.mapSea },
   pinSpot: { position: 'absolute', width: 0, height: 0, alignItems: 'center' },
   pinTouch: {
     position: 'absolute',
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
     height: PIN_SIZE,
     borderRadius: PIN_SIZE / 2,
     borderWidth: 3,
-    borderColor: '#ffffff',
+    borderColor: palette.white,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.35)',
   },
   pinStem: {
@@ -233,13 +234,13 @@ const styles = StyleSheet.create({
   },
   callout: {
     position: 'absolute',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
     zIndex: 2,
   },
-  calloutTitle: { fontSize: 13, fontWeight: '700', color: '#222' },
-  calloutText: { fontSize: 12, color: '#555', marginTop: 2 },
+  calloutTitle: { fontSize: 13, fontWeight: '700', color: colours.textStrong },
+  calloutText: { fontSize: 12, color: colours.textSoft, marginTop: 2 },
 });

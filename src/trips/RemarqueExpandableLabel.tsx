@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { textLines } from '../platform/textLines';
+import { colours } from '../theme/colours';
 import { useTextGlobal } from '../theme/textGlobal';
 
 export type RemarqueExpandableLabelProps = {
@@ -14,7 +15,7 @@ export type RemarqueExpandableLabelProps = {
 };
 
 const DEFAULT_FONT_SIZE = 16;
-const FADE: [string, string] = ['rgba(255, 255, 255, 0)', '#fff'];
+const FADE: [string, string] = [colours.remarksFadeTop, colours.remarksFade];
 
 /** Line height of the block: one and a half times the given font size, 16 without one. */
 export function lineHeightOf(style: StyleProp<TextStyle>): number {
