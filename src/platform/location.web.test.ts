@@ -52,6 +52,15 @@ afterEach(async () => {
 
 const latitudes = () => delivered.map((p) => p.locations?.[0]?.latitude);
 
+/** Starts updates of the task at high accuracy and the given interval. */
+const startEvery = (timeInterval: number) =>
+  location.startUpdates(TASK, {
+    accuracy: 'high',
+    timeInterval,
+    distanceInterval: 0,
+    notification: NOTIFICATION,
+  });
+
 describe('browser location', () => {
   it.each<[PermissionState, string]>([
     ['granted', 'granted'],
@@ -64,12 +73,7 @@ describe('browser location', () => {
 
   it('delivers the first fix at once, then the latest position at the interval, until stopped', async () => {
     const gps = fakeGeolocation('granted');
-    await location.startUpdates(TASK, {
-      accuracy: 'high',
-      timeInterval: 3000,
-      distanceInterval: 0,
-      notification: NOTIFICATION,
-    });
+    await startEvery(3000);
     await expect(location.hasStartedUpdates(TASK)).resolves.toBe(true);
     expect(gps.geolocation.watchPosition.mock.calls[0][2]).toMatchObject({
       enableHighAccuracy: true,
@@ -111,12 +115,7 @@ describe('browser location', () => {
 
   it('passes a watch error to the task', async () => {
     const gps = fakeGeolocation('granted');
-    await location.startUpdates(TASK, {
-      accuracy: 'high',
-      timeInterval: 2000,
-      distanceInterval: 0,
-      notification: NOTIFICATION,
-    });
+    await startEvery(2000);
     gps.watchers.forEach((w) =>
       w.fail?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError),
     );

@@ -2,9 +2,9 @@
  * The reporter against the real backend stand-in, in a process where the shared HTTP client
  * was never installed (the platform may run the task before any screen exists).
  */
-import { startStandIn, type StandIn } from '../../jest/standIn';
+import { startStandIn, type StandIn } from '../testing/standIn';
 import { reportPosition } from '../api/endpoints';
-import type { KeyValueStore } from '../platform/storage.types';
+import { memoryStore } from '../testing/memoryStore';
 import { reportDelivery } from './positionReporter';
 
 jest.setTimeout(30000);
@@ -19,15 +19,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => standIn.stop());
-
-function memoryStore(values: Record<string, string>): KeyValueStore {
-  const map = new Map(Object.entries(values));
-  return {
-    getItem: async (key) => map.get(key) ?? null,
-    setItem: async (key, value) => void map.set(key, value),
-    removeItem: async (key) => void map.delete(key),
-  };
-}
 
 it('posts the position of the tracked trip with the stored session, and the stand-in keeps it', async () => {
   const email = 'reporter.driver@example.mu';

@@ -1,7 +1,7 @@
 import { reportPosition } from '../api/endpoints';
 import type { Position, TaskPayload } from '../platform/location.types';
 import { log, setLogSink } from '../platform/log';
-import type { KeyValueStore } from '../platform/storage.types';
+import { memoryStore } from '../testing/memoryStore';
 import { reportDelivery, type ReporterDeps } from './positionReporter';
 
 const TOKEN = 'tok-abcdef123456';
@@ -23,19 +23,6 @@ const TRACKED = {
 };
 
 type Sent = { url: string; method?: string; headers: Record<string, string>; body: string };
-
-function memoryStore(values: Record<string, string>): KeyValueStore {
-  const map = new Map(Object.entries(values));
-  return {
-    getItem: async (key) => map.get(key) ?? null,
-    setItem: async (key, value) => {
-      map.set(key, value);
-    },
-    removeItem: async (key) => {
-      map.delete(key);
-    },
-  };
-}
 
 /** The real endpoint over a recording request function that answers `status`. */
 function sendingTo(sent: Sent[], answer: number | Error = 200): ReporterDeps['send'] {

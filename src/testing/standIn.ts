@@ -1,5 +1,5 @@
 // The real backend stand-in for unit tests that need it: started on a free port with an
-// in-memory database and the operator API.
+// in-memory database, the operator API and its fault injection.
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
@@ -16,13 +16,14 @@ export async function startStandIn(): Promise<StandIn> {
   const nodeFetch = globalThis.fetch;
   const child: ChildProcessWithoutNullStreams = spawn(
     process.execPath,
-    [resolve(__dirname, '../server/main.ts')],
+    [resolve(__dirname, '../../server/main.ts')],
     {
       env: {
         ...process.env,
         PORT: '0',
         DB_PATH: ':memory:',
         ADMIN_TOKEN: adminToken,
+        ALLOW_FAULTS: '1',
         SEED: '',
         WEB_ROOT: resolve(__dirname, 'no-web-build-here'),
       },
