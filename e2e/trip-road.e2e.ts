@@ -1,6 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { clearFaults, createDriver, operatorToday, setFault, type Driver } from './support/admin';
+import {
+  clearFaults,
+  createDriver,
+  forgetRequests,
+  operatorToday,
+  positionsOf,
+  setFault,
+  type Driver,
+} from './support/admin';
 import { openSignedIn } from './support/app';
 import { storedItem } from './support/auth';
 import {
@@ -8,21 +14,14 @@ import {
   bookingCard,
   PLACES,
   positionPosts,
-  positionsOf,
   recordBodies,
   requestsStartingWith,
   roadTrip,
   tripShown,
   waitForPositions,
 } from './support/road';
-import { displayForm, forgetRequests } from './support/trips';
-
-test.use({
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-});
+import { expect, test, type Page } from './support/test';
+import { displayForm } from './support/trips';
 
 /** The driver's positions come every 1.5 s. */
 const REFRESH_GPS = 1500;

@@ -1,7 +1,7 @@
 import { createDriver, operatorToday, seenRequests } from './support/admin';
 import { openSignedIn } from './support/app';
 import { expect, test, type Page } from './support/test';
-import { displayForm, forgetRequests, tripFor } from './support/trips';
+import { displayForm, expectTripShown, tripFor } from './support/trips';
 
 const cardTitles = (page: Page) => page.getByText(/^Type Transfer/);
 
@@ -87,13 +87,9 @@ test.describe("today's trips", () => {
     const today = operatorToday();
     const tripNo = await tripFor(driver, today, { is_expired: true });
     await openSignedIn(page, driver);
-    await forgetRequests();
     await cardTitles(page).first().click();
     // The trip screen asks for the trip on that day, and shows the expired booking as delayed.
-    await expect(page.getByTestId('booking-countdown')).toHaveText('Delayed');
-    expect((await seenRequests()).map((r) => r.path)).toContain(
-      `/api/trip_detail?trip_no=${tripNo}&date=${today}`,
-    );
+    await expectTripShown(page, { trip_no: tripNo, date: displayForm(today), isExpired: true });
   });
 });
 
@@ -126,13 +122,10 @@ test.describe('planning dates', () => {
     );
     expect(asked.length).toBeGreaterThan(0);
 
-    await forgetRequests();
     await cardTitles(page).first().click();
+    await expectTripShown(page, { trip_no: tripNo, date: displayForm(later), isExpired: false });
     await expect(page.getByTestId('booking-card')).toHaveCount(1);
     await expect(page.getByTestId('booking-countdown')).toHaveText('Upcoming');
-    expect((await seenRequests()).map((r) => r.path)).toContain(
-      `/api/trip_detail?trip_no=${tripNo}&date=${later}`,
-    );
   });
 
   test('a dated list confirms its day with the dated request', async ({ page }) => {

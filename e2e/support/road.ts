@@ -1,7 +1,14 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 
-import { createTrip, seenRequests, type Driver, type SeenRequest } from './admin';
-import { ADMIN_TOKEN, BASE_URL } from './env';
+import {
+  createTrip,
+  positionsOf,
+  seenRequests,
+  type Driver,
+  type SeenRequest,
+  type StoredPosition,
+} from './admin';
+import { expect, type Page } from './test';
 
 /** Places on the island, as "latitude,longitude" text the way the server sends them. */
 export const PLACES = {
@@ -11,23 +18,6 @@ export const PLACES = {
   airport: '-20.4302,57.6836',
   moka: '-20.2320,57.5750',
 } as const;
-
-export type StoredPosition = {
-  trip_no: number;
-  latitude: number;
-  longitude: number;
-  trip_start_date: string;
-  received_at: string;
-};
-
-/** The positions the stand-in has kept for a trip, oldest first. */
-export async function positionsOf(tripNo: number): Promise<StoredPosition[]> {
-  const reply = await fetch(`${BASE_URL}/admin/api/positions?trip_no=${tripNo}`, {
-    headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
-  });
-  if (!reply.ok) throw new Error(`GET /positions answered ${reply.status}`);
-  return ((await reply.json()) as { data: StoredPosition[] }).data;
-}
 
 /** Waits until the stand-in holds at least `count` positions for the trip. */
 export async function waitForPositions(tripNo: number, count: number): Promise<StoredPosition[]> {
