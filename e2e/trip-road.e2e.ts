@@ -21,7 +21,7 @@ import {
   waitForPositions,
 } from './support/road';
 import { expect, test, type Page } from './support/test';
-import { displayForm } from './support/trips';
+import { displayForm, expectTripShown } from './support/trips';
 
 /** The driver's positions come every 1.5 s. */
 const REFRESH_GPS = 1500;
@@ -203,8 +203,9 @@ test.describe('the road of a trip', () => {
     await forgetRequests();
     const before = (await positionsOf(trip_no)).length;
 
+    // The reload keeps the trip screen, which loads the trip again; the updates it ended resume.
     await page.reload();
-    await expect(page.getByText('Type Road transfer')).toBeVisible();
+    await expectTripShown(page, { trip_no, date: displayForm(today), isExpired: false });
     const after = await waitForPositions(trip_no, before + 2);
     expect(after.at(-1)).toMatchObject({ trip_no, trip_start_date: today });
     // Resumed from the stored record: the trip was not started again.
