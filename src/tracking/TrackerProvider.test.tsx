@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { i18n } from '../i18n';
 import type { AppStateName } from '../platform/appState';
 import { storage } from '../platform/storage';
-import { createFakeLocation } from './fakeLocation';
+import { createFakeLocation } from '../testing/fakeLocation';
 import type { ControllerDeps } from './trackingController';
 import { TrackerProvider, useTracker } from './TrackerProvider';
 

@@ -2,7 +2,7 @@ import { i18n } from '../i18n';
 import type { AppStateName } from '../platform/appState';
 import type { DialogSpec } from '../platform/dialog.types';
 import type { KeyValueStore } from '../platform/storage.types';
-import { createFakeLocation, type FakeLocation } from './fakeLocation';
+import { createFakeLocation, type FakeLocation } from '../testing/fakeLocation';
 import { createTrackingController, type ControllerDeps } from './trackingController';
 
 const TASK = 'background-location-task';

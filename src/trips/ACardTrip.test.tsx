@@ -5,7 +5,7 @@ import { dialogs } from '../platform/dialog';
 import type { DialogSpec } from '../platform/dialog.types';
 import { location } from '../platform/location';
 import { storage } from '../platform/storage';
-import type { FakeLocation } from '../tracking/fakeLocation';
+import type { FakeLocation } from '../testing/fakeLocation';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { ACardTrip } from './ACardTrip';
 import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
@@ -15,7 +15,7 @@ import { Providers } from './testProviders';
 import type { Booking } from '../api/records';
 
 jest.mock('../platform/location', () => ({
-  location: require('../tracking/fakeLocation').createFakeLocation(),
+  location: require('../testing/fakeLocation').createFakeLocation(),
 }));
 const gps = location as FakeLocation;
 const TASK = 'background-location-task';

@@ -9,7 +9,7 @@ import { location } from '../platform/location';
 import { storage } from '../platform/storage';
 import { useOpenTrip } from '../shared/navigation';
 import type { TripParams } from '../shared/routes';
-import type { FakeLocation } from '../tracking/fakeLocation';
+import type { FakeLocation } from '../testing/fakeLocation';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
 import { fixClock } from './fakeBackend';
@@ -25,7 +25,7 @@ import { Trip } from './Trip';
 
 // The phone's GPS cannot run here: a fake behind the location adapter.
 jest.mock('../platform/location', () => ({
-  location: require('../tracking/fakeLocation').createFakeLocation(),
+  location: require('../testing/fakeLocation').createFakeLocation(),
 }));
 const gps = location as FakeLocation;
 const TASK = 'background-location-task';
