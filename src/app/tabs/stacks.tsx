@@ -9,8 +9,8 @@ import type {
 import { screenBoundaryLayout } from '../../shared/ScreenBoundary';
 import { DateList } from '../../trips/DateList';
 import { Heart } from '../../trips/Heart';
+import { Trip } from '../../trips/Trip';
 import { useHeaderOptions } from '../headerOptions';
-import { RouteNameScreen } from '../RouteNameScreen';
 
 const MainStackNav = createNativeStackNavigator<MainStackParamList>();
 const PlanningStackNav = createNativeStackNavigator<PlanningStackParamList>();
@@ -22,7 +22,7 @@ export function MainStack() {
   return (
     <MainStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <MainStackNav.Screen name="Home" component={Heart} />
-      <MainStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <MainStackNav.Screen name="Trip" component={Trip} />
     </MainStackNav.Navigator>
   );
 }
@@ -34,7 +34,7 @@ export function PlanningStack() {
     <PlanningStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <PlanningStackNav.Screen name="Date List" component={DateList} />
       <PlanningStackNav.Screen name="List Trip" component={Heart} />
-      <PlanningStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <PlanningStackNav.Screen name="Trip" component={Trip} />
     </PlanningStackNav.Navigator>
   );
 }
@@ -45,7 +45,7 @@ export function NotifStack() {
   return (
     <NotifStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <NotifStackNav.Screen name="Notification" component={NotificationList} />
-      <NotifStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <NotifStackNav.Screen name="Trip" component={Trip} />
     </NotifStackNav.Navigator>
   );
 }
