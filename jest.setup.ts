@@ -26,3 +26,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The map is a native view: host views that keep the props the app gives it.
+jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
+  const MapView = (props: Record<string, unknown>) =>
+    createElement('MapView', { ...props, testID: props.testID ?? 'native-map' });
+  const Marker = (props: Record<string, unknown>) =>
+    createElement('MapMarker', { ...props, testID: 'native-map-marker' });
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});

@@ -3,7 +3,13 @@
 // A new screen adds one row per endpoint it calls.
 import type { Locator } from '@playwright/test';
 
-import { createDriver, operatorToday, seenRequests, type Driver } from './support/admin';
+import {
+  createDriver,
+  forgetRequests,
+  operatorToday,
+  seenRequests,
+  type Driver,
+} from './support/admin';
 import { openApp, sessionRecordFor } from './support/app';
 import { requestsTo, signInThroughForm, storedItem, streamConnected } from './support/auth';
 import {
@@ -21,7 +27,7 @@ import {
   type Shown,
 } from './support/faultMatrix';
 import { expect, test, type Page } from './support/test';
-import { displayForm, forgetRequests, tripFor } from './support/trips';
+import { displayForm, tripFor } from './support/trips';
 
 // ---------------------------------------------------------------------------------------------
 // What the screens show

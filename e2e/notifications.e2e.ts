@@ -3,7 +3,7 @@ import { openSignedIn } from './support/app';
 import { deviceTokenFor, forgetSeenRequests, requestsTo, streamConnected } from './support/auth';
 import { asDriver, backgroundOf, expectTextsInView, openTab } from './support/screens';
 import { expect, test, type Page } from './support/test';
-import { tripFor } from './support/trips';
+import { expectTripShown, tripFor } from './support/trips';
 
 const UNREAD = 'rgb(240, 242, 245)';
 const READ = 'rgb(255, 255, 255)';
@@ -46,10 +46,10 @@ test('lists the notifications newest first, unread ones highlighted; a tap marks
 
   await card(page, 'Pick-up moved').click();
   // The trip opens in the notification tab with the notification's trip, date and expiry.
-  await expect(page.getByRole('heading', { name: 'Trip', exact: true })).toBeVisible();
-  await expect(page).toHaveURL(
-    new RegExp(`/notifications/trip/${tripNo}\\?date=${day}&isExpired=false$`),
-  );
+  await expect(page).toHaveURL(new RegExp(`/notifications/trip/${tripNo}\\?`));
+  await expectTripShown(page, { trip_no: tripNo, date: day, isExpired: false });
+  // The trip still waits for its confirmation, which the driver can give from here.
+  await expect(page.getByRole('button', { name: 'Confirm Job' })).toBeVisible();
   const marks = await requestsTo('PUT', '/api/notification/');
   expect(marks.map((m) => m.fields)).toEqual([['id']]);
   const atStandIn = (await (await asDriver(record.token, '/notification')).json()) as {

@@ -1,12 +1,14 @@
-import { createDriver, operatorToday } from './support/admin';
+import { createDriver, operatorToday, positionsOf } from './support/admin';
 import { openSignedIn } from './support/app';
 import { storedItem } from './support/auth';
-import { openTab, positionsOf } from './support/screens';
+import { openTab } from './support/screens';
 import { expect, test, type Page } from './support/test';
 import { displayForm, tripFor } from './support/trips';
 
 /** Positions every second; a stop is shown by three quiet seconds after it settles. */
 const INTERVAL_MS = 1000;
+
+const positionCount = async (tripNo: number) => (await positionsOf(tripNo)).length;
 
 /**
  * The app opens with a trip in progress being tracked, as after a restart in the middle of a
@@ -22,7 +24,7 @@ async function openWhileTracking(page: Page) {
     trip_no: String(tripNo),
     date: displayForm(today),
   });
-  await expect.poll(() => positionsOf(tripNo), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(() => positionCount(tripNo), { timeout: 15_000 }).toBeGreaterThan(0);
   return tripNo;
 }
 
@@ -30,9 +32,9 @@ async function openWhileTracking(page: Page) {
 async function expectTrackingStopped(page: Page, tripNo: number) {
   await expect.poll(() => storedItem(page, 'isTracking')).toBe('false');
   await page.waitForTimeout(1.5 * INTERVAL_MS);
-  const settled = await positionsOf(tripNo);
+  const settled = await positionCount(tripNo);
   await page.waitForTimeout(3 * INTERVAL_MS);
-  expect(await positionsOf(tripNo)).toBe(settled);
+  expect(await positionCount(tripNo)).toBe(settled);
 }
 
 test('a clock-out stops the tracked trip from reporting', async ({ page }) => {
@@ -41,8 +43,8 @@ test('a clock-out stops the tracked trip from reporting', async ({ page }) => {
   await page.getByRole('button', { name: 'Clock In' }).click();
   await expect(page.getByRole('button', { name: 'Clock Out' })).toBeVisible();
   // Clocking in leaves the trip reporting.
-  const before = await positionsOf(tripNo);
-  await expect.poll(() => positionsOf(tripNo)).toBeGreaterThan(before);
+  const before = await positionCount(tripNo);
+  await expect.poll(() => positionCount(tripNo)).toBeGreaterThan(before);
 
   await page.getByRole('button', { name: 'Clock Out' }).click();
   await expect(page.getByTestId('clocking-button')).toBeDisabled();

@@ -88,6 +88,7 @@ test.describe("today's trips", () => {
     const tripNo = await tripFor(driver, today, { is_expired: true });
     await openSignedIn(page, driver);
     await cardTitles(page).first().click();
+    // The trip screen asks for the trip on that day, and shows the expired booking as delayed.
     await expectTripShown(page, { trip_no: tripNo, date: displayForm(today), isExpired: true });
   });
 });
@@ -116,12 +117,15 @@ test.describe('planning dates', () => {
     // A later day whose trips are all waiting can be confirmed.
     await expect(page.getByRole('button', { name: 'Confirm Job' })).toBeVisible();
 
-    await cardTitles(page).first().click();
-    await expectTripShown(page, { trip_no: tripNo, date: displayForm(later), isExpired: false });
     const asked = (await seenRequests()).filter((r) =>
       r.path.startsWith('/api/driver_daily_activity'),
     );
     expect(asked.length).toBeGreaterThan(0);
+
+    await cardTitles(page).first().click();
+    await expectTripShown(page, { trip_no: tripNo, date: displayForm(later), isExpired: false });
+    await expect(page.getByTestId('booking-card')).toHaveCount(1);
+    await expect(page.getByTestId('booking-countdown')).toHaveText('Upcoming');
   });
 
   test('a dated list confirms its day with the dated request', async ({ page }) => {

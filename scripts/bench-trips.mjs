@@ -1,11 +1,14 @@
-// Benchmark of today's trip list in the web build (not a test): for a day of 10 and of 500
-// trips, the time from the day list reply to the first painted card, and the main-thread time
-// of one countdown tick (the cards refresh their countdown 60 s after they first show).
+// Benchmark of the trip screens in the web build (not a test), each measured from the reply
+// that brings its data to its first painted card, then through one countdown tick (the cards
+// refresh their countdown 60 s after they first show):
+//   - today's trip list, for a day of 10 and of 500 trips;
+//   - the trip screen, for a trip of 2 and of 40 bookings.
 //
 //   node scripts/build-web.mjs            (or WEB_ROOT=dist-xyz with your own export)
-//   node scripts/bench-trips.mjs          (about three minutes: each tick is waited for)
+//   node scripts/bench-trips.mjs          (about five minutes: each tick is waited for)
 //
-// Env: WEB_ROOT (default dist), BENCH_PORT (default 8791), CHROMIUM_PATH, RUNS (default 3).
+// Env: WEB_ROOT (default dist), BENCH_PORT (default 8791), CHROMIUM_PATH, RUNS (default 3),
+// ONLY (list or trip: one screen only).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -79,8 +82,8 @@ function operatorNow() {
 const hhmm = (minute) =>
   `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
 
-/** A driver with `count` trips today, all still to come so that every countdown moves. */
-async function driverWithTrips(count, label) {
+/** A new driver with their own password; `signIn` then gives the session record. */
+async function newDriver(label) {
   const username = `bench-${label}-${Date.now()}@quorvel.test`;
   const password = 'Lagoon2024';
   const { id_driver } = await admin('POST', '/drivers', {
@@ -89,6 +92,20 @@ async function driverWithTrips(count, label) {
     name: 'Bench Driver',
     password_status: true,
   });
+  const signIn = async () => {
+    const form = new FormData();
+    form.append('username', username);
+    form.append('password', password);
+    const reply = await fetch(`${base}/api/login`, { method: 'POST', body: form });
+    if (!reply.ok) throw new Error(`sign-in answered ${reply.status}`);
+    return reply.json();
+  };
+  return { id_driver, signIn };
+}
+
+/** A driver with `count` trips today, all still to come so that every countdown moves. */
+async function driverWithTrips(count, label) {
+  const { id_driver, signIn } = await newDriver(label);
   const { date, minute } = operatorNow();
   const first = Math.min(minute + 61, 23 * 60 + 50);
   for (let i = 0; i < count; i += 1) {
@@ -111,23 +128,64 @@ async function driverWithTrips(count, label) {
       ],
     });
   }
-  const form = new FormData();
-  form.append('username', username);
-  form.append('password', password);
-  const signIn = await fetch(`${base}/api/login`, { method: 'POST', body: form });
-  if (!signIn.ok) throw new Error(`sign-in answered ${signIn.status}`);
-  return { record: await signIn.json(), stillToCome: minute + 61 < 23 * 60 + 50 };
+  return { record: await signIn(), stillToCome: minute + 61 < 23 * 60 + 50 };
 }
 
-// Runs in the page before the app: marks the day list reply, the first card on screen and
-// every firing of a 60 s countdown timer.
-function instrument() {
-  const marks = { replies: [], firstCard: null, ticks: [], tickCallbacks: 0 };
+/** A driver with one trip today of `count` bookings, every pick-up still to come. */
+async function driverWithBookings(count, label) {
+  const { id_driver, signIn } = await newDriver(`trip-${label}`);
+  const { date, minute } = operatorNow();
+  const first = Math.min(minute + 61, 23 * 60 + 10);
+  const places = ['GRAND BAIE', 'PORT LOUIS', 'FLIC EN FLAC', 'MOKA', 'BELLE MARE'];
+  await admin('POST', '/trips', {
+    id_driver,
+    trip_start_date: date,
+    start_time: hhmm(first),
+    end_time: '23:59:00',
+    resa_trans_type: 'Bench transfer',
+    trajet: ['NORTH &rarr; AIRPORT'],
+    trip_status: 2,
+    bookings: Array.from({ length: count }, (_, i) => ({
+      pick_up_time: hhmm(Math.min(first + i, 23 * 60 + 58)),
+      pick_up_place_id: places[i % places.length],
+      destination_id: 'SSR AIRPORT',
+      pick_up_place_position: `${(-20.05 - (i % 20) * 0.015).toFixed(4)},${(57.4 + (i % 7) * 0.03).toFixed(4)}`,
+      destination_position: '-20.4302,57.6836',
+      client_details: `MR CLIENT ${i + 1}`,
+      trip_status: i % 3 === 0 ? 3 : 2,
+      adult: 1 + (i % 3),
+      child: i % 2,
+      driver_remarks:
+        i % 2 === 0
+          ? 'Clients arrive on the evening flight; wait at the meeting point with a sign and help with the luggage, then call the office.'
+          : 'No special request.',
+    })),
+  });
+  return { record: await signIn(), stillToCome: minute + 61 < 23 * 60 + 10 };
+}
+
+/** What each screen's measure looks for: the reply that brings its data, and its cards. */
+const SCREENS = {
+  list: { reply: '/driver_daily_activity', card: { role: 'button', text: 'Type Transfer' } },
+  trip: { reply: '/trip_detail', card: { testId: 'booking-card' } },
+};
+
+// Runs in the page before the app: marks the data reply, the first card on screen and every
+// firing of a 60 s countdown timer.
+function instrument(screen) {
+  const marks = { replies: [], firstCard: null, ticks: [] };
   window.__bench = marks;
+  const cards = () =>
+    screen.card.testId
+      ? [...document.querySelectorAll(`[data-testid="${screen.card.testId}"]`)]
+      : [...document.querySelectorAll(`[role="${screen.card.role}"]`)].filter((el) =>
+          el.textContent?.startsWith(screen.card.text),
+        );
+  window.__benchCards = cards;
   const realFetch = window.fetch.bind(window);
   window.fetch = async (...args) => {
     const reply = await realFetch(...args);
-    if (String(args[0]).includes('/driver_daily_activity')) marks.replies.push(performance.now());
+    if (String(args[0]).includes(screen.reply)) marks.replies.push(performance.now());
     return reply;
   };
   const realSetInterval = window.setInterval.bind(window);
@@ -136,18 +194,14 @@ function instrument() {
       return realSetInterval(callback, delay, ...rest);
     }
     return realSetInterval(() => {
-      marks.ticks.push(performance.now());
-      const started = performance.now();
+      const at = performance.now();
       callback(...rest);
-      marks.tickCallbacks += performance.now() - started;
+      marks.ticks.push({ at, ms: performance.now() - at });
     }, delay);
   };
   const observer = new MutationObserver(() => {
     if (marks.firstCard !== null || marks.replies.length === 0) return;
-    const card = [...document.querySelectorAll('[role="button"]')].find((el) =>
-      el.textContent?.startsWith('Type Transfer'),
-    );
-    if (!card) return;
+    if (cards().length === 0) return;
     const seen = performance.now();
     // Painted once the frame that shows it has been drawn.
     requestAnimationFrame(() =>
@@ -200,31 +254,35 @@ async function traceFor(browser, page, ms) {
   };
 }
 
-async function measure(browser, record, withTick) {
+async function measure(browser, record, withTick, screen = SCREENS.list) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
     timezoneId: ZONE,
     locale: 'en-GB',
     serviceWorkers: 'block',
+    permissions: ['geolocation'],
+    geolocation: { latitude: -20.16, longitude: 57.5 },
   });
   const page = await context.newPage();
   await page.addInitScript((stored) => {
     localStorage.setItem('data_user', stored);
   }, JSON.stringify(record));
-  await page.addInitScript(instrument);
+  await page.addInitScript(instrument, screen);
   await page.goto(base);
+  if (screen === SCREENS.trip) {
+    // Opened from today's list, as a driver does.
+    await page.getByText('Type Bench transfer').click();
+  }
   await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 60000 });
   const marks = await page.evaluate(() => window.__bench);
   // The first load to answer draws the list; measure from that reply.
   const firstReply = marks.replies[0];
   const result = {
     replyToFirstCardMs: marks.firstCard.painted - firstReply,
-    mountedCards: await page.evaluate(
-      () =>
-        [...document.querySelectorAll('[role="button"]')].filter((el) =>
-          el.textContent?.startsWith('Type Transfer'),
-        ).length,
-    ),
+    mountedCards: await page.evaluate(() => window.__benchCards().length),
   };
   if (withTick) {
     // The cards' timers were set as they mounted, just before the first card was seen. Nothing
@@ -235,11 +293,14 @@ async function measure(browser, record, withTick) {
     const now = await page.evaluate(() => performance.now());
     await page.waitForTimeout(Math.max(0, firstTickDue - now - 500));
     const trace = await traceFor(browser, page, 1500);
-    const ticks = await page.evaluate(() => window.__bench);
-    if (ticks.ticks.length === 0) throw new Error('the countdown tick did not fall in the window');
-    result.tickTimers = ticks.ticks.length;
-    result.tickSpreadMs = ticks.ticks.at(-1) - ticks.ticks[0];
-    result.tickCallbacksMs = ticks.tickCallbacks;
+    // Only the timers of this screen's cards, which fired in the traced window.
+    const ticks = (await page.evaluate(() => window.__bench.ticks)).filter(
+      (tick) => tick.at >= firstTickDue - 500 && tick.at <= firstTickDue + 1000,
+    );
+    if (ticks.length === 0) throw new Error('the countdown tick did not fall in the window');
+    result.tickTimers = ticks.length;
+    result.tickSpreadMs = ticks.at(-1).at - ticks[0].at;
+    result.tickCallbacksMs = ticks.reduce((sum, tick) => sum + tick.ms, 0);
     Object.assign(result, trace, { idleMs: idle.tickMainThreadMs });
   }
   await context.close();
@@ -251,36 +312,25 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-const server = await startServer();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--no-sandbox', '--disable-background-networking', '--no-first-run'],
-});
-try {
+/** Measures one screen for two sizes: reply to first card (median of `runs`), then a tick. */
+async function benchScreen(name, sizes, makeDriver, unit) {
   const summary = {};
-  for (const count of [10, 500]) {
-    const { record, stillToCome } = await driverWithTrips(count, count);
+  for (const count of sizes) {
+    const { record, stillToCome } = await makeDriver(count, count);
     if (!stillToCome)
       console.log('(late in the operator day: countdowns may not move at the tick)');
     const firstCard = [];
     for (let run = 0; run < runs; run += 1) {
-      firstCard.push((await measure(browser, record, false)).replyToFirstCardMs);
+      firstCard.push((await measure(browser, record, false, SCREENS[name])).replyToFirstCardMs);
     }
-    const withTick = await measure(browser, record, true);
+    const withTick = await measure(browser, record, true, SCREENS[name]);
     summary[count] = {
+      ...withTick,
       replyToFirstCardMs: median(firstCard),
       runsMs: firstCard.map((v) => Math.round(v)),
-      mountedCards: withTick.mountedCards,
-      tickTimers: withTick.tickTimers,
-      tickCallbacksMs: withTick.tickCallbacksMs,
-      tickMainThreadMs: withTick.tickMainThreadMs,
-      longestTaskMs: withTick.longestTaskMs,
-      busiestFrameMs: withTick.busiestFrameMs,
-      tickSpreadMs: withTick.tickSpreadMs,
-      idleMs: withTick.idleMs,
     };
     console.log(
-      `${count} trips: reply -> first painted card ${median(firstCard).toFixed(1)} ms ` +
+      `${name}, ${count} ${unit}: reply -> first painted card ${median(firstCard).toFixed(1)} ms ` +
         `(runs ${summary[count].runsMs.join(', ')}); cards mounted ${withTick.mountedCards}\n` +
         `  tick: ${withTick.tickTimers} card timers over ${withTick.tickSpreadMs.toFixed(0)} ms, ` +
         `main thread ${withTick.tickMainThreadMs.toFixed(1)} ms in all, ` +
@@ -290,12 +340,26 @@ try {
         `the same window without a tick: ${withTick.idleMs.toFixed(1)} ms)`,
     );
   }
-  const ratio = summary[500].replyToFirstCardMs / summary[10].replyToFirstCardMs;
-  console.log(`500 vs 10 trips, reply -> first card: x${ratio.toFixed(2)} (goal: at most x3)`);
+  const [small, large] = sizes;
+  const ratio = summary[large].replyToFirstCardMs / summary[small].replyToFirstCardMs;
   console.log(
-    `tick with 500 trips: busiest frame ${summary[500].busiestFrameMs.toFixed(1)} ms, ` +
-      `${summary[500].tickMainThreadMs.toFixed(1)} ms in all (goal: under 16 ms)`,
+    `${name}: ${large} vs ${small} ${unit}, reply -> first card: x${ratio.toFixed(2)} (goal: at most x3)`,
   );
+  console.log(
+    `${name}: tick with ${large} ${unit}: busiest frame ${summary[large].busiestFrameMs.toFixed(1)} ms, ` +
+      `${summary[large].tickMainThreadMs.toFixed(1)} ms in all (goal: under 16 ms)`,
+  );
+}
+
+const only = process.env.ONLY;
+const server = await startServer();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--no-sandbox', '--disable-background-networking', '--no-first-run'],
+});
+try {
+  if (!only || only === 'list') await benchScreen('list', [10, 500], driverWithTrips, 'trips');
+  if (!only || only === 'trip') await benchScreen('trip', [2, 40], driverWithBookings, 'bookings');
 } finally {
   await browser.close();
   server.kill();

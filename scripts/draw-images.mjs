@@ -38,7 +38,18 @@ const pictures = [
     height: TAB,
   })),
   { source: 'home', output: 'src/assets/icons/home.png', width: HOME, height: HOME },
-  ...['sablier', 'horloge', 'vehicle', 'vector', 'date'].map((name) => ({
+  ...[
+    'sablier',
+    'horloge',
+    'vehicle',
+    'vector',
+    'date',
+    'start',
+    'finish',
+    'info',
+    'poeple',
+    'remarque',
+  ].map((name) => ({
     source: name,
     output: `src/assets/icons/${name}.png`,
     width: CARD,

@@ -71,6 +71,25 @@ export async function seenRequests(): Promise<SeenRequest[]> {
   return Array.isArray(reply) ? reply : (reply.data ?? []);
 }
 
+/** Forgets the requests the stand-in has seen so far, so a test reads only its own. */
+export async function forgetRequests(): Promise<void> {
+  await call('DELETE', '/requests');
+}
+
+/** A position as the stand-in keeps it. */
+export type StoredPosition = {
+  trip_no: number;
+  latitude: number;
+  longitude: number;
+  trip_start_date: string;
+  received_at: string;
+};
+
+/** The positions the stand-in has kept for a trip, oldest first. */
+export async function positionsOf(tripNo: number): Promise<StoredPosition[]> {
+  return (await call<{ data: StoredPosition[] }>('GET', `/positions?trip_no=${tripNo}`)).data;
+}
+
 export function setFault(fault: {
   method: string;
   path: string;

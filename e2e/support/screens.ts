@@ -2,17 +2,8 @@ import type { Locator } from '@playwright/test';
 
 import type { Driver } from './admin';
 import { sessionRecordFor } from './app';
-import { ADMIN_TOKEN, BASE_URL } from './env';
+import { BASE_URL } from './env';
 import { expect, type Page } from './test';
-
-/** The positions the stand-in has received for a trip. */
-export async function positionsOf(tripNo: number): Promise<number> {
-  const reply = await fetch(`${BASE_URL}/admin/api/positions?trip_no=${tripNo}`, {
-    headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
-  });
-  if (!reply.ok) throw new Error(`GET /positions answered ${reply.status}`);
-  return ((await reply.json()) as { data: unknown[] }).data.length;
-}
 
 /** A driver API request with a given bearer token, as the stand-in answers it. */
 export async function asDriver(token: unknown, path: string): Promise<Response> {

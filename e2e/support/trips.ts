@@ -1,7 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 
-import { createTrip, type Driver, type TripInput } from './admin';
-import { ADMIN_TOKEN, BASE_URL } from './env';
+import { createTrip, seenRequests, type Driver, type TripInput } from './admin';
 
 let counter = 0;
 
@@ -42,22 +41,35 @@ export function todayIn(timeZone: string): string {
 }
 
 /**
- * Asserts that the trip screen shows the given trip, as opened from a list or restored by a
- * reload: its number, the day in display form and the expiry flag, each of its own type.
+ * Asserts that the trip screen shows the given trip, as opened from a list (the day in display
+ * form, dd/mm/yyyy) or a notification (yyyy-mm-dd), or restored by a reload: the address holds
+ * its number, the day as given and the expiry flag; the screen last asked the stand-in for that
+ * trip on that day in wire form; its booking cards and map are drawn, and an expired trip's
+ * bookings read as delayed.
  */
 export async function expectTripShown(
   page: Page,
   trip: { trip_no: number; date: string; isExpired: boolean },
 ): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Trip', exact: true })).toBeVisible();
-  await expect(page.getByText(JSON.stringify(trip))).toBeVisible();
-}
-
-/** Forgets the requests the stand-in has seen so far, so a test reads only its own. */
-export async function forgetRequests(): Promise<void> {
-  const reply = await fetch(`${BASE_URL}/admin/api/requests`, {
-    method: 'DELETE',
-    headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
+  await expect(page).toHaveURL(new RegExp(`/trip/${trip.trip_no}\\?`));
+  const query = new URL(page.url()).searchParams;
+  expect({ date: query.get('date'), isExpired: query.get('isExpired') }).toEqual({
+    date: trip.date,
+    isExpired: String(trip.isExpired),
   });
-  if (!reply.ok) throw new Error(`DELETE /requests answered ${reply.status}`);
+
+  const wire = /^\d{4}-\d\d-\d\d$/.test(trip.date)
+    ? trip.date
+    : `${trip.date.slice(6, 10)}-${trip.date.slice(3, 5)}-${trip.date.slice(0, 2)}`;
+  const asked = `/api/trip_detail?trip_no=${trip.trip_no}&`;
+  await expect
+    .poll(async () => (await seenRequests()).filter((r) => r.path.startsWith(asked)).at(-1)?.path)
+    .toBe(`${asked}date=${wire}`);
+
+  await expect(page.getByTestId('card-skeleton')).toHaveCount(0);
+  await expect(page.getByTestId('trip-map')).toBeVisible();
+  const countdown = page.getByTestId('booking-countdown').first();
+  if (trip.isExpired) await expect(countdown).toHaveText('Delayed');
+  else await expect(countdown).not.toHaveText('Delayed');
 }

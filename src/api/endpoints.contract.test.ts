@@ -1,61 +1,22 @@
 /**
  * The catalogue against the real backend stand-in, through the app's own HTTP client.
  */
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
-
 import { storage } from '../platform/storage';
+import { startStandIn, type StandIn } from '../testing/standIn';
 import * as api from './endpoints';
 import { installHttpClient } from './httpClient';
 
 jest.setTimeout(30000);
 
-const adminToken = randomBytes(16).toString('hex');
 const nodeFetch = globalThis.fetch;
 const today = new Date(Date.now() + 4 * 3600 * 1000).toISOString().slice(0, 10);
 const setIsAuthenticated = jest.fn();
 
-let child: ChildProcessWithoutNullStreams;
+let standIn: StandIn;
 let origin: string;
 let baseUrl: string;
 
-async function admin(method: string, path: string, body?: unknown): Promise<any> {
-  const reply = await nodeFetch(`${origin}/admin/api${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${adminToken}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (reply.status >= 300)
-    throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
-  return reply.json();
-}
-
-function startServer(): Promise<string> {
-  child = spawn(process.execPath, [resolve(__dirname, '../../server/main.ts')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      DB_PATH: ':memory:',
-      ADMIN_TOKEN: adminToken,
-      ALLOW_FAULTS: '1',
-      SEED: '',
-      WEB_ROOT: resolve(__dirname, 'no-web-build-here'),
-    },
-  });
-  return new Promise((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) done(match[1]);
-    });
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
-  });
-}
+const admin = (method: string, path: string, body?: unknown) => standIn.admin(method, path, body);
 
 const booking = (overrides: Record<string, unknown>) => ({
   pick_up_place_id: 'GRAND BAIE',
@@ -76,7 +37,8 @@ let notificationId: number;
 let session: Record<string, any>;
 
 beforeAll(async () => {
-  origin = await startServer();
+  standIn = await startStandIn();
+  origin = standIn.origin;
   baseUrl = `${origin}/api`;
   const email = 'contract.driver@example.mu';
   driver = {
@@ -139,7 +101,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   globalThis.fetch = nodeFetch;
-  child?.kill();
+  standIn?.stop();
 });
 
 describe('the catalogue against the stand-in', () => {

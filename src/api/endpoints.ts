@@ -109,12 +109,24 @@ export function advanceBooking(baseUrl: string, fields: { id_trip: Id }): Promis
   return fetch(`${baseUrl}/update_status/`, jsonInit('PUT', fields));
 }
 
-/** POST /coordonne/: one position of the tracked trip. */
+/**
+ * POST /coordonne/: one position of the tracked trip. The background reporter gives the bearer
+ * token itself, since it may run in a process where the shared client was never installed.
+ */
 export function reportPosition(
   baseUrl: string,
   fields: { trip_no: number; latitude: number; longitude: number; trip_start_date: string },
+  bearerToken?: string,
 ): Promise<Response> {
-  return fetch(`${baseUrl}/coordonne/`, jsonInit('POST', fields));
+  const init = jsonInit('POST', fields);
+  if (bearerToken === undefined) return fetch(`${baseUrl}/coordonne/`, init);
+  return fetch(`${baseUrl}/coordonne/`, {
+    ...init,
+    headers: {
+      ...(init.headers as Record<string, string>),
+      Authorization: `Bearer ${bearerToken}`,
+    },
+  });
 }
 
 /** GET /driver_clocking: the day's clocking record, or null. */

@@ -1,7 +1,6 @@
 import {
   MalformedReplyError,
   readAdvanceBooking,
-  readBookings,
   readClocking,
   readConfirmJobs,
   readConfirmJobState,
@@ -11,6 +10,8 @@ import {
   readNotifications,
   readPlanningDates,
   readSignIn,
+  readTripDetail,
+  readTripStatusChange,
 } from './replies';
 
 const reply = (body: string, status = 200) =>
@@ -35,6 +36,12 @@ describe('replies without what their callers need', () => {
     ['planning dates: no data', readPlanningDates, '{}'],
     ['planning dates: data null', readPlanningDates, '{"data":null}'],
     ['planning dates: data an object', readPlanningDates, '{"data":{"date":"2025-06-05"}}'],
+    ['trip detail: no data', readTripDetail, '{"status":true}'],
+    ['trip detail: data null', readTripDetail, '{"data":null}'],
+    ['trip detail: data an object', readTripDetail, '{"data":{"id_trip":1}}'],
+    ['trip detail: the JSON null', readTripDetail, 'null'],
+    ['trip status change: no data', readTripStatusChange, '{}'],
+    ['trip status change: data a text', readTripStatusChange, '{"data":"none"}'],
     ['end of trip: no data', readEndTrip, '{"nombre":0}'],
     ['end of trip: data a list', readEndTrip, '{"data":[]}'],
     ['booking step: no status', readAdvanceBooking, '{"status_global":2}'],
@@ -48,6 +55,9 @@ describe('replies without what their callers need', () => {
   it.each<[string, Reader]>([
     ['sign-in', readSignIn],
     ['day list', readDailyActivity],
+    ['trip detail', readTripDetail],
+    ['end of trip', readEndTrip],
+    ['booking step', readAdvanceBooking],
     ['failure', readFailure],
     ['confirmation', readConfirmJobs],
     ['notification list', readNotifications],
@@ -61,7 +71,6 @@ describe('replies without what their callers need', () => {
 describe('replies that read as empty', () => {
   it.each<[string, Reader, string, unknown]>([
     ['day list of nothing readable', readDailyActivity, '{"data":[null,7,"trip"]}', []],
-    ['bookings with data not a list', readBookings, '{"data":"none"}', []],
     ['notifications without data', readNotifications, '{"status":true}', []],
     ['notifications with data an object', readNotifications, '{"data":{"id":1}}', []],
     ['clocking with data null', readClocking, '{"data":null}', null],
@@ -103,6 +112,21 @@ describe('records, narrowed', () => {
     expect(await readDailyActivity(reply(JSON.stringify(body)))).toEqual([
       { trip_no: 12, trip_status: '0', time_marge: null, vehicle: 'V1' },
     ]);
+  });
+
+  it("keeps a trip's bookings that are objects, in the server order, each field in its type", async () => {
+    const body = {
+      data: [
+        'booking',
+        { id_trip: 3, trip_status: 2, trip_status_global: 2, adult: 2, pick_up_time: '09:00' },
+        { id_trip: '4', trip_status: 3, adult: '1', driver_remarks: null, seat: 'A' },
+      ],
+    };
+    expect(await readTripStatusChange(reply(JSON.stringify(body)))).toEqual([
+      { id_trip: 3, trip_status: 2, trip_status_global: 2, adult: 2, pick_up_time: '09:00' },
+      { id_trip: '4', trip_status: 3, seat: 'A' },
+    ]);
+    expect(await readTripDetail(reply('{"data":[]}'))).toEqual([]);
   });
 
   it('keeps the planning dates that carry a date text, in the server order', async () => {

@@ -119,9 +119,21 @@ export async function readConfirmJobs(reply: Response): Promise<{ count_not_upda
   return found === undefined ? {} : { count_not_updated: found };
 }
 
-/** GET /trip_detail and GET /change_trip_status: the trip's bookings, in the server's order. */
-export async function readBookings(reply: Response): Promise<Booking[]> {
-  return narrowList<Booking>(listOf(await fieldsOf(reply)), bookingFields);
+/** The bookings of a trip reply, in the server's order; a reply without the list is malformed. */
+async function bookingsOf(reply: Response, endpoint: string): Promise<Booking[]> {
+  const { data } = await fieldsOf(reply);
+  if (!Array.isArray(data)) throw new MalformedReplyError(endpoint);
+  return narrowList<Booking>(data, bookingFields);
+}
+
+/** GET /trip_detail: the trip's bookings. A success without the list is no trip to show. */
+export function readTripDetail(reply: Response): Promise<Booking[]> {
+  return bookingsOf(reply, '/trip_detail');
+}
+
+/** GET /change_trip_status: the trip's bookings after the change. */
+export function readTripStatusChange(reply: Response): Promise<Booking[]> {
+  return bookingsOf(reply, '/change_trip_status');
 }
 
 export type EndTripReply = {

@@ -47,6 +47,8 @@ describe('the stored session', () => {
 
   it('tells nothing stored from a stored text that holds no record', async () => {
     expect(await readStoredSession()).toEqual({ stored: false, record: null });
+    await storage.setItem('data_user', '');
+    expect(await readStoredSession()).toEqual({ stored: false, record: null });
     await storage.setItem('data_user', 'null');
     expect(await readStoredSession()).toEqual({ stored: true, record: null });
   });

@@ -1,5 +1,6 @@
 // The one place that reads, writes and removes the session record stored under "data_user".
 import { storage } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage.types';
 import type { JsonObject } from './narrow';
 import { narrowSessionRecord, type SessionRecord } from './records';
 
@@ -17,17 +18,23 @@ export function parseSessionRecord(text: string): StoredSessionRecord | null {
 /** What the store holds: whether anything is stored, and the record it reads as. */
 export type StoredSession = { stored: boolean; record: StoredSessionRecord | null };
 
-/** Reads the store. Throws when the store cannot be read or the stored text is not JSON. */
-export async function readStoredSession(): Promise<StoredSession> {
-  const text = await storage.getItem('data_user');
-  return text === null
+/**
+ * Reads the app's store, or the given one (the tracking controller and the background reporter
+ * are handed theirs). An empty text counts as nothing stored. Throws when the store cannot be
+ * read or the stored text is not JSON.
+ */
+export async function readStoredSession(store: KeyValueStore = storage): Promise<StoredSession> {
+  const text = await store.getItem('data_user');
+  return text === null || text === ''
     ? { stored: false, record: null }
     : { stored: true, record: parseSessionRecord(text) };
 }
 
 /** The stored record; null when nothing usable is stored. Throws like `readStoredSession`. */
-export async function readSession(): Promise<StoredSessionRecord | null> {
-  return (await readStoredSession()).record;
+export async function readSession(
+  store: KeyValueStore = storage,
+): Promise<StoredSessionRecord | null> {
+  return (await readStoredSession(store)).record;
 }
 
 /** Stores the record whole, replacing the one stored before. */

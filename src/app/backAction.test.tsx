@@ -6,6 +6,7 @@ import { i18n } from '../i18n';
 import { backButton } from '../platform/backButton';
 import { dialogs } from '../platform/dialog';
 import { storage } from '../platform/storage';
+import { TrackerProvider } from '../tracking/TrackerProvider';
 import { installFakeBackend } from '../trips/fakeBackend';
 import { Providers } from '../trips/testProviders';
 import { BottomTabs } from './BottomTabs';
@@ -39,9 +40,11 @@ const trip = (trip_no: number, trip_start_date: string) => ({
 function Tabs() {
   return (
     <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <BottomTabs unreadBadge={0} setUnreadBadge={() => {}} />
-      </NavigationContainer>
+      <TrackerProvider>
+        <NavigationContainer ref={navigationRef}>
+          <BottomTabs unreadBadge={0} setUnreadBadge={() => {}} />
+        </NavigationContainer>
+      </TrackerProvider>
     </Providers>
   );
 }

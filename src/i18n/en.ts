@@ -236,6 +236,7 @@ const en = {
     openNotification: 'Open notification',
     dismissNotification: 'Dismiss notification',
     closeLanguages: 'Close the language list',
+    tripMap: 'Trip map',
   },
 };
 

@@ -234,6 +234,7 @@ const fr = {
     openNotification: 'Ouvrir la notification',
     dismissNotification: 'Fermer la notification',
     closeLanguages: 'Fermer la liste des langues',
+    tripMap: 'Carte du trajet',
   },
 } satisfies FrenchCatalogue;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RouteNameScreen } from '../app/RouteNameScreen';
+import { RouteNameScreen } from '../testing/RouteNameScreen';
 import { i18n } from '../i18n';
 import { setLogSink } from '../platform/log';
 import { renderInStack } from '../trips/testProviders';

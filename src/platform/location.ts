@@ -1,7 +1,13 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import type { LocationService, PermissionAnswer, Position } from './location.types';
+import type {
+  LocationAccuracy,
+  LocationService,
+  PermissionAnswer,
+  Position,
+} from './location.types';
+import { log } from './log';
 
 const answer = (status: Location.PermissionStatus): PermissionAnswer =>
   status === Location.PermissionStatus.GRANTED
@@ -10,12 +16,24 @@ const answer = (status: Location.PermissionStatus): PermissionAnswer =>
       ? 'denied'
       : 'undetermined';
 
+const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
+  lowest: Location.Accuracy.Lowest,
+  low: Location.Accuracy.Low,
+  balanced: Location.Accuracy.Balanced,
+  high: Location.Accuracy.High,
+  highest: Location.Accuracy.Highest,
+};
+
 const toPosition = (l: Location.LocationObject): Position => ({
   latitude: l.coords.latitude,
   longitude: l.coords.longitude,
   accuracy: l.coords.accuracy,
   timestamp: l.timestamp,
 });
+
+/** A delivered location without coordinates is passed on as null for the task to judge. */
+const deliveredPosition = (l: Location.LocationObject | null | undefined): Position | null =>
+  l?.coords ? toPosition(l) : null;
 
 /** Phone location: expo-location with background updates delivered to a task. */
 export const location = {
@@ -29,14 +47,21 @@ export const location = {
     TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
       taskName,
       async ({ data, error }) => {
-        await handler(error ? { error } : { locations: data?.locations?.map(toPosition) ?? [] });
+        try {
+          await handler(
+            error ? { error } : { locations: (data?.locations ?? []).map(deliveredPosition) },
+          );
+        } catch (failure) {
+          // Nothing may escape into the task manager.
+          log.error('Erreur tâche de localisation:', failure);
+        }
       },
     );
   },
-  startUpdates: (taskName, { timeInterval, distanceInterval, notification }) =>
+  startUpdates: (taskName, { accuracy, timeInterval, distanceInterval, notification }) =>
     Location.startLocationUpdatesAsync(taskName, {
-      accuracy: Location.Accuracy.Highest,
-      timeInterval,
+      accuracy: ACCURACY[accuracy],
+      ...(timeInterval === undefined ? {} : { timeInterval }),
       distanceInterval,
       showsBackgroundLocationIndicator: true,
       foregroundService: {

@@ -7,16 +7,21 @@ export type Position = {
   timestamp: number;
 };
 
+/** How precise the positions must be; the caller chooses (more precision costs battery). */
+export type LocationAccuracy = 'lowest' | 'low' | 'balanced' | 'high' | 'highest';
+
 export type UpdatesOptions = {
-  /** Milliseconds between deliveries. */
-  timeInterval: number;
+  accuracy: LocationAccuracy;
+  /** Milliseconds between deliveries; absent leaves the location service's own default. */
+  timeInterval?: number;
   /** Metres the phone must move between deliveries. */
   distanceInterval: number;
   /** The foreground-service notification shown while updates run. */
   notification: { title: string; body: string; color: string };
 };
 
-export type TaskPayload = { locations?: Position[]; error?: unknown };
+/** One delivery: a batch of locations (null where one came without coordinates), or an error. */
+export type TaskPayload = { locations?: (Position | null)[]; error?: unknown };
 export type TaskHandler = (payload: TaskPayload) => Promise<void> | void;
 
 export interface LocationService {

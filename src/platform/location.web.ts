@@ -1,12 +1,35 @@
-import type { LocationService, PermissionAnswer, Position, TaskHandler } from './location.types';
+import type {
+  LocationService,
+  PermissionAnswer,
+  Position,
+  TaskHandler,
+  TaskPayload,
+} from './location.types';
+import { log } from './log';
 
 /**
  * Browser location: the page's geolocation. Background updates are emulated
- * while the page is open by watching the position and delivering to the task
- * at the requested interval.
+ * while the page is open: the position is watched and the latest one is
+ * delivered to the task at the requested interval, the first fix at once.
+ * Nothing survives the page, so a reload ends the updates as the platform
+ * ending them would, and the app's resume starts them again.
  */
 const tasks = new Map<string, TaskHandler>();
-const running = new Map<string, { watchId: number; timer: ReturnType<typeof setInterval> }>();
+
+type Run = { watchId: number; timer: ReturnType<typeof setInterval>; latest: Position | null };
+const running = new Map<string, Run>();
+
+/** Stands in for the platform's own default when no interval is asked for. */
+export const DEFAULT_INTERVAL_MS = 5000;
+/** The browser is never asked more often than this. */
+export const MIN_INTERVAL_MS = 1000;
+
+export function deliveryInterval(timeInterval: number | undefined): number {
+  if (timeInterval === undefined || !Number.isFinite(timeInterval) || timeInterval <= 0) {
+    return DEFAULT_INTERVAL_MS;
+  }
+  return Math.max(MIN_INTERVAL_MS, timeInterval);
+}
 
 const toPosition = (p: GeolocationPosition): Position => ({
   latitude: p.coords.latitude,
@@ -15,17 +38,34 @@ const toPosition = (p: GeolocationPosition): Position => ({
   timestamp: p.timestamp,
 });
 
+const geolocationError = (e: GeolocationPositionError): Error =>
+  new Error(e.message || `geolocation error ${e.code}`);
+
+const hasGeolocation = (): boolean =>
+  typeof navigator !== 'undefined' && 'geolocation' in navigator;
+
+async function deliver(taskName: string, payload: TaskPayload): Promise<void> {
+  const handler = tasks.get(taskName);
+  if (!handler) return;
+  try {
+    await handler(payload);
+  } catch (failure) {
+    log.error('Erreur tâche de localisation:', failure);
+  }
+}
+
 function currentPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
     navigator.geolocation.getCurrentPosition(
       (p) => resolve(toPosition(p)),
-      (e) => reject(new Error(e.message || `geolocation error ${e.code}`)),
+      (e) => reject(geolocationError(e)),
     );
   });
 }
 
+/** The browser's geolocation permission; asks through a position read while undecided. */
 async function requestPermission(): Promise<PermissionAnswer> {
-  if (!('geolocation' in navigator)) return 'denied';
+  if (!hasGeolocation()) return 'denied';
   try {
     const state = (await navigator.permissions?.query({ name: 'geolocation' }))?.state;
     if (state === 'granted') return 'granted';
@@ -45,34 +85,43 @@ async function requestPermission(): Promise<PermissionAnswer> {
 export const location = {
   requestForegroundPermission: requestPermission,
   requestBackgroundPermission: requestPermission,
-  servicesEnabled: async () => 'geolocation' in navigator,
+  servicesEnabled: async () => hasGeolocation(),
   getCurrentPosition: currentPosition,
   defineTask: (taskName, handler) => {
     tasks.set(taskName, handler);
   },
-  startUpdates: async (taskName, { timeInterval }) => {
+  startUpdates: async (taskName, { accuracy, timeInterval }) => {
     if (running.has(taskName)) return;
-    let latest: Position | null = null;
-    const watchId = navigator.geolocation.watchPosition(
+    if (!hasGeolocation()) throw new Error('Geolocation is not available in this browser.');
+    const sendLatest = () => {
+      const latest = running.get(taskName)?.latest;
+      if (latest) void deliver(taskName, { locations: [latest] });
+    };
+    const run: Run = {
+      watchId: 0,
+      latest: null,
+      timer: setInterval(sendLatest, deliveryInterval(timeInterval)),
+    };
+    running.set(taskName, run);
+    run.watchId = navigator.geolocation.watchPosition(
       (p) => {
-        latest = toPosition(p);
+        if (running.get(taskName) !== run) return;
+        const first = run.latest === null;
+        run.latest = toPosition(p);
+        if (first) sendLatest();
       },
-      (e) => void tasks.get(taskName)?.({ error: new Error(e.message) }),
-    );
-    const timer = setInterval(
-      () => {
-        if (latest) void tasks.get(taskName)?.({ locations: [latest] });
+      (e) => {
+        if (running.get(taskName) === run) void deliver(taskName, { error: geolocationError(e) });
       },
-      Math.max(1000, timeInterval),
+      { enableHighAccuracy: accuracy === 'high' || accuracy === 'highest', maximumAge: 0 },
     );
-    running.set(taskName, { watchId, timer });
   },
   stopUpdates: async (taskName) => {
     const run = running.get(taskName);
     if (!run) return;
+    running.delete(taskName);
     navigator.geolocation.clearWatch(run.watchId);
     clearInterval(run.timer);
-    running.delete(taskName);
   },
   hasStartedUpdates: async (taskName) => running.has(taskName),
 } satisfies LocationService;

@@ -79,6 +79,7 @@ describe('sign-out', () => {
       {
         method: 'POST',
         path: '/logout',
+        query: {},
         headers: {
           'Content-Type': 'application/json',
           Authorization: `Bearer ${RECORD.token}`,

@@ -5,6 +5,8 @@
 export type FakeRequest = {
   method: string;
   path: string;
+  /** The query's fields, as texts. */
+  query: Record<string, string>;
   headers: Record<string, string>;
   /** JSON body as an object, a form as its text fields, or undefined. */
   body: Record<string, unknown> | undefined;
@@ -51,6 +53,7 @@ export function installFakeApi(routes: FakeRoutes): FakeRequest[] {
     const request: FakeRequest = {
       method,
       path,
+      query: Object.fromEntries(url.searchParams),
       headers: { ...((init?.headers as Record<string, string> | undefined) ?? {}) },
       body: readBody(init?.body),
     };

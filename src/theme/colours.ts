@@ -54,7 +54,16 @@ export const colours = {
   dropOffButton: '#2196F3',
   droppedOffText: '#4CAF50',
   bookingButtonDisabled: '#BDBDBD',
+  // The fade over cut remarks: clear at its top, the card's white at its bottom
+  remarksFadeTop: 'rgba(255, 255, 255, 0)',
   remarksFade: '#fff',
+  // The browser's drawn map: sea, land, coast, grid, and the two kinds of pin
+  mapSea: '#aad3df',
+  mapLand: '#f2efe9',
+  mapCoast: '#9bb8c2',
+  mapGrid: 'rgba(255, 255, 255, 0.55)',
+  mapPickUpPin: '#2e9e44',
+  mapDestinationPin: '#d93025',
   // Clocking screen and user banner
   clockingButton: '#28a745',
   clockingButtonDone: '#aaa',

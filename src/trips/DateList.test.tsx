@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { RouteNameScreen } from '../app/RouteNameScreen';
+import { RouteNameScreen } from '../testing/RouteNameScreen';
 import { i18n } from '../i18n';
 import { storage } from '../platform/storage';
 import { pullToRefresh } from '../testing/gestures';

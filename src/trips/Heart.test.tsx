@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RouteNameScreen } from '../app/RouteNameScreen';
+import { RouteNameScreen } from '../testing/RouteNameScreen';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { storage } from '../platform/storage';

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { NetworkProvider } from '../api/NetworkProvider';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
@@ -27,22 +27,27 @@ export type StackRoute = {
   params?: object;
 };
 
-/** Mounts a stack of the given routes, opening on the first one. */
-export function renderInStack(routes: StackRoute[]) {
+/** Mounts a stack of the given routes, opening on the first one, inside `Inner` when given. */
+export function renderInStack(
+  routes: StackRoute[],
+  Inner: ComponentType<{ children: ReactNode }> = Fragment,
+) {
   return render(
     <Providers>
-      <NavigationContainer>
-        <Stack.Navigator>
-          {routes.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={route.component}
-              initialParams={route.params}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <Inner>
+        <NavigationContainer>
+          <Stack.Navigator>
+            {routes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                initialParams={route.params}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Inner>
     </Providers>,
   );
 }

@@ -9,7 +9,6 @@ import { screenBoundaryLayout } from '../../shared/ScreenBoundary';
 import { Heart } from '../../trips/Heart';
 import { useHeaderOptions } from '../headerOptions';
 import { lazyScreen } from '../lazyScreen';
-import { RouteNameScreen } from '../RouteNameScreen';
 
 const MainStackNav = createNativeStackNavigator<MainStackParamList>();
 const PlanningStackNav = createNativeStackNavigator<PlanningStackParamList>();
@@ -23,6 +22,8 @@ const DateList = lazyScreen('Date List', () =>
 const NotificationList = lazyScreen('Notification', () =>
   import('../../notifications/NotificationList').then((m) => m.NotificationList),
 );
+// The trip detail with its map, one chunk for the three stacks.
+const Trip = lazyScreen('Trip', () => import('../../trips/Trip').then((m) => m.Trip));
 
 /** "Main": today's trips and the trips opened from them. */
 export function MainStack() {
@@ -30,7 +31,7 @@ export function MainStack() {
   return (
     <MainStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <MainStackNav.Screen name="Home" component={Heart} />
-      <MainStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <MainStackNav.Screen name="Trip" component={Trip} />
     </MainStackNav.Navigator>
   );
 }
@@ -42,7 +43,7 @@ export function PlanningStack() {
     <PlanningStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <PlanningStackNav.Screen name="Date List" component={DateList} />
       <PlanningStackNav.Screen name="List Trip" component={Heart} />
-      <PlanningStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <PlanningStackNav.Screen name="Trip" component={Trip} />
     </PlanningStackNav.Navigator>
   );
 }
@@ -53,7 +54,7 @@ export function NotifStack() {
   return (
     <NotifStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <NotifStackNav.Screen name="Notification" component={NotificationList} />
-      <NotifStackNav.Screen name="Trip" component={RouteNameScreen} />
+      <NotifStackNav.Screen name="Trip" component={Trip} />
     </NotifStackNav.Navigator>
   );
 }

@@ -4,7 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 
-/** A plain screen naming its route, shown until the route's own screen exists. */
+/**
+ * A plain screen naming its route and showing its parameters: in component tests it stands in
+ * for the screen a navigation opens, so a test reads what that screen was given.
+ */
 export function RouteNameScreen() {
   const route = useRoute();
   return (

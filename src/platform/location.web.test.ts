@@ -1,0 +1,124 @@
+import { DEFAULT_INTERVAL_MS, location } from './location.web';
+import type { TaskPayload } from './location.types';
+
+type Watcher = {
+  ok: PositionCallback;
+  fail?: PositionErrorCallback | null;
+  options?: PositionOptions;
+};
+
+/** The browser's geolocation, driven by the test. */
+function fakeGeolocation(permission: PermissionState) {
+  const watchers = new Map<number, Watcher>();
+  let nextId = 1;
+  const geolocation = {
+    watchPosition: jest.fn(
+      (ok: PositionCallback, fail?: PositionErrorCallback | null, options?: PositionOptions) => {
+        watchers.set(nextId, { ok, fail, options });
+        return nextId++;
+      },
+    ),
+    clearWatch: jest.fn((id: number) => void watchers.delete(id)),
+    getCurrentPosition: jest.fn(),
+  };
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { geolocation, permissions: { query: async () => ({ state: permission }) } },
+    configurable: true,
+  });
+  const moveTo = (latitude: number, longitude: number) =>
+    watchers.forEach((w) =>
+      w.ok({
+        coords: { latitude, longitude, accuracy: 8 },
+        timestamp: Date.now(),
+      } as GeolocationPosition),
+    );
+  return { geolocation, watchers, moveTo };
+}
+
+const TASK = 'background-location-task';
+const NOTIFICATION = { title: 'Quorvel', body: '', color: '#F47921' };
+let delivered: TaskPayload[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  delivered = [];
+  location.defineTask(TASK, (payload) => void delivered.push(payload));
+});
+
+afterEach(async () => {
+  await location.stopUpdates(TASK);
+  jest.useRealTimers();
+});
+
+const latitudes = () => delivered.map((p) => p.locations?.[0]?.latitude);
+
+/** Starts updates of the task at high accuracy and the given interval. */
+const startEvery = (timeInterval: number) =>
+  location.startUpdates(TASK, {
+    accuracy: 'high',
+    timeInterval,
+    distanceInterval: 0,
+    notification: NOTIFICATION,
+  });
+
+describe('browser location', () => {
+  it.each<[PermissionState, string]>([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ])('answers the browser permission %p as %p', async (state, answer) => {
+    fakeGeolocation(state);
+    await expect(location.requestBackgroundPermission()).resolves.toBe(answer);
+    await expect(location.servicesEnabled()).resolves.toBe(true);
+  });
+
+  it('delivers the first fix at once, then the latest position at the interval, until stopped', async () => {
+    const gps = fakeGeolocation('granted');
+    await startEvery(3000);
+    await expect(location.hasStartedUpdates(TASK)).resolves.toBe(true);
+    expect(gps.geolocation.watchPosition.mock.calls[0][2]).toMatchObject({
+      enableHighAccuracy: true,
+    });
+
+    gps.moveTo(-20.1, 57.4);
+    expect(latitudes()).toEqual([-20.1]);
+    gps.moveTo(-20.2, 57.5);
+    jest.advanceTimersByTime(2999);
+    expect(latitudes()).toEqual([-20.1]);
+    jest.advanceTimersByTime(1);
+    expect(latitudes()).toEqual([-20.1, -20.2]);
+    jest.advanceTimersByTime(3000);
+    expect(latitudes()).toEqual([-20.1, -20.2, -20.2]);
+
+    await location.stopUpdates(TASK);
+    await expect(location.hasStartedUpdates(TASK)).resolves.toBe(false);
+    expect(gps.watchers.size).toBe(0);
+    jest.advanceTimersByTime(9000);
+    expect(delivered).toHaveLength(3);
+  });
+
+  it('takes its own default interval when none is asked for, and a second start changes nothing', async () => {
+    const gps = fakeGeolocation('granted');
+    const options = {
+      accuracy: 'balanced' as const,
+      distanceInterval: 0,
+      notification: NOTIFICATION,
+    };
+    await location.startUpdates(TASK, options);
+    await location.startUpdates(TASK, { ...options, timeInterval: 1000 });
+    expect(gps.geolocation.watchPosition).toHaveBeenCalledTimes(1);
+    gps.moveTo(-20.1, 57.4);
+    jest.advanceTimersByTime(DEFAULT_INTERVAL_MS - 1);
+    expect(delivered).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(delivered).toHaveLength(2);
+  });
+
+  it('passes a watch error to the task', async () => {
+    const gps = fakeGeolocation('granted');
+    await startEvery(2000);
+    gps.watchers.forEach((w) =>
+      w.fail?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError),
+    );
+    expect(delivered).toEqual([{ error: new Error('Position unavailable') }]);
+  });
+});

@@ -1,0 +1,208 @@
+import { reportPosition } from '../api/endpoints';
+import type { Position, TaskPayload } from '../platform/location.types';
+import { log, setLogSink } from '../platform/log';
+import { memoryStore } from '../testing/memoryStore';
+import { reportDelivery, type ReporterDeps } from './positionReporter';
+
+const TOKEN = 'tok-abcdef123456';
+const PRODUCTION = 'https://api.quorvel.example/api';
+const STORED_BASE = 'https://dev.quorvel.example/api';
+
+const at = (latitude: number, longitude: number): Position => ({
+  latitude,
+  longitude,
+  accuracy: 5,
+  timestamp: 0,
+});
+
+const TRACKED = {
+  base_url: STORED_BASE,
+  data_user: JSON.stringify({ token: TOKEN, id_driver: 7, refresh_gps: 4000 }),
+  trip_no: '57',
+  date: '05/06/2025',
+};
+
+type Sent = { url: string; method?: string; headers: Record<string, string>; body: string };
+
+/** The real endpoint over a recording request function that answers `status`. */
+function sendingTo(sent: Sent[], answer: number | Error = 200): ReporterDeps['send'] {
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({
+      url: String(input),
+      method: init?.method,
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: String(init?.body),
+    });
+    if (answer instanceof Error) throw answer;
+    return { ok: answer >= 200 && answer < 300, status: answer } as Response;
+  }) as typeof fetch;
+  return reportPosition;
+}
+
+async function deliver(
+  payload: TaskPayload,
+  stored: Record<string, string>,
+  answer: number | Error = 200,
+) {
+  const sent: Sent[] = [];
+  const deps: ReporterDeps = {
+    store: memoryStore(stored),
+    productionBaseUrl: PRODUCTION,
+    send: sendingTo(sent, answer),
+  };
+  await expect(reportDelivery(payload, deps)).resolves.toBeUndefined();
+  return sent;
+}
+
+const realFetch = globalThis.fetch;
+let lines: unknown[][];
+
+beforeEach(() => {
+  lines = [];
+  for (const level of ['info', 'warn', 'error'] as const) {
+    jest.spyOn(log, level).mockImplementation((...values: unknown[]) => {
+      lines.push([level, ...values]);
+    });
+  }
+});
+
+afterEach(() => {
+  globalThis.fetch = realFetch;
+  jest.restoreAllMocks();
+});
+
+const levels = () => lines.map((line) => line[0]);
+
+describe('reportDelivery', () => {
+  it('sends one message per delivery, from the first of three locations', async () => {
+    const sent = await deliver(
+      { locations: [at(-20.1, 57.4), at(-20.2, 57.5), at(-20.3, 57.6)] },
+      TRACKED,
+    );
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(`${STORED_BASE}/coordonne/`);
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].headers['Content-Type']).toBe('application/json');
+    expect(sent[0].body).toBe(
+      '{"trip_no":57,"latitude":-20.1,"longitude":57.4,"trip_start_date":"2025-06-05"}',
+    );
+    expect(levels()).toEqual(['info']);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'no stored "base_url" goes to the production address',
+      { ...TRACKED, base_url: '' },
+      PRODUCTION,
+    ],
+    ['an empty "base_url" too', (({ base_url: _, ...rest }) => rest)(TRACKED), PRODUCTION],
+    ['a stored "base_url" is used', TRACKED, STORED_BASE],
+  ])('%s', async (_case, stored, base) => {
+    const sent = await deliver({ locations: [at(-20.1, 57.4)] }, stored);
+    expect(sent.map((s) => s.url)).toEqual([`${base}/coordonne/`]);
+  });
+
+  it.each<[string, Partial<typeof TRACKED>, object]>([
+    [
+      '"57" as the number 57 and 05/06/2025 as 2025-06-05',
+      {},
+      { trip_no: 57, trip_start_date: '2025-06-05' },
+    ],
+    ['a one-digit day and month padded', { date: '5/6/2025' }, { trip_start_date: '2025-06-05' }],
+    [
+      'a date already in wire form as it is',
+      { date: '2025-06-05' },
+      { trip_start_date: '2025-06-05' },
+    ],
+    ['a trip number with blanks around it', { trip_no: ' 57 ' }, { trip_no: 57 }],
+  ])('reads %s', async (_case, stored, expected) => {
+    const sent = await deliver({ locations: [at(-20.1, 57.4)] }, { ...TRACKED, ...stored });
+    expect(JSON.parse(sent[0].body)).toMatchObject(expected);
+  });
+
+  it.each<[string, TaskPayload, Record<string, string>, string]>([
+    ['an error delivery', { error: new Error('provider gone') }, TRACKED, 'error'],
+    ['an empty batch', { locations: [] }, TRACKED, 'warn'],
+    ['a batch without locations', {}, TRACKED, 'warn'],
+    [
+      'a first location without coordinates',
+      { locations: [null, at(-20.2, 57.5)] },
+      TRACKED,
+      'warn',
+    ],
+    [
+      'no session record (signed out)',
+      { locations: [at(-20.1, 57.4)] },
+      { ...TRACKED, data_user: '' },
+      'warn',
+    ],
+    [
+      'no tracked trip number',
+      { locations: [at(-20.1, 57.4)] },
+      { ...TRACKED, trip_no: '' },
+      'warn',
+    ],
+    [
+      'no tracked date',
+      { locations: [at(-20.1, 57.4)] },
+      (({ date: _, ...rest }) => rest)(TRACKED),
+      'warn',
+    ],
+    [
+      'a trip number that is not a number',
+      { locations: [at(-20.1, 57.4)] },
+      { ...TRACKED, trip_no: 'T-57' },
+      'warn',
+    ],
+    [
+      'a date that does not convert',
+      { locations: [at(-20.1, 57.4)] },
+      { ...TRACKED, date: 'tomorrow' },
+      'warn',
+    ],
+    [
+      'a session record that is not JSON',
+      { locations: [at(-20.1, 57.4)] },
+      { ...TRACKED, data_user: '{broken' },
+      'error',
+    ],
+  ])('sends nothing for %s and logs it', async (_case, payload, stored, level) => {
+    const sent = await deliver(payload, stored);
+    expect(sent).toEqual([]);
+    expect(levels()).toEqual([level]);
+  });
+
+  it('still sends after a stop, for the trip the record last named', async () => {
+    const sent = await deliver(
+      { locations: [at(-20.1, 57.4)] },
+      { ...TRACKED, isTracking: 'false' },
+    );
+    expect(JSON.parse(sent[0].body)).toMatchObject({ trip_no: 57 });
+  });
+
+  it.each<[string, number | Error, string]>([
+    ['a failure status', 409, 'warn'],
+    ['no reply', new Error('Network request failed'), 'error'],
+  ])('logs %s once, retries nothing and does not throw', async (_case, answer, level) => {
+    const sent = await deliver({ locations: [at(-20.1, 57.4)] }, TRACKED, answer);
+    expect(sent).toHaveLength(1);
+    expect(levels()).toEqual([level]);
+  });
+
+  it('carries the bearer token in its header and never in a log line', async () => {
+    jest.restoreAllMocks();
+    const written: string[] = [];
+    setLogSink((_level, line) => written.push(line));
+    try {
+      const sent = await deliver({ locations: [at(-20.1, 57.4)] }, TRACKED);
+      expect(sent[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+      expect(sent[0].body).not.toContain(TOKEN);
+      await deliver({ locations: [at(-20.1, 57.4)] }, TRACKED, 500);
+      await deliver({ locations: [at(-20.1, 57.4)] }, TRACKED, new Error(`refused ${TOKEN}`));
+    } finally {
+      setLogSink(null);
+    }
+    expect(written).toHaveLength(3);
+    expect(written.join('\n')).not.toContain(TOKEN);
+  });
+});

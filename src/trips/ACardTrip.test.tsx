@@ -1,0 +1,292 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
+import type { DialogSpec } from '../platform/dialog.types';
+import { location } from '../platform/location';
+import { storage } from '../platform/storage';
+import type { FakeLocation } from '../testing/fakeLocation';
+import { TrackerProvider } from '../tracking/TrackerProvider';
+import { ACardTrip } from './ACardTrip';
+import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
+import { fixClock } from './fakeBackend';
+import { installFakeTripBackend, noReply, ok } from './fakeTripBackend';
+import { Providers } from './testProviders';
+import type { Booking } from '../api/records';
+
+jest.mock('../platform/location', () => ({
+  location: require('../testing/fakeLocation').createFakeLocation(),
+}));
+const gps = location as FakeLocation;
+const TASK = 'background-location-task';
+
+/** 10:00 at UTC+04:00 on 5 June 2025. */
+const NOW = new Date('2025-06-05T06:00:00Z');
+const TODAY = '05/06/2025';
+
+const booking = (more: Partial<Booking> = {}): Booking => ({
+  id_trip: 901,
+  trip_status: 2,
+  trip_status_global: 2,
+  trip_order: 1,
+  pick_up_place_id: 'HOTEL LE MORNE',
+  destination_id: 'SSR AIRPORT',
+  client_details: 'MR AND MRS SMITH',
+  pick_up_time: '23:30',
+  start_time: '23:30',
+  trip_start_date: '2025-06-05',
+  adult: 2,
+  teen: 1,
+  child: 0,
+  driver_remarks: 'flight mk015',
+  ...more,
+});
+
+type Shown = { props: Partial<Parameters<typeof ACardTrip>[0]>; replaced: jest.Mock };
+
+async function showCard(
+  data: Booking,
+  props: Shown['props'] = {},
+  step?: (id: unknown) => FakeAnswer,
+) {
+  const calls: FakeRequest[] = installFakeTripBackend({ step });
+  const replaced = jest.fn();
+  await render(
+    <ACardTrip
+      data={data}
+      index={3}
+      isExpired={false}
+      trip_date={TODAY}
+      status_global={2}
+      setTripDetail={replaced}
+      {...props}
+    />,
+    {
+      wrapper: ({ children }) => (
+        <Providers>
+          <TrackerProvider>{children}</TrackerProvider>
+        </Providers>
+      ),
+    },
+  );
+  return { calls, replaced };
+}
+
+const line = (pattern: RegExp) => screen.getByText(pattern);
+const stepButton = () => screen.queryByRole('button', { name: /^(Pick up|Drop off)$/ });
+
+let shown: DialogSpec[];
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  fixClock(NOW);
+  await storage.setItem('data_user', JSON.stringify({ token: 't', id_driver: 7 }));
+  gps.started.clear();
+  shown = [];
+  jest.spyOn(dialogs, 'show').mockImplementation((dialog) => void shown.push(dialog));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Presses the button of the open dialog with this label. */
+const choose = (label: string) =>
+  act(async () =>
+    shown
+      .at(-1)
+      ?.buttons?.find((b) => b.label === label)
+      ?.onPress?.(),
+  );
+
+describe('ACardTrip lines', () => {
+  it('shows the pick-up time as sent, places and client in word capitals, and the passengers', async () => {
+    await showCard(booking());
+    expect(line(/^Pick-up time: /)).toHaveTextContent('Pick-up time: 23:30');
+    expect(line(/^Pick-up location: /)).toHaveTextContent('Pick-up location: Hotel Le Morne');
+    expect(line(/^Destination: /)).toHaveTextContent('Destination: Ssr Airport');
+    expect(line(/^Client info: /)).toHaveTextContent('Client info: Mr And Mrs Smith');
+    for (const text of ['2 Adults', '1 Teen', '0 Child', '0 Infant']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByTestId('remarks-text')).toHaveTextContent('Driver remarks: Flight Mk015');
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a countdown to the pick-up', false, '1h30mn'],
+    ['the delayed text when the trip is expired', true, 'Delayed'],
+  ])('counts down with %s', async (_case, isExpired, text) => {
+    // The countdown runs on the phone's own clock: a pick-up 90 minutes from now there.
+    const soon = new Date(NOW.getTime() + 90 * 60000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    await showCard(
+      booking({
+        trip_start_date: `${soon.getFullYear()}-${two(soon.getMonth() + 1)}-${two(soon.getDate())}`,
+        pick_up_time: `${two(soon.getHours())}:${two(soon.getMinutes())}`,
+      }),
+      { isExpired },
+    );
+    expect(screen.getByTestId('booking-countdown')).toHaveTextContent(text);
+  });
+
+  it('shows empty values for missing text fields', async () => {
+    await showCard(booking({ client_details: undefined, driver_remarks: undefined }));
+    expect(line(/^Client info:/)).toHaveTextContent('Client info:', { exact: true });
+    expect(screen.getByTestId('remarks-text')).toHaveTextContent('Driver remarks:', {
+      exact: true,
+    });
+  });
+});
+
+describe('ACardTrip action row', () => {
+  it.each<[number | string, string | null]>([
+    [2, 'Pick up'],
+    [3, 'Drop off'],
+    [4, null],
+    [5, null],
+    [1, null],
+    ['2', null],
+  ])('booking status %p offers %p', async (status, caption) => {
+    await showCard(booking({ trip_status: status as number }));
+    expect(stepButton()?.props.accessibilityLabel ?? null).toBe(caption);
+    const droppedOff = status === 4 || status === 5;
+    expect(screen.queryByText('Dropped off') !== null).toBe(droppedOff);
+  });
+
+  it.each<[string, Shown['props']]>([
+    ['the trip is closed', { status_global: 5 }],
+    ['the trip is on another day', { trip_date: '06/06/2025' }],
+    ['the date came in wire form', { trip_date: '2025-06-05' }],
+  ])('is disabled and does nothing when %s', async (_case, props) => {
+    await showCard(booking(), props);
+    const step = stepButton();
+    expect(step?.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(step!);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('ACardTrip step', () => {
+  it('asks before a pick-up, sends the booking id, and turns into the drop-off button', async () => {
+    const { calls, replaced } = await showCard(booking(), {}, () =>
+      ok({ id_trip: 901, trip_status: 3, status_global: 2 }),
+    );
+    await fireEvent.press(stepButton()!);
+    expect(shown).toEqual([
+      {
+        title: 'Pick Up Confirmation',
+        message: 'Do you really want to confirm the pick up?',
+        buttons: [
+          { label: 'Cancel', role: 'cancel', onPress: expect.any(Function) },
+          { label: 'Yes', role: 'default', onPress: expect.any(Function) },
+        ],
+        dismissable: true,
+      },
+    ]);
+    await choose('Yes');
+    expect(calls.filter((c) => c.method === 'PUT').map((c) => [c.path, c.body])).toEqual([
+      ['/update_status/', { id_trip: 901 }],
+    ]);
+    expect(stepButton()?.props.accessibilityLabel).toBe('Drop off');
+    // Answered: the next step's dialog opens at once.
+    await fireEvent.press(stepButton()!);
+    expect(shown.map((d) => d.title)).toEqual(['Pick Up Confirmation', 'Drop Off Confirmation']);
+    expect(replaced).toHaveBeenCalledWith(
+      3,
+      expect.objectContaining({ id_trip: 901, trip_status: 3, pick_up_place_id: 'HOTEL LE MORNE' }),
+    );
+  });
+
+  it('asks before a drop-off with the pick-up captions, and shows "Dropped off" after it', async () => {
+    await showCard(booking({ trip_status: 3 }), {}, () => ok({ trip_status: 4, status_global: 2 }));
+    await fireEvent.press(stepButton()!);
+    expect(shown[0]).toMatchObject({
+      title: 'Drop Off Confirmation',
+      message: 'Do you really want to confirm the drop off?',
+    });
+    expect(shown[0].buttons?.map((b) => b.label)).toEqual(['Cancel', 'Yes']);
+    await choose('Yes');
+    expect(stepButton()).toBeNull();
+    expect(screen.getByText('Dropped off')).toBeOnTheScreen();
+  });
+
+  it('cancel sends nothing', async () => {
+    const { calls } = await showCard(booking(), {}, () => ok({ trip_status: 3, status_global: 2 }));
+    await fireEvent.press(stepButton()!);
+    await choose('Cancel');
+    expect(calls).toEqual([]);
+  });
+
+  it('a drop-off that closes the trip stops tracking', async () => {
+    await storage.setItem('isTracking', 'true');
+    gps.started.add(TASK);
+    await showCard(booking({ trip_status: 3 }), {}, () => ok({ trip_status: 5, status_global: 5 }));
+    await fireEvent.press(stepButton()!);
+    await choose('Yes');
+    expect(gps.started.size).toBe(0);
+    expect(await storage.getItem('isTracking')).toBe('false');
+    expect(screen.getByText('Dropped off')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeAnswer, DialogSpec]>([
+    [
+      'a refusal with its message',
+      { status: 409, body: { message: 'This trip has not started yet.' } },
+      { title: 'Erreur', message: 'This trip has not started yet.', dismissable: false },
+    ],
+    [
+      'a refusal without one',
+      { status: 500, body: {} },
+      { title: 'Erreur', message: 'Échec de la mise à jour du statut.', dismissable: false },
+    ],
+    [
+      'no reply',
+      noReply,
+      { title: 'Erreur réseau', message: 'Impossible de joindre le serveur.', dismissable: false },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, bodyText: '<html>' },
+      { title: 'Erreur réseau', message: 'Impossible de joindre le serveur.', dismissable: false },
+    ],
+  ])(
+    '%s leaves the status as it was and the driver can try again',
+    async (_case, reply, dialog) => {
+      let answer = reply;
+      const { calls, replaced } = await showCard(booking(), {}, () => answer);
+      await fireEvent.press(stepButton()!);
+      await choose('Yes');
+      expect(shown.at(-1)).toEqual(dialog);
+      expect(stepButton()?.props.accessibilityLabel).toBe('Pick up');
+      expect(replaced).not.toHaveBeenCalled();
+
+      answer = ok({ trip_status: 3, status_global: 2 });
+      await fireEvent.press(stepButton()!);
+      await choose('Yes');
+      expect(stepButton()?.props.accessibilityLabel).toBe('Drop off');
+      expect(calls.filter((c) => c.method === 'PUT')).toHaveLength(2);
+    },
+  );
+
+  it('a double tap opens one dialog, and a dialog left from before the change sends nothing', async () => {
+    const { calls } = await showCard(booking(), {}, () => ok({ trip_status: 3, status_global: 2 }));
+    await fireEvent.press(stepButton()!);
+    await fireEvent.press(stepButton()!);
+    expect(shown).toHaveLength(1);
+
+    const first = shown[0];
+    await choose('Yes');
+    // Confirming the same dialog again (a stacked copy) sends nothing more.
+    await act(async () => first.buttons?.[1].onPress?.());
+    expect(calls.filter((c) => c.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('speaks French, with the pick-up captions on a drop-off too', async () => {
+    await i18n.changeLanguage('fr');
+    await showCard(booking({ trip_status: 3 }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Déposer' }));
+    expect(shown[0]).toMatchObject({ title: 'Confirmation de dépôt' });
+    expect(shown[0].buttons?.map((b) => b.label)).toEqual(['Non', 'Oui']);
+  });
+});

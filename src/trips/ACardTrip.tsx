@@ -1,0 +1,218 @@
+import { memo, useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { Booking } from '../api/records';
+import { colours } from '../theme/colours';
+import { palette } from '../theme/palette';
+import { type TextGlobal, useTextGlobal } from '../theme/textGlobal';
+import { RemarqueExpandableLabel } from './RemarqueExpandableLabel';
+import { bookingAction, bookingStepDisabled, passengerCounts, properCase } from './rules';
+import { useBookingStep } from './useBookingStep';
+import { useTimeRemaining } from './useTimeRemaining';
+
+const icons = {
+  sablier: require('../assets/icons/sablier.png'),
+  horloge: require('../assets/icons/horloge.png'),
+  start: require('../assets/icons/start.png'),
+  finish: require('../assets/icons/finish.png'),
+  info: require('../assets/icons/info.png'),
+  poeple: require('../assets/icons/poeple.png'),
+  remarque: require('../assets/icons/remarque.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type ACardTripProps = {
+  data: Booking;
+  index: number;
+  isExpired: boolean;
+  trip_date: string;
+  status_global: unknown;
+  /** Replaces the booking at a position of the trip screen's list. */
+  setTripDetail: (index: number, booking: Booking) => void;
+};
+
+const shownText = (value: unknown): string => (typeof value === 'string' ? properCase(value) : '');
+
+/** The countdown line; it holds the card's countdown, so a tick redraws this line alone. */
+const Countdown = memo(function Countdown({
+  booking,
+  isExpired,
+}: {
+  booking: Booking;
+  isExpired: boolean;
+}) {
+  const { t } = useTranslation();
+  const roles = useTextGlobal();
+  const countdown = useTimeRemaining(booking, true);
+  return (
+    <View style={styles.line}>
+      <Image source={icons.sablier} style={roles.iconDurationCardTrip} resizeMode="contain" />
+      <Text
+        allowFontScaling={false}
+        style={[roles.caption, styles.lineText]}
+        testID="booking-countdown"
+      >
+        {isExpired ? t('AcardHome.expiration') : countdown}
+      </Text>
+    </View>
+  );
+});
+
+function Line({
+  icon,
+  label,
+  value,
+  roles,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  value: string;
+  roles: TextGlobal;
+}) {
+  return (
+    <View style={styles.line}>
+      <Image source={icon} style={roles.icon} resizeMode="contain" />
+      <Text allowFontScaling={false} style={[roles.caption, styles.lineText]}>
+        <Text style={roles.captionBold}>{`${label}: `}</Text>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** One booking of the trip: where, when, who, and its pick-up or drop-off step. */
+export const ACardTrip = memo(function ACardTrip({
+  data,
+  index,
+  isExpired,
+  trip_date,
+  status_global,
+  setTripDetail,
+}: ACardTripProps) {
+  const { t } = useTranslation();
+  const roles = useTextGlobal();
+  const [shown, setShown] = useState<Booking>(() => ({ ...data }));
+
+  const onStatus = useCallback(
+    (trip_status: number) => {
+      const next = { ...shown, trip_status };
+      setShown(next);
+      setTripDetail(index, { ...data, trip_status });
+    },
+    [data, index, setTripDetail, shown],
+  );
+  const { sending, updateStatusDetailTrip } = useBookingStep(shown, onStatus);
+
+  const action = bookingAction(shown.trip_status);
+  const disabled = bookingStepDisabled(status_global, trip_date);
+  const caption = t(action === 'pickUp' ? 'status.ramasser' : 'status.droped');
+
+  return (
+    <View style={styles.card} testID="booking-card">
+      <Countdown booking={shown} isExpired={isExpired} />
+      {(
+        [
+          [
+            icons.horloge,
+            'AcardTrip.duration',
+            typeof shown.pick_up_time === 'string' ? shown.pick_up_time : '',
+          ],
+          [icons.start, 'AcardTrip.pickup_place', shownText(shown.pick_up_place_id)],
+          [icons.finish, 'AcardTrip.destination', shownText(shown.destination_id)],
+          [icons.info, 'AcardTrip.infoClient', shownText(shown.client_details)],
+        ] as const
+      ).map(([icon, label, value]) => (
+        <Line key={label} icon={icon} label={t(label)} value={value} roles={roles} />
+      ))}
+      <View style={styles.line}>
+        <Image source={icons.poeple} style={roles.icon} resizeMode="contain" />
+        <View style={[styles.lineText, styles.passengers]}>
+          {passengerCounts(shown).map(({ kind, count, word }) => (
+            <Text key={kind} allowFontScaling={false} style={roles.caption}>
+              {`${count} ${t(word)}`}
+            </Text>
+          ))}
+        </View>
+      </View>
+      <View style={[styles.line, styles.remarks]}>
+        <Image
+          source={icons.remarque}
+          style={[roles.icon, styles.remarksIcon]}
+          resizeMode="contain"
+        />
+        <View style={styles.lineText}>
+          <RemarqueExpandableLabel
+            label={`${t('AcardTrip.remarks')}:`}
+            text={shownText(shown.driver_remarks)}
+          />
+        </View>
+      </View>
+      {action === 'droppedOff' ? (
+        <Text allowFontScaling={false} style={[roles.captionBold, styles.droppedOff]}>
+          {t('status.droped_off')}
+        </Text>
+      ) : action !== null ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={caption}
+          accessibilityState={{ disabled, busy: sending }}
+          disabled={disabled}
+          onPress={updateStatusDetailTrip}
+          style={({ pressed }) => [
+            styles.step,
+            { backgroundColor: action === 'pickUp' ? colours.pickUpButton : colours.dropOffButton },
+            disabled && styles.disabled,
+            pressed && !disabled && styles.pressed,
+          ]}
+        >
+          {sending ? <ActivityIndicator size="small" color={palette.white} /> : null}
+          <Text allowFontScaling={false} style={[roles.badgeFont, styles.stepCaption]}>
+            {caption}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    padding: 14,
+    marginVertical: 8,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  lineText: { marginLeft: 8, flexShrink: 1, flexGrow: 1 },
+  passengers: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  remarks: { alignItems: 'flex-start' },
+  remarksIcon: { marginTop: 5 },
+  droppedOff: {
+    color: colours.droppedOffText,
+    fontWeight: 'bold',
+    alignSelf: 'center',
+    marginTop: 12,
+  },
+  step: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    marginTop: 12,
+    paddingHorizontal: 22,
+    paddingVertical: 9,
+    borderRadius: 20,
+  },
+  disabled: { backgroundColor: colours.bookingButtonDisabled, opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+  stepCaption: { color: palette.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,403 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
+import type { DialogSpec } from '../platform/dialog.types';
+import { location } from '../platform/location';
+import { storage } from '../platform/storage';
+import { useOpenTrip } from '../shared/navigation';
+import type { TripParams } from '../shared/routes';
+import type { FakeLocation } from '../testing/fakeLocation';
+import { TrackerProvider } from '../tracking/TrackerProvider';
+import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
+import { fixClock } from './fakeBackend';
+import {
+  bookingsReply,
+  installFakeTripBackend,
+  noReply,
+  ok,
+  type FakeTrip,
+} from './fakeTripBackend';
+import { renderInStack } from './testProviders';
+import { Trip } from './Trip';
+
+// The phone's GPS cannot run here: a fake behind the location adapter.
+jest.mock('../platform/location', () => ({
+  location: require('../testing/fakeLocation').createFakeLocation(),
+}));
+const gps = location as FakeLocation;
+const TASK = 'background-location-task';
+
+/** 10:00 at UTC+04:00 on 5 June 2025 (01:00 in Bogota: the same operator day). */
+const NOW = new Date('2025-06-05T06:00:00Z');
+const TODAY = '05/06/2025';
+
+let global = 0;
+const booking = (id_trip: number, trip_status: number, more: object = {}) => ({
+  id_trip,
+  trip_status,
+  trip_status_global: global,
+  trip_order: id_trip,
+  pick_up_place_id: `HOTEL ${id_trip}`,
+  destination_id: `AIRPORT ${id_trip}`,
+  pick_up_place_position: `-20.1${id_trip},57.4`,
+  destination_position: `-20.4${id_trip},57.6`,
+  client_details: `MR CLIENT ${id_trip}`,
+  pick_up_time: `1${id_trip}:00`,
+  start_time: `1${id_trip}:00`,
+  trip_start_date: '2025-06-05',
+  adult: 1,
+  driver_remarks: '',
+  ...more,
+});
+/** Bookings of a trip at the given global status. */
+const tripAt = (status: number, ...codes: number[]) => {
+  global = status;
+  return codes.map((code, i) => booking(i + 1, code));
+};
+
+/** The list a trip is opened from, with the parameters a trip card gives. */
+function List() {
+  const { params } = useRoute<RouteProp<{ List: TripParams }, 'List'>>();
+  const openTrip = useOpenTrip();
+  return (
+    <Pressable onPress={() => openTrip(params)}>
+      <Text>open the trip</Text>
+    </Pressable>
+  );
+}
+
+async function openTrip(trip: FakeTrip, params: Partial<TripParams> = {}) {
+  const calls = installFakeTripBackend(trip);
+  await renderInStack(
+    [
+      {
+        name: 'List',
+        component: List,
+        params: { trip_no: 57, date: TODAY, isExpired: false, ...params },
+      },
+      { name: 'Trip', component: Trip },
+    ],
+    TrackerProvider,
+  );
+  await fireEvent.press(screen.getByText('open the trip'));
+  await waitFor(() => expect(screen.queryByTestId('card-skeleton')).toBeNull());
+  return calls;
+}
+
+const requests = (calls: FakeRequest[], path: string) =>
+  calls.filter((call) => call.path.endsWith(path));
+const button = (name: string) => screen.queryByRole('button', { name });
+const press = async (name: string) => {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await waitFor(() => expect(screen.queryByTestId('card-skeleton')).toBeNull());
+};
+const flush = () => act(async () => {});
+
+/** The pick-up places of the cards, top to bottom. */
+const places = () =>
+  screen.getAllByTestId('booking-card').map((card) => {
+    const line = within(card).getByText(/^Pick-up location: /);
+    return String(line.props.children.at(-1));
+  });
+
+let shown: DialogSpec[];
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  fixClock(NOW);
+  await storage.setItem(
+    'data_user',
+    JSON.stringify({ token: 't', id_driver: 7, refresh_gps: 5000 }),
+  );
+  for (const key of ['isTracking', 'trip_no', 'date'] as const) await storage.removeItem(key);
+  gps.calls.length = 0;
+  gps.started.clear();
+  shown = [];
+  jest.spyOn(dialogs, 'show').mockImplementation((dialog) => void shown.push(dialog));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('Trip, loading', () => {
+  it('asks for the trip on its wire date and lists the bookings by start time, with their markers', async () => {
+    const calls = await openTrip(
+      {
+        detail: bookingsReply([
+          booking(2, 2, { start_time: '12:00' }),
+          booking(1, 2, { start_time: '11:00' }),
+        ]),
+      },
+      { date: '5/6/2025' },
+    );
+    const [asked] = requests(calls, '/trip_detail');
+    expect(asked.query.trip_no).toBe('57');
+    expect(asked.query.date).toBe('2025-06-05');
+    expect(places()).toEqual(['Hotel 1', 'Hotel 2']);
+    expect(screen.getAllByTestId('native-map-marker').map((m) => m.props.title)).toEqual([
+      'Pickup #1: HOTEL 1',
+      'Destination #1: AIRPORT 1',
+      'Pickup #2: HOTEL 2',
+      'Destination #2: AIRPORT 2',
+    ]);
+  });
+
+  it('opened from a notification, keeps the wire date: Confirm shows, the day-bound controls do not', async () => {
+    const calls = await openTrip(
+      { detail: bookingsReply(tripAt(0, 0)), change: () => bookingsReply(tripAt(1, 0)) },
+      { date: '2025-06-05' },
+    );
+    expect(requests(calls, '/trip_detail')[0].query.date).toBe('2025-06-05');
+    await press('Confirm Job');
+    expect(requests(calls, '/change_trip_status')[0].query.date).toBe('2025-06-05');
+    expect(button('Start')).toBeNull();
+  });
+
+  it('an empty first load keeps status 0: Confirm, the Back control and the fixed text', async () => {
+    await openTrip({ detail: bookingsReply([]) });
+    expect(button('Confirm Job')).toBeOnTheScreen();
+    expect(button('Back')).toBeOnTheScreen();
+    expect(screen.getByText('Aucun détail disponible pour ce trajet.')).toBeOnTheScreen();
+  });
+
+  it('Back on an empty trip closes the screen, then stops the tracking', async () => {
+    await storage.setItem('isTracking', 'true');
+    gps.started.add(TASK);
+    await openTrip({ detail: bookingsReply([]) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(screen.getByText('open the trip')).toBeOnTheScreen();
+    expect(gps.started.size).toBe(0);
+    expect(await storage.getItem('isTracking')).toBe('false');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a failure status', { status: 500, body: {} }],
+    ['no reply', noReply],
+    ['a body without bookings', ok({ detail: 'odd' })],
+  ])('a load with %s shows nothing and keeps the screen usable', async (_case, reply) => {
+    await openTrip({ detail: reply });
+    expect(shown).toEqual([]);
+    expect(button('Confirm Job')).toBeOnTheScreen();
+  });
+});
+
+describe('Trip, confirm and start', () => {
+  it('confirms (0 → 1), then starts (1 → 2) and tracks the trip as received', async () => {
+    const trip: FakeTrip = {
+      detail: bookingsReply(tripAt(0, 0, 0)),
+      change: (status) =>
+        status === 1
+          ? bookingsReply(tripAt(1, 0, 0))
+          : bookingsReply(
+              [booking(2, 2), booking(1, 2)].map((b) => ({ ...b, trip_status_global: 2 })),
+            ),
+    };
+    const calls = await openTrip(trip);
+    await press('Confirm Job');
+    expect(requests(calls, '/change_trip_status').map((c) => c.query.status)).toEqual(['1']);
+    expect(button('Confirm Job')).toBeNull();
+
+    await press('Start');
+    await flush();
+    const changes = requests(calls, '/change_trip_status');
+    expect(changes.map((c) => [c.query.trip_no, c.query.status, c.query.date])).toEqual([
+      ['57', '1', '2025-06-05'],
+      ['57', '2', '2025-06-05'],
+    ]);
+    // The server's order, not re-sorted.
+    expect(places()).toEqual(['Hotel 2', 'Hotel 1']);
+    expect(button('Finish the trip')).toBeOnTheScreen();
+    expect(gps.calls.find((c) => c.op === 'startUpdates')).toMatchObject({
+      taskName: TASK,
+      options: { accuracy: 'high', timeInterval: 5000, distanceInterval: 0 },
+    });
+    expect(await storage.getItem('trip_no')).toBe('57');
+    expect(await storage.getItem('date')).toBe(TODAY);
+  });
+
+  it('a start answered with another status updates the screen and starts no tracking', async () => {
+    await openTrip({
+      detail: bookingsReply(tripAt(1, 0)),
+      change: () => bookingsReply(tripAt(1, 0)),
+    });
+    await press('Start');
+    await flush();
+    expect(button('Start')).toBeOnTheScreen();
+    expect(gps.calls.some((c) => c.op === 'startUpdates')).toBe(false);
+  });
+
+  it('a transition answered with no bookings empties the list and keeps the status', async () => {
+    await openTrip({ detail: bookingsReply(tripAt(1, 0)), change: () => bookingsReply([]) });
+    await press('Start');
+    expect(button('Back')).toBeOnTheScreen();
+    expect(button('Start')).toBeOnTheScreen();
+    expect(gps.calls.some((c) => c.op === 'startUpdates')).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a failure status', { status: 409, body: { detail: 'No' } }],
+    ['no reply', noReply],
+    ['a body that is not JSON', { status: 200, bodyText: '<html>' }],
+  ])(
+    'a transition with %s changes nothing, shows nothing, and can be tried again',
+    async (_case, reply) => {
+      let answer = reply;
+      const calls = await openTrip({ detail: bookingsReply(tripAt(0, 0)), change: () => answer });
+      await press('Confirm Job');
+      expect(button('Confirm Job')).toBeOnTheScreen();
+      expect(shown).toEqual([]);
+      answer = bookingsReply(tripAt(1, 0));
+      await press('Confirm Job');
+      expect(button('Confirm Job')).toBeNull();
+      expect(requests(calls, '/change_trip_status')).toHaveLength(2);
+    },
+  );
+
+  it('a double tap sends one request', async () => {
+    const calls = await openTrip({
+      detail: bookingsReply(tripAt(0, 0)),
+      change: () => bookingsReply(tripAt(1, 0)),
+    });
+    const confirm = screen.getByRole('button', { name: 'Confirm Job' });
+    // Two taps land before the screen redraws.
+    const tap = { nativeEvent: {}, target: confirm, currentTarget: confirm, stopPropagation() {} };
+    await act(async () => {
+      confirm.props.onClick(tap);
+      confirm.props.onClick(tap);
+    });
+    await waitFor(() => expect(button('Start')).toBeOnTheScreen());
+    expect(requests(calls, '/change_trip_status')).toHaveLength(1);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['Cancel', 0, false],
+    ['Continue', 1, true],
+  ])('starting while another trip is tracked asks first; %s', async (choice, sent, started) => {
+    await storage.setItem('isTracking', 'true');
+    await storage.setItem('trip_no', '41');
+    const calls = await openTrip({
+      detail: bookingsReply(tripAt(1, 0)),
+      change: () => bookingsReply(tripAt(2, 2)),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await flush();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({
+      title: 'Warning',
+      message: 'You already have a task in progress. You need to finish it.',
+    });
+    expect(shown[0].buttons?.map((b) => b.label)).toEqual(['Cancel', 'Continue']);
+    await act(async () => shown[0].buttons?.find((b) => b.label === choice)?.onPress?.());
+    await waitFor(() => expect(screen.queryByTestId('card-skeleton')).toBeNull());
+    expect(requests(calls, '/change_trip_status')).toHaveLength(sent);
+    expect(button('Finish the trip') !== null).toBe(started);
+  });
+});
+
+describe('Trip, finish', () => {
+  const finishing = async (codes: number[], end?: FakeAnswer) => {
+    global = 2;
+    const calls = await openTrip({
+      detail: bookingsReply(codes.map((c, i) => booking(i + 1, c))),
+      end,
+    });
+    await press('Finish the trip');
+    await flush();
+    return calls;
+  };
+
+  it.each<[string, number[], DialogSpec | null]>([
+    [
+      'one booking at 3 refuses with count 1',
+      [3, 4, 2],
+      {
+        title: 'Trip cannot be completed',
+        message: 'You have 1 trip not deposited. Please deposit it before completing this trip.',
+        buttons: [{ label: 'OK', role: 'default' }],
+        dismissable: false,
+      },
+    ],
+    [
+      'only 2s refuses: nobody picked up',
+      [2, 2],
+      {
+        title: 'Action not allowed',
+        message: 'You have not picked up anyone yet.',
+        buttons: [{ label: 'OK', role: 'default' }],
+        dismissable: false,
+      },
+    ],
+    ['2 and 4 sends the request', [2, 4], null],
+  ])('%s', async (_case, codes, dialog) => {
+    const calls = await finishing(codes);
+    const sent = requests(calls, '/end_trip');
+    if (dialog) {
+      expect(shown).toEqual([dialog]);
+      expect(sent).toEqual([]);
+      expect(button('Finish the trip')).toBeOnTheScreen();
+    } else {
+      expect(sent.map((c) => c.body)).toEqual([{ trip_no: 57, trip_start_date: '2025-06-05' }]);
+    }
+  });
+
+  it.each<[string, object, string[]]>([
+    [
+      'two still on board',
+      { nombre: 2 },
+      ['You have 2 trips not deposited. Please deposit them before completing this trip.'],
+    ],
+    [
+      'nobody picked up',
+      { nombre: 0, message: 'No booking has been picked up yet.' },
+      ['You have not picked up anyone yet.'],
+    ],
+    [
+      'both, the count first',
+      { nombre: 1, message: true },
+      [
+        'You have 1 trip not deposited. Please deposit it before completing this trip.',
+        'You have not picked up anyone yet.',
+      ],
+    ],
+  ])(
+    'a server refusal (%s) shows its dialogs, Finish again, and keeps tracking',
+    async (_case, data, messages) => {
+      await storage.setItem('isTracking', 'true');
+      gps.started.add(TASK);
+      await finishing([2, 4], { status: 409, body: { data } });
+      expect(shown.map((d) => d.message)).toEqual(messages);
+      expect(button('Finish the trip')).toBeOnTheScreen();
+      expect(gps.started.has(TASK)).toBe(true);
+    },
+  );
+
+  it('an accepted completion stops tracking and shows the trip finished', async () => {
+    await storage.setItem('isTracking', 'true');
+    gps.started.add(TASK);
+    await finishing([2, 4], ok({ data: { nombre: 0, trip_no: 57, trip_status: 5 } }));
+    expect(screen.getByText('Trip finished')).toBeOnTheScreen();
+    expect(button('Finish the trip')).toBeNull();
+    expect(gps.started.size).toBe(0);
+    expect(await storage.getItem('isTracking')).toBe('false');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no reply', noReply],
+    ['a body that is not JSON', { status: 502, bodyText: 'Bad gateway' }],
+    ['a body without data', ok({})],
+  ])('a completion with %s shows Finish again and changes nothing else', async (_case, reply) => {
+    await storage.setItem('isTracking', 'true');
+    gps.started.add(TASK);
+    await finishing([2, 4], reply);
+    expect(button('Finish the trip')).toBeOnTheScreen();
+    expect(screen.queryByText('Trip finished')).toBeNull();
+    expect(gps.started.has(TASK)).toBe(true);
+    expect(shown).toEqual([]);
+  });
+});

@@ -1,0 +1,147 @@
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { Booking } from '../api/records';
+import type { TripParams, TripStackParamList } from '../shared/routes';
+import { palette } from '../theme/palette';
+import { useTextGlobal } from '../theme/textGlobal';
+import { AButton } from './AButton';
+import { ACardSkeleton } from './ACardSkeleton';
+import { ACardTrip } from './ACardTrip';
+import { tripControls } from './rules';
+import { TripMap } from './TripMap';
+import { type ShownTrip, useTripDetail } from './useTripDetail';
+
+const NO_DETAIL = 'Aucun détail disponible pour ce trajet.';
+
+/**
+ * The route's parameters as the openers give them; an address typed into the browser may lack
+ * some, so each is checked: a missing number reads as empty, a missing day as no day.
+ */
+function paramsOf(params: Partial<TripParams> | undefined): ShownTrip {
+  const { trip_no, date, isExpired } = params ?? {};
+  return {
+    trip_no: typeof trip_no === 'number' || typeof trip_no === 'string' ? trip_no : '',
+    date: typeof date === 'string' ? date : '',
+    isExpired: isExpired === true,
+  };
+}
+
+/**
+ * One trip: its action area (confirm, start, finish), a booking card per booking and the map
+ * of its pick-up places and destinations. Loads again each time it gains focus. The cards are
+ * drawn as they scroll into view, so a long trip shows as fast as a short one.
+ */
+export function Trip() {
+  const { t } = useTranslation();
+  const roles = useTextGlobal();
+  const route = useRoute<RouteProp<TripStackParamList, 'Trip'>>();
+  const navigation = useNavigation();
+  const params = paramsOf(route.params);
+  const detail = useTripDetail(params);
+  const { fetchData, stopAfterBack } = detail;
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchData();
+    }, [fetchData]),
+  );
+
+  const onBack = useCallback(() => {
+    navigation.goBack();
+    stopAfterBack();
+  }, [navigation, stopAfterBack]);
+
+  const { globalStatus, setTripDetail } = detail;
+  const renderBooking = useCallback(
+    ({ item, index }: { item: Booking; index: number }) => (
+      <ACardTrip
+        data={item}
+        index={index}
+        isExpired={params.isExpired}
+        trip_date={params.date}
+        status_global={globalStatus}
+        setTripDetail={setTripDetail}
+      />
+    ),
+    [globalStatus, params.date, params.isExpired, setTripDetail],
+  );
+
+  if (detail.loading) return <ACardSkeleton />;
+
+  const controls = tripControls({
+    globalStatus: detail.globalStatus,
+    date: params.date,
+    finishing: detail.finishing,
+    finishWithheld: detail.finishWithheld,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.actions}>
+        {controls.confirm || controls.start ? (
+          <AButton
+            text={t(controls.confirm ? 'cta_Action.confirm' : 'cta_Action.start')}
+            icon="checkmark-circle-outline"
+            backgroundColor={controls.confirm ? 'primaryBlue' : 'primaryGreen'}
+            onClick={detail.updateData}
+            isExpired={params.isExpired}
+            expiredMessage={t('cta_Action.expired')}
+          />
+        ) : null}
+        {controls.spinner ? (
+          <ActivityIndicator size="small" color={palette.primaryBlue} style={styles.spinner} />
+        ) : null}
+        {controls.finishedCaption ? (
+          <Text allowFontScaling={false} style={[roles.captionBold, styles.finished]}>
+            {t('cta_Action.finished')}
+          </Text>
+        ) : null}
+        {controls.finish ? (
+          <AButton
+            text={t('cta_Action.finish')}
+            backgroundColor="primaryBlue"
+            onClick={detail.endTrip}
+          />
+        ) : null}
+      </View>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={detail.bookings}
+        extraData={detail.globalStatus}
+        keyExtractor={(_booking, index) => `${detail.listVersion}-${index}`}
+        renderItem={renderBooking}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <AButton
+              text={t('cta_Action.back')}
+              icon="arrow-back-outline"
+              backgroundColor="secondaryGray"
+              onClick={onBack}
+            />
+            <Text style={styles.emptyText}>{NO_DETAIL}</Text>
+          </View>
+        }
+        ListFooterComponent={<TripMap bookings={detail.bookings} />}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.primaryGray },
+  actions: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'center' },
+  spinner: { marginVertical: 12 },
+  finished: { color: palette.primaryBlue, fontWeight: 'bold', marginVertical: 12 },
+  list: { flex: 1 },
+  // Clear of the floating tab bar and its raised centre button.
+  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 110 },
+  empty: { alignItems: 'stretch', paddingTop: 8 },
+  emptyText: { textAlign: 'center', color: palette.secondaryGray, fontSize: 16, marginTop: 12 },
+});

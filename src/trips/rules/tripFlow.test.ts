@@ -1,0 +1,103 @@
+import {
+  completionRefusal,
+  nextTripStatus,
+  serverRefusals,
+  tripControls,
+  wireDate,
+} from './tripFlow';
+
+describe('nextTripStatus', () => {
+  it.each<[unknown, number | null]>([
+    [0, 1],
+    [1, 2],
+    [2, 3],
+    [4, 5],
+    [3, null],
+    [5, null],
+    [7, null],
+    ['1', null],
+    [null, null],
+    [undefined, null],
+  ])('from %p asks for %p', (current, next) => {
+    expect(nextTripStatus(current)).toBe(next);
+  });
+});
+
+describe('wireDate', () => {
+  it.each([
+    ['5/3/2025', '2025-03-05'],
+    ['05/06/2025', '2025-06-05'],
+    ['2025-03-05', '2025-03-05'],
+  ])('%p is sent as %p', (date, sent) => {
+    expect(wireDate(date)).toBe(sent);
+  });
+});
+
+describe('completionRefusal', () => {
+  const at = (...codes: unknown[]) => codes.map((trip_status) => ({ trip_status }));
+  it.each<[string, unknown[], ReturnType<typeof completionRefusal>]>([
+    ['one booking at 3', [2, 3, 4], { kind: 'onBoard', count: 1 }],
+    ['two bookings at 3', [3, 3], { kind: 'onBoard', count: 2 }],
+    ['only 2s', [2, 2], { kind: 'nobodyPickedUp' }],
+    ['an empty list', [], { kind: 'nobodyPickedUp' }],
+    ['2 and 4: the request goes', [2, 4], null],
+    ['all dropped off', [4, 4], null],
+    ['a closed trip', [5, 5], null],
+    ['the text "3" is not on board', ['3', 2], null],
+  ])('%s', (_case, codes, refusal) => {
+    expect(completionRefusal(at(...codes))).toEqual(refusal);
+  });
+});
+
+describe('serverRefusals', () => {
+  it.each<[string, object | null, ReturnType<typeof serverRefusals>]>([
+    ['accepted', { nombre: 0, trip_no: 4 }, { onBoard: null, nobodyPickedUp: false }],
+    ['no data', null, { onBoard: null, nobodyPickedUp: false }],
+    ['two on board', { nombre: 2 }, { onBoard: 2, nobodyPickedUp: false }],
+    [
+      'nobody picked up',
+      { nombre: 0, message: 'No booking' },
+      { onBoard: null, nobodyPickedUp: true },
+    ],
+    ['both', { nombre: 1, message: true }, { onBoard: 1, nobodyPickedUp: true }],
+    ['an empty or false message', { message: '' }, { onBoard: null, nobodyPickedUp: false }],
+    ['a false message', { message: false }, { onBoard: null, nobodyPickedUp: false }],
+  ])('%s', (_case, data, refusals) => {
+    expect(serverRefusals(data as never)).toEqual(refusals);
+  });
+});
+
+describe('tripControls', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2025-06-05T06:00:00Z') }); // 10:00 at UTC+04:00
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const TODAY = '05/06/2025';
+  const shown = (c: ReturnType<typeof tripControls>) =>
+    (Object.keys(c) as (keyof typeof c)[]).filter((name) => c[name]);
+
+  it.each<[unknown, string, boolean, boolean, string[]]>([
+    [0, TODAY, false, false, ['confirm']],
+    [0, '2025-06-05', false, false, ['confirm']],
+    [0, '06/06/2025', false, false, ['confirm']],
+    [1, TODAY, false, false, ['start']],
+    [1, '06/06/2025', false, false, []],
+    [1, '2025-06-05', false, false, []],
+    [2, TODAY, false, false, ['finish']],
+    [4, TODAY, false, false, ['finish']],
+    [2, TODAY, true, true, ['spinner']],
+    [2, TODAY, false, true, []],
+    [2, '2025-06-05', false, false, []],
+    [5, TODAY, false, true, ['finishedCaption']],
+    [5, TODAY, true, true, ['spinner']],
+    [5, '04/06/2025', false, false, []],
+  ])(
+    'status %p on %p (finishing %p, withheld %p) shows %p',
+    (globalStatus, date, finishing, finishWithheld, controls) => {
+      expect(shown(tripControls({ globalStatus, date, finishing, finishWithheld }))).toEqual(
+        controls,
+      );
+    },
+  );
+});

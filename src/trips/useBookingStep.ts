@@ -1,0 +1,124 @@
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { advanceBooking } from '../api/endpoints';
+import { useNetworkContext } from '../api/NetworkProvider';
+import type { Booking } from '../api/records';
+import {
+  MalformedReplyError,
+  readAdvanceBooking,
+  readFailure,
+  type AdvanceBookingReply,
+} from '../api/replies';
+import { dialogs } from '../platform/dialog';
+import { log } from '../platform/log';
+import { useLatest, useMountedGuard } from '../shared/hooks';
+import { useTracker } from '../tracking/TrackerProvider';
+
+/** Taps closer together than this open one dialog, unless the first one was answered. */
+const DOUBLE_TAP_MS = 800;
+
+const STEP_FAILED = 'Échec de la mise à jour du statut.';
+const NO_STATUS = 'Réponse de mise à jour sans statut de réservation';
+
+/** The step's new statuses, or the text of the server's refusal. */
+async function readStep(reply: Response): Promise<AdvanceBookingReply | { refusal: string }> {
+  if (reply.ok) return readAdvanceBooking(reply);
+  const { message } = await readFailure(reply);
+  return { refusal: message ? message : STEP_FAILED };
+}
+
+const now = () => globalThis.performance?.now?.() ?? Date.now();
+
+/**
+ * A booking's pick-up and drop-off step: asks for confirmation, then moves the booking one
+ * status on with the server. A failure leaves every status as it was; the driver can try again.
+ * One request at a time, and a dialog left over from before a change sends nothing.
+ */
+export function useBookingStep(booking: Booking, onStatus: (status: number) => void) {
+  const { t } = useTranslation();
+  const { apiBaseUrl } = useNetworkContext();
+  const baseUrl = useLatest(apiBaseUrl);
+  const { stopTracking } = useTracker();
+  const update = useMountedGuard();
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const lastOpened = useRef(-Infinity);
+  const status = useLatest(booking.trip_status);
+
+  const send = useCallback(
+    async (statusAtOpen: unknown) => {
+      if (inFlight.current || status.current !== statusAtOpen) return;
+      inFlight.current = true;
+      update(() => setSending(true));
+      try {
+        let read;
+        try {
+          const reply = await advanceBooking(baseUrl.current, { id_trip: booking.id_trip ?? '' });
+          read = await readStep(reply);
+        } catch (failure) {
+          if (failure instanceof MalformedReplyError) {
+            // Accepted without the booking's new status: nothing to show, the driver may retry.
+            log.warn(NO_STATUS);
+            return;
+          }
+          log.error('Erreur mise à jour réservation:', failure);
+          dialogs.show({
+            title: 'Erreur réseau',
+            message: 'Impossible de joindre le serveur.',
+            dismissable: false,
+          });
+          return;
+        }
+        if ('refusal' in read) {
+          dialogs.show({ title: 'Erreur', message: read.refusal, dismissable: false });
+          return;
+        }
+        if (typeof read.trip_status === 'number') {
+          status.current = read.trip_status;
+          onStatus(read.trip_status);
+        } else {
+          log.warn(NO_STATUS);
+        }
+        if (read.status_global === 5) {
+          stopTracking().catch((failure: unknown) => log.error('Arrêt du suivi:', failure));
+        }
+      } finally {
+        inFlight.current = false;
+        update(() => setSending(false));
+      }
+    },
+    [baseUrl, booking.id_trip, onStatus, status, stopTracking, update],
+  );
+
+  // An answered dialog lets the next tap open the next one at once.
+  const answered = useCallback(() => {
+    lastOpened.current = -Infinity;
+  }, []);
+
+  const updateStatusDetailTrip = useCallback(() => {
+    const at = now();
+    if (at - lastOpened.current < DOUBLE_TAP_MS) return;
+    lastOpened.current = at;
+    const statusAtOpen = booking.trip_status;
+    const kind = statusAtOpen === 2 ? 'pick_up' : 'drop_off';
+    dialogs.show({
+      title: t(`${kind}.title`),
+      message: t(`${kind}.message`),
+      buttons: [
+        { label: t('pick_up.cancel') || 'Annuler', role: 'cancel', onPress: answered },
+        {
+          label: t('pick_up.ok') || 'Oui',
+          role: 'default',
+          onPress: () => {
+            answered();
+            void send(statusAtOpen);
+          },
+        },
+      ],
+      dismissable: true,
+    });
+  }, [answered, booking.trip_status, send, t]);
+
+  return { sending, updateStatusDetailTrip };
+}

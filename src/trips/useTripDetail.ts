@@ -1,0 +1,230 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/endpoints';
+import { useNetworkContext } from '../api/NetworkProvider';
+import type { Booking, WireStatus } from '../api/records';
+import { readEndTrip, readTripDetail, readTripStatusChange } from '../api/replies';
+import { useLatest, useMountedGuard } from '../shared/hooks';
+import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
+import { log } from '../platform/log';
+import type { TripParams } from '../shared/routes';
+import { readTrackedTripNo } from '../tracking/trackedTrip';
+import { useTracker } from '../tracking/TrackerProvider';
+import {
+  completionRefusal,
+  nextTripStatus,
+  serverRefusals,
+  sortDataByDate,
+  wireDate,
+} from './rules';
+
+/** The trip as the screen shows it: a missing number reads as the empty text. */
+export type ShownTrip = TripParams & { trip_no: number | string };
+
+const LOAD_FAILED = 'Erreur lors du chargement des données :';
+const UPDATE_FAILED = 'Erreur lors de la mise à jour des données :';
+
+function refusalDialog(kind: 'finish_trip_error' | 'alarm_trip_error', count?: number) {
+  dialogs.show({
+    title: i18n.t(`${kind}.title`),
+    message: count === undefined ? i18n.t(`${kind}.message`) : i18n.t(`${kind}.message`, { count }),
+    buttons: [{ label: i18n.t(`${kind}.ok`), role: 'default' }],
+    dismissable: false,
+  });
+}
+
+const logStopFailure = (failure: unknown) => log.error('Arrêt du suivi:', failure);
+
+/**
+ * One trip's bookings and its trip-level workflow: load, confirm and start (the transition
+ * table), and finish. Only one transition or completion runs at a time, so a double tap sends
+ * one request; a failure leaves the statuses as they were and the driver can try again.
+ */
+export function useTripDetail({ trip_no, date }: ShownTrip) {
+  const { apiBaseUrl } = useNetworkContext();
+  const baseUrl = useLatest(apiBaseUrl);
+  const tracker = useTracker();
+  const trackerRef = useLatest(tracker);
+  const update = useMountedGuard();
+
+  const [bookings, setBookings] = useState<Booking[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [globalStatus, setGlobalStatus] = useState<WireStatus | undefined>(0);
+  const [finishing, setFinishing] = useState(false);
+  const [finishWithheld, setFinishWithheld] = useState(false);
+  /** Counts the lists received, so the booking cards are built anew for each. */
+  const [listVersion, setListVersion] = useState(0);
+
+  const bookingsNow = useRef<Booking[]>([]);
+  const globalNow = useRef<WireStatus | undefined>(0);
+  const busy = useRef(false);
+  const sentDate = wireDate(String(date ?? ''));
+
+  const showList = useCallback(
+    (list: Booking[]) => {
+      bookingsNow.current = list;
+      update(() => {
+        setBookings(list);
+        setListVersion((version) => version + 1);
+      });
+    },
+    [update],
+  );
+
+  const showStatus = useCallback(
+    (status: WireStatus | undefined) => {
+      globalNow.current = status;
+      update(() => setGlobalStatus(status));
+    },
+    [update],
+  );
+
+  const fetchData = useCallback(async () => {
+    update(() => setLoading(true));
+    try {
+      if (trip_no === '') {
+        throw new Error('Trip number is missing.');
+      }
+      const reply = await getTripDetail(baseUrl.current, trip_no, sentDate);
+      if (!reply.ok) throw new Error('Please, verify your network');
+      const list = sortDataByDate(await readTripDetail(reply));
+      showList(list);
+      if (list.length > 0) showStatus(list[0].trip_status_global);
+    } catch (failure) {
+      log.error(LOAD_FAILED, failure);
+    } finally {
+      update(() => setLoading(false));
+    }
+  }, [baseUrl, sentDate, showList, showStatus, trip_no, update]);
+
+  const transition = useCallback(async () => {
+    busy.current = true;
+    update(() => setLoading(true));
+    try {
+      const requested = nextTripStatus(globalNow.current);
+      if (requested === null) throw new Error('Aucune transition possible à partir de ce statut.');
+      const reply = await changeTripStatus(baseUrl.current, trip_no, requested, sentDate);
+      if (!reply.ok) throw new Error('Veuillez vérifier votre connexion réseau.');
+      const list = await readTripStatusChange(reply);
+      showList(list);
+      if (list.length === 0) return;
+      const status = list[0].trip_status_global;
+      showStatus(status);
+      if (status === 2) void trackerRef.current.startTracking(trip_no, date);
+    } catch (failure) {
+      log.error(UPDATE_FAILED, failure);
+    } finally {
+      busy.current = false;
+      update(() => setLoading(false));
+    }
+  }, [baseUrl, date, sentDate, showList, showStatus, trackerRef, trip_no, update]);
+
+  /**
+   * Confirm and Start. Starting while another trip's positions are still being reported asks
+   * first: that trip should be finished, and its tracking goes on for it.
+   */
+  const updateData = useCallback(async () => {
+    if (busy.current) return;
+    if (globalNow.current === 1) {
+      busy.current = true;
+      let tracked: string | null = null;
+      try {
+        tracked = await readTrackedTripNo();
+      } catch (failure) {
+        log.warn('Suivi en cours illisible:', failure instanceof Error ? failure : String(failure));
+      }
+      busy.current = false;
+      if (tracked !== null && tracked !== String(trip_no)) {
+        const statusAtAsk = globalNow.current;
+        dialogs.show({
+          title: i18n.t('taskStartedWarning.title'),
+          message: i18n.t('taskStartedWarning.message'),
+          buttons: [
+            { label: i18n.t('taskStartedWarning.cancel'), role: 'cancel' },
+            {
+              label: i18n.t('taskStartedWarning.continue'),
+              role: 'default',
+              onPress: () => {
+                if (!busy.current && globalNow.current === statusAtAsk) void transition();
+              },
+            },
+          ],
+          dismissable: true,
+        });
+        return;
+      }
+    }
+    await transition();
+  }, [transition, trip_no]);
+
+  const endTrip = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    update(() => {
+      setFinishing(true);
+      setFinishWithheld(true);
+    });
+    try {
+      const refusal = completionRefusal(bookingsNow.current);
+      if (refusal?.kind === 'onBoard') {
+        refusalDialog('finish_trip_error', refusal.count);
+      } else if (refusal?.kind === 'nobodyPickedUp') {
+        refusalDialog('alarm_trip_error');
+      }
+      if (refusal) {
+        update(() => setFinishWithheld(false));
+        return;
+      }
+      const reply = await postEndTrip(baseUrl.current, {
+        trip_no,
+        trip_start_date: sentDate,
+      });
+      const { onBoard, nobodyPickedUp } = serverRefusals(await readEndTrip(reply));
+      if (onBoard !== null) refusalDialog('finish_trip_error', onBoard);
+      if (nobodyPickedUp) refusalDialog('alarm_trip_error');
+      if (onBoard !== null || nobodyPickedUp) {
+        update(() => setFinishWithheld(false));
+        return;
+      }
+      trackerRef.current.stopTracking().catch(logStopFailure);
+      showStatus(5);
+    } catch (failure) {
+      log.error(UPDATE_FAILED, failure);
+      // Without an answer the trip may still be open: the driver must be able to finish it.
+      update(() => setFinishWithheld(false));
+    } finally {
+      busy.current = false;
+      update(() => setFinishing(false));
+    }
+  }, [baseUrl, sentDate, showStatus, trackerRef, trip_no, update]);
+
+  /** A booking card's own step: that booking's new record, the trip's status unchanged. */
+  const setTripDetail = useCallback(
+    (index: number, booking: Booking) => {
+      const list = bookingsNow.current.map((item, at) => (at === index ? booking : item));
+      bookingsNow.current = list;
+      update(() => setBookings(list));
+    },
+    [update],
+  );
+
+  /** The empty trip's Back: close the screen, then stop tracking, whatever trip it follows. */
+  const stopAfterBack = useCallback(() => {
+    trackerRef.current.stopTracking().catch(logStopFailure);
+  }, [trackerRef]);
+
+  return {
+    bookings,
+    loading,
+    globalStatus,
+    finishing,
+    finishWithheld,
+    listVersion,
+    fetchData,
+    updateData,
+    endTrip,
+    setTripDetail,
+    stopAfterBack,
+  };
+}
