@@ -1,10 +1,11 @@
-import { createDriver } from './support/admin';
+import { createDriver, operatorToday } from './support/admin';
 import { openApp, openSignedIn } from './support/app';
 import { openTab } from './support/screens';
 import { startStandIn, stopStandIn } from './support/standIn';
 import type { Locator } from '@playwright/test';
 
 import { expect, test, type Page } from './support/test';
+import { displayForm, expectTripShown, tripFor } from './support/trips';
 
 // Every screen but sign-in is fetched the first time it shows. With the stand-in stopped after
 // the page loaded, that fetch fails: the screen says so and offers a retry, which fetches it
@@ -127,4 +128,19 @@ test.describe('each tab screen fetched with the stand-in stopped says so and ope
       await expect(shown(page)).toBeVisible();
     });
   }
+});
+
+test('a trip opened with the stand-in stopped says so, and opens with its map on retry', async ({
+  page,
+}) => {
+  const fetches = countFetches(page, 'Trip');
+  const driver = await createDriver();
+  const today = operatorToday();
+  const tripNo = await tripFor(driver, today, { resa_trans_type: 'Transfer fetched' });
+  await openSignedIn(page, driver, { appLanguage: 'en' });
+  await expect(page.getByText('Type Transfer fetched')).toBeVisible();
+  await stopStandIn();
+  await page.getByText('Type Transfer fetched').click();
+  await expectFetchFailsThenRetry(page, fetches);
+  await expectTripShown(page, { trip_no: tripNo, date: displayForm(today), isExpired: false });
 });

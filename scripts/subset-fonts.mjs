@@ -1,18 +1,21 @@
-// Writes the fonts of the sign-in screen: the three Roboto faces it uses, cut down to the
-// characters of English and French texts (and what a driver types into the form), and an icon
-// font that holds only the sign-in screen's six icons, with its glyph map.
+// Writes the app's font files, each cut down to what the app draws with it:
+//   - the three Roboto faces of the sign-in screen, to the characters of English and French
+//     texts and of what a driver types into the form;
+//   - the three icon fonts, to the icons the app shows, with their glyph maps.
 //
-//   npm run fonts:subset      (run again after a change of the sign-in icons or characters)
+//   npm run fonts:subset      (run again after adding an icon below or a character)
 //
 // Output, committed with the app:
-//   assets/fonts/Roboto-{Regular,Medium,Bold}.woff2   the web build's faces
-//   assets/fonts/Roboto-{Regular,Medium,Bold}.ttf     the phone's faces
-//   assets/fonts/SignInIcons.ttf, SignInIcons.woff2   the icons, phone and web
-//   src/auth/widgets/signInGlyphs.ts                  icon name to code point
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+//   assets/fonts/<name>.woff2            the web build's fonts
+//   assets/fonts/<name>.ttf              the phone's fonts
+//   src/shared/iconGlyphs.ts             icon name to code point, for each icon font
+//
+// An icon the app uses must be listed here: the icon components accept only the names of
+// src/shared/iconGlyphs.ts, so a missing one fails the type check.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 
 import subsetFont from 'subset-font';
 
@@ -40,67 +43,86 @@ const faces = {
   'Roboto-Bold': '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
 };
 
-// The icons the sign-in screen draws: the two fields, the password's eye, the submit button.
-const icons = [
-  'mail-outline',
-  'lock-open-outline',
-  'eye-outline',
-  'eye-off-outline',
-  'arrow-forward-outline',
-  'bug-outline',
-];
+// The icons the app shows, by font.
+const icons = {
+  Ionicons: [
+    // sign-in: the two fields, the password's eye, the submit button in each environment
+    'mail-outline',
+    'lock-open-outline',
+    'eye-outline',
+    'eye-off-outline',
+    'arrow-forward-outline',
+    'bug-outline',
+    // password change
+    'lock-closed',
+    // planning dates, day lists, trip, notifications, language list
+    'map-outline',
+    'chevron-forward',
+    'checkmark-circle-outline',
+    'arrow-back-outline',
+    'car',
+    'chevron-down',
+  ],
+  MaterialIcons: ['alarm', 'alarm-off', 'timer', 'logout'],
+  FontAwesome: ['user'],
+};
 
-const vectorIcons = path.dirname(require.resolve('@expo/vector-icons/package.json'));
-const ionicons = path.join(vectorIcons, 'build/vendor/react-native-vector-icons');
+const vectorIcons = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons',
+);
 
-function write(name, bytes) {
-  writeFileSync(path.join(out, name), bytes);
-  console.log(`${name.padEnd(24)} ${(bytes.length / 1024).toFixed(1)} KB`);
+// Hinting is for low-resolution screens; phones draw without it.
+const formats = { woff2: 'woff2', ttf: 'sfnt' };
+
+async function writeFont(name, font, text) {
+  for (const [extension, targetFormat] of Object.entries(formats)) {
+    const bytes = await subsetFont(font, text, { targetFormat, noHinting: true });
+    writeFileSync(path.join(out, `${name}.${extension}`), bytes);
+    console.log(`${`${name}.${extension}`.padEnd(24)} ${(bytes.length / 1024).toFixed(1)} KB`);
+  }
 }
 
 mkdirSync(out, { recursive: true });
 
 for (const [name, source] of Object.entries(faces)) {
-  const font = readFileSync(require.resolve(source));
-  write(
-    `${name}.woff2`,
-    await subsetFont(font, characters, { targetFormat: 'woff2', noHinting: true }),
-  );
-  write(
-    `${name}.ttf`,
-    await subsetFont(font, characters, { targetFormat: 'sfnt', noHinting: true }),
-  );
+  await writeFont(name, readFileSync(require.resolve(source)), characters);
 }
 
-const glyphMap = JSON.parse(readFileSync(path.join(ionicons, 'glyphmaps/Ionicons.json'), 'utf8'));
-const glyphs = Object.fromEntries(
-  icons.map((name) => {
-    if (!(name in glyphMap)) throw new Error(`no icon "${name}" in Ionicons`);
-    return [name, glyphMap[name]];
-  }),
-);
-const iconFont = readFileSync(path.join(ionicons, 'Fonts/Ionicons.ttf'));
-const iconText = String.fromCodePoint(...Object.values(glyphs));
-write(
-  'SignInIcons.ttf',
-  await subsetFont(iconFont, iconText, { targetFormat: 'sfnt', noHinting: true }),
-);
-write(
-  'SignInIcons.woff2',
-  await subsetFont(iconFont, iconText, { targetFormat: 'woff2', noHinting: true }),
-);
+const maps = {};
+for (const [font, names] of Object.entries(icons)) {
+  const all = JSON.parse(readFileSync(path.join(vectorIcons, `glyphmaps/${font}.json`), 'utf8'));
+  maps[font] = Object.fromEntries(
+    names.map((name) => {
+      if (!(name in all)) throw new Error(`no icon "${name}" in ${font}`);
+      return [name, all[name]];
+    }),
+  );
+  const text = String.fromCodePoint(...Object.values(maps[font]));
+  await writeFont(font, readFileSync(path.join(vectorIcons, `Fonts/${font}.ttf`)), text);
+}
 
-const entries = Object.entries(glyphs)
-  .map(([name, code]) => `  '${name}': 0x${code.toString(16)},`)
+const body = Object.entries(maps)
+  .map(([font, glyphs]) => {
+    const entries = Object.entries(glyphs)
+      // Quoted only where a name is not a plain identifier, as the formatter writes it.
+      .map(([name, code]) => {
+        const key = /^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`;
+        return `    ${key}: 0x${code.toString(16)},`;
+      })
+      .join('\n');
+    return `  ${font}: {\n${entries}\n  },`;
+  })
   .join('\n');
 writeFileSync(
-  path.join(root, 'src/auth/widgets/signInGlyphs.ts'),
-  `// Written by scripts/subset-fonts.mjs: the icons of SignInIcons.ttf and their code points.
-export const signInGlyphs = {
-${entries}
+  path.join(root, 'src/shared/iconGlyphs.ts'),
+  `// Written by scripts/subset-fonts.mjs: the icons each icon font of the app holds, and their
+// code points.
+export const iconGlyphs = {
+${body}
 } as const;
 
-export type SignInIconName = keyof typeof signInGlyphs;
+export type IconFont = keyof typeof iconGlyphs;
 `,
 );
-console.log('src/auth/widgets/signInGlyphs.ts');
+console.log('src/shared/iconGlyphs.ts');

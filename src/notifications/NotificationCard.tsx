@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../shared/icons';
 import type { NotificationRecord } from '../api/records';
 import { decodeEntities } from '../shared/decodeEntities';
 import { colours } from '../theme/colours';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../shared/icons';
 import { buildSettings } from '../config';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Ionicons } from '../shared/icons';
 import { palette, type PaletteName } from '../theme/palette';
 
 export type AButtonProps = {

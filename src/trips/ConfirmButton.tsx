@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Ionicons } from '../shared/icons';
 import { palette } from '../theme/palette';
 
 /** The blue button that confirms the day's jobs; disabled with a spinner while it runs. */

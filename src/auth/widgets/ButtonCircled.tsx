@@ -1,13 +1,13 @@
-import { memo } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../../shared/icons';
 import { buttonShadow, STANDARD_BUTTON_CIRCLED_SIZE, STANDARD_Z_INDEX } from '../../theme/signIn';
-import { SignInIcon, type SignInIconName } from './SignInIcon';
 
 export type ButtonCircledProps = {
   loading?: boolean;
   disabled?: boolean;
-  icon: SignInIconName;
+  icon: ComponentProps<typeof Ionicons>['name'];
   iconSize: number;
   iconColor: string;
   buttonBackBackgroundColor: string;
@@ -47,7 +47,7 @@ function Button({
           {loading ? (
             <ActivityIndicator size="small" color={iconColor} />
           ) : (
-            <SignInIcon name={icon} size={iconSize} color={iconColor} />
+            <Ionicons name={icon} size={iconSize} color={iconColor} />
           )}
         </View>
       </Pressable>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../../shared/icons';
 import { buildSettings } from '../../config';
 import { palette } from '../../theme/palette';
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,10 +10,10 @@ import {
   STANDARD_TEXT_INPUT_HEIGHT,
   STANDARD_VECTOR_ICON_SIZE,
 } from '../../theme/signIn';
+import { Ionicons } from '../../shared/icons';
 import { useSignInFace } from '../useSignInFonts';
-import { SignInIcon, type SignInIconName } from './SignInIcon';
 
-export type IconName = SignInIconName;
+export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type TextInputProps = {
   label: string;
@@ -69,7 +69,7 @@ function TextInputField({
         ]}
       >
         <View style={styles.iconBox} importantForAccessibility="no-hide-descendants" aria-hidden>
-          <SignInIcon name={iconLeft} size={STANDARD_VECTOR_ICON_SIZE} color={iconLeftColor} />
+          <Ionicons name={iconLeft} size={STANDARD_VECTOR_ICON_SIZE} color={iconLeftColor} />
         </View>
         <NativeTextInput
           style={[styles.input, inputFace, { color: inputValueColor }]}
@@ -88,7 +88,7 @@ function TextInputField({
             accessibilityLabel={iconRightLabel}
             hitSlop={STANDARD_SPACING}
           >
-            <SignInIcon name={iconRight} size={STANDARD_VECTOR_ICON_SIZE} color={iconRightColor} />
+            <Ionicons name={iconRight} size={STANDARD_VECTOR_ICON_SIZE} color={iconRightColor} />
           </Pressable>
         ) : null}
       </View>
