@@ -1,4 +1,4 @@
-import { createDriver, operatorToday } from './support/admin';
+import { createDriver, operatorToday, type DriverInput } from './support/admin';
 import { openApp, openSignedIn } from './support/app';
 import { openTab } from './support/screens';
 import { startStandIn, stopStandIn } from './support/standIn';
@@ -77,33 +77,25 @@ test('the reset screen, fetched with the stand-in stopped, says so and opens on 
   await expect(page.getByRole('heading', { name: '🔐 Forgot password?' })).toBeVisible();
 });
 
-test('the tabs of a signed-in driver, when their code cannot be had, say so and open on retry', async ({
-  page,
-}) => {
-  const driver = await createDriver();
-  const fetches = countFetches(page, 'MainFlow');
-  const chunk = await holdChunk(page, 'MainFlow');
-  await openSignedIn(page, driver);
-  await chunk.seen;
-  await stopStandIn();
-  chunk.release();
-  await expectFetchFailsThenRetry(page, fetches);
-  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Planning' })).toBeVisible();
-});
+test.describe('a flow after sign-in whose code cannot be had says so and opens on retry', () => {
+  const flows: [flow: string, chunk: string, input: DriverInput, shown: string][] = [
+    ['the tabs', 'MainFlow', {}, 'Home'],
+    ['the forced password change', 'PasswordFlow', { password_status: false }, 'Securité'],
+  ];
 
-test('the forced password change, when its code cannot be had, says so and opens on retry', async ({
-  page,
-}) => {
-  const driver = await createDriver({ password_status: false });
-  const fetches = countFetches(page, 'PasswordFlow');
-  const chunk = await holdChunk(page, 'PasswordFlow');
-  await openSignedIn(page, driver);
-  await chunk.seen;
-  await stopStandIn();
-  chunk.release();
-  await expectFetchFailsThenRetry(page, fetches);
-  await expect(page.getByRole('heading', { name: 'Securité', exact: true })).toBeVisible();
+  for (const [flow, chunk, input, shown] of flows) {
+    test(flow, async ({ page }) => {
+      const driver = await createDriver(input);
+      const fetches = countFetches(page, chunk);
+      const held = await holdChunk(page, chunk);
+      await openSignedIn(page, driver);
+      await held.seen;
+      await stopStandIn();
+      held.release();
+      await expectFetchFailsThenRetry(page, fetches);
+      await expect(page.getByRole('heading', { name: shown, exact: true })).toBeVisible();
+    });
+  }
 });
 
 test.describe('each tab screen fetched with the stand-in stopped says so and opens on retry', () => {

@@ -18,25 +18,9 @@ import type { RootStackParamList } from '../shared/routes';
  * of it kept and only the top one shown, without the header, animation and list code that the
  * library's stack brings and the first screen would wait for.
  */
-function SignInStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: NativeStackNavigatorProps) {
+function SignInStackNavigator(props: NativeStackNavigatorProps) {
   const { colors } = useTheme();
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
   return (
     <NavigationContent>
       <View style={styles.stack}>
