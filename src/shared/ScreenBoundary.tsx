@@ -1,10 +1,11 @@
 import { Component, Fragment, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
+import { RetryButton } from './LoadFailed';
 
 function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
@@ -14,13 +15,7 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
         {t('failure.screenTitle')}
       </Text>
       <Text style={styles.message}>{t('failure.screenMessage')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryText}>{t('failure.retry')}</Text>
-      </Pressable>
+      <RetryButton onRetry={onRetry} />
     </View>
   );
 }
@@ -89,12 +84,4 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   message: { fontSize: 15, color: colours.textSecondary, textAlign: 'center', marginBottom: 20 },
-  retry: {
-    backgroundColor: palette.primaryBlue,
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  pressed: { opacity: 0.85 },
-  retryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });
