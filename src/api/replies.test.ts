@@ -54,6 +54,9 @@ describe('replies without what their callers need', () => {
     ['booking step: no status', readAdvanceBooking, '{"status_global":2}'],
     ['booking step: a status of another type', readAdvanceBooking, '{"trip_status":true}'],
     ['booking step: a status that is no number', readAdvanceBooking, '{"trip_status":"three"}'],
+    ['notifications: no data', readNotifications, '{"status":true}'],
+    ['notifications: data null', readNotifications, '{"data":null}'],
+    ['notifications: data an object', readNotifications, '{"data":{"id":1}}'],
     ['clocking: data a text', readClocking, '{"data":"08:00"}'],
     ['clocking: data a list', readClocking, '{"data":[{"start_time":"08:00:00"}]}'],
   ])('%s is malformed', async (_case, read, body) => {
@@ -79,8 +82,6 @@ describe('replies without what their callers need', () => {
 describe('replies that read as empty', () => {
   it.each<[string, Reader, string, unknown]>([
     ['day list of nothing readable', readDailyActivity, '{"data":[null,7,"trip"]}', []],
-    ['notifications without data', readNotifications, '{"status":true}', []],
-    ['notifications with data an object', readNotifications, '{"data":{"id":1}}', []],
     ['clocking with data null', readClocking, '{"data":null}', null],
     ['clocking without data', readClocking, '{}', null],
     ['confirmation state without status', readConfirmJobState, '{}', { status: false }],

@@ -73,11 +73,6 @@ export async function readPlanningDates(reply: Response): Promise<PlanningDateEn
   );
 }
 
-/** The objects of `data` when it is a list; anything else reads as an empty list. */
-function listOf(body: JsonObject): unknown[] {
-  return Array.isArray(body.data) ? body.data : [];
-}
-
 /**
  * GET /driver_daily_activity: the day's trip summaries, in the server's order. A reply whose
  * `data` is no list says nothing about the day, so it is malformed rather than an empty day.
@@ -192,7 +187,12 @@ export async function readClocking(reply: Response): Promise<ClockingRecord | nu
   return narrowRecord<ClockingRecord>(data, clockingFields);
 }
 
-/** GET /notification: the driver's notifications; a reply without a list empties the list. */
+/**
+ * GET /notification: the driver's notifications. A reply whose `data` is no list says nothing
+ * about them, so it is malformed rather than an empty list.
+ */
 export async function readNotifications(reply: Response): Promise<NotificationRecord[]> {
-  return narrowList<NotificationRecord>(listOf(await fieldsOf(reply)), notificationFields);
+  const { data } = await fieldsOf(reply);
+  if (!Array.isArray(data)) throw new MalformedReplyError('/notification');
+  return narrowList<NotificationRecord>(data, notificationFields);
 }
