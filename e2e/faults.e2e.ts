@@ -5,6 +5,8 @@ import type { Locator } from '@playwright/test';
 
 import {
   createDriver,
+  createNotification,
+  createTrip,
   forgetRequests,
   operatorToday,
   seenRequests,
@@ -22,10 +24,14 @@ import {
   NO_REPLY,
   outcome,
   PARSER_FAILURE,
+  tracking,
   type FaultRow,
   type Outcome,
   type Shown,
 } from './support/faultMatrix';
+import { answerDialog, tripShown } from './support/road';
+import { openTab } from './support/screens';
+import { BASE_URL } from './support/env';
 import { expect, test, type Page } from './support/test';
 import { displayForm, tripFor } from './support/trips';
 
@@ -579,6 +585,748 @@ const passwordReset: FaultRow<{ driver: Driver }> = {
   },
 };
 
+// ---------------------------------------------------------------------------------------------
+// The trip screen, its booking cards, the notifications, the clocking and the settings
+
+const TRIP_LOAD_FAILED = 'Please, verify your network';
+const TRANSITION_FAILED = 'Veuillez vérifier votre connexion réseau.';
+const FINISH_FAILED = 'Échec de la clôture du trajet.';
+const STEP_FAILED = 'Échec de la mise à jour du statut.';
+const STEP_UNREACHED = 'Impossible de joindre le serveur.';
+const CLOCKING_FAILED = 'Échec du pointage';
+const SIGN_OUT_FAILED = 'Échec de la déconnexion.';
+
+const tripButton = (page: Page, name: string) =>
+  onScreen(page.getByRole('button', { name, exact: true }));
+const bookingCards = (page: Page) => onScreen(page.getByTestId('booking-card'));
+const tryAgain = (page: Page) => onScreen(page.getByRole('button', { name: 'Try again' }));
+const clockingButton = (page: Page) => page.getByTestId('clocking-button');
+const notificationCards = (page: Page) => onScreen(page.getByTestId('notification-card'));
+/** The placeholder of the screen shown (today's list below a trip has its own). */
+const shownSkeleton = (page: Page) => onScreen(page.getByTestId('card-skeleton'));
+
+type TripCtx = Signed & { trip_no: number; title: string };
+
+let tripCount = 0;
+
+/**
+ * A trip today for the driver at the given status, one booking per booking status, each at
+ * its own place; the trip's card in today's list reads "Type <title>".
+ */
+async function tripToday(driver: Driver, status: number, bookings: number[]) {
+  tripCount += 1;
+  const title = `Trip ${tripCount}`;
+  const { trip_no } = await createTrip({
+    id_driver: driver.id_driver,
+    trip_start_date: operatorToday(),
+    start_time: '23:50:00',
+    end_time: '23:59:00',
+    resa_trans_type: title,
+    trajet: ['AIRPORT'],
+    trip_status: status,
+    bookings: bookings.map((trip_status, index) => ({
+      pick_up_time: `23:5${index}:00`,
+      pick_up_place_id: `Place ${index + 1}`,
+      destination_id: 'Airport',
+      trip_status,
+      adult: 1,
+    })),
+  });
+  return { trip_no, title };
+}
+
+/** A new driver with a trip today; `tracked` opens the app with that trip being tracked. */
+async function tripDriver(status: number, bookings: number[]): Promise<TripCtx> {
+  const signed = await signedDriver({ refresh_gps: 60_000 });
+  return { ...signed, ...(await tripToday(signed.driver, status, bookings)) };
+}
+
+/** The stored tracking record of a trip today being tracked, as a start leaves it. */
+const trackingOfTrip = (trip_no: number) => ({
+  isTracking: 'true',
+  trip_no: String(trip_no),
+  date: displayForm(operatorToday()),
+});
+
+/** Today's list, then the trip's card: the trip screen with its bookings. */
+async function openTripFromToday(page: Page, title: string): Promise<void> {
+  await cards(page)
+    .filter({ hasText: `Type ${title}` })
+    .click();
+  await tripShown(page);
+}
+
+async function openTripAs(page: Page, ctx: TripCtx, tracked = false): Promise<TripCtx> {
+  await openApp(page, {
+    ...PREFERENCES,
+    data_user: JSON.stringify(ctx.record),
+    ...(tracked ? trackingOfTrip(ctx.trip_no) : {}),
+  });
+  await openTripFromToday(page, ctx.title);
+  return ctx;
+}
+
+/** After an expiry: signs in again and opens the trip from today's list. */
+async function reopenTrip(page: Page, { driver, title }: TripCtx): Promise<void> {
+  await signInAgain(page, driver);
+  await openTripFromToday(page, title);
+}
+
+/**
+ * The trip screen as the driver left it: its one booking card and the control that was there
+ * before, the other trip controls absent.
+ */
+async function tripAsBefore(page: Page, control: string): Promise<void> {
+  await expect(tripButton(page, control)).toBeVisible();
+  await expect(bookingCards(page)).not.toHaveCount(0);
+  for (const other of ['Confirm Job', 'Start', 'Finish the trip']) {
+    if (other !== control) await expect(tripButton(page, other)).toHaveCount(0);
+  }
+  await expect(page.getByText('Trip finished')).toHaveCount(0);
+}
+
+/** A failure dialog over the trip screen, which still shows the trip as it was. */
+const tripKept = (control: string, title: Shown, message: Shown): Outcome => {
+  const shown = dialog(title, message);
+  return outcome('fault', `${shown.label}, ${control} still there`, async (page) => {
+    await shown.check(page);
+    await tripAsBefore(page, control);
+  });
+};
+
+/** The trip screen with its failed load: the text and a retry, no booking and no control. */
+const tripLoadFailed = (text: Shown): Outcome =>
+  outcome(
+    'fault',
+    `text ${typeof text === 'string' ? `"${text}"` : text} + Try again`,
+    async (page) => {
+      await expect(onScreen(page.getByText(text))).toBeVisible();
+      await expect(tryAgain(page)).toBeVisible();
+      await expect(bookingCards(page)).toHaveCount(0);
+      await expect(page.getByText('Aucun détail disponible pour ce trajet.')).toHaveCount(0);
+      for (const control of ['Confirm Job', 'Start', 'Finish the trip', 'Back']) {
+        await expect(tripButton(page, control)).toHaveCount(0);
+      }
+    },
+  );
+
+/** The trip shown with its booking and the control of its status. */
+const tripWith = (control: string, kind: Outcome['kind'] = 'normal'): Outcome =>
+  outcome(kind, `booking + ${control}`, async (page) => {
+    await expect(page.getByTestId('card-skeleton')).toHaveCount(0);
+    await tripAsBefore(page, control);
+  });
+
+/** Where the failed load shows, the driver presses Try again; else the screen loaded anew. */
+async function retryWhereFailed(page: Page, loaded: Locator): Promise<void> {
+  await expect(tryAgain(page).or(loaded).first()).toBeVisible();
+  if (await tryAgain(page).isVisible()) await tryAgain(page).click();
+  await expect(loaded).toBeVisible();
+}
+
+const tripDriverShared = once(() => tripDriver(0, [0]));
+
+const tripDetail: FaultRow<TripCtx> = {
+  endpoint: 'trip detail',
+  method: 'GET',
+  path: '/api/trip_detail',
+  wrongTypes: () =>
+    JSON.stringify({
+      data: [
+        null,
+        7,
+        'booking',
+        { id_trip: {}, trip_status: 'zero', trip_status_global: [0], pick_up_time: 2350 },
+        {
+          id_trip: 99,
+          trip_status: 0,
+          trip_status_global: 0,
+          pick_up_time: '23:50:00',
+          start_time: '23:50:00',
+          pick_up_place_id: ['Place'],
+          destination_id: 5,
+          client_details: null,
+          adult: 'two',
+          pick_up_place_position: 'nowhere',
+          destination_position: '-20.43,57.68',
+        },
+      ],
+    }),
+  arrange: async (page) => openTripAs(page, await tripDriverShared()),
+  act: async (page) => {
+    await page.reload();
+  },
+  busy: shownSkeleton,
+  tabs: true,
+  reenter: reopenTrip,
+  recover: async (page) => retryWhereFailed(page, tripButton(page, 'Confirm Job')),
+  outcomes: {
+    '500': tripLoadFailed(TRIP_LOAD_FAILED),
+    '404': tripLoadFailed(TRIP_LOAD_FAILED),
+    '200 non-JSON': tripLoadFailed(PARSER_FAILURE),
+    'HTML 502': tripLoadFailed(TRIP_LOAD_FAILED),
+    'empty 200': tripLoadFailed(PARSER_FAILURE),
+    'data: null': tripLoadFailed(unexpected('/trip_detail')),
+    // The readable booking gives the status; what cannot be read shows empty.
+    'wrong types': tripWith('Confirm Job', 'fault'),
+    dropped: tripLoadFailed(NO_REPLY),
+    '3 s delay': afterWait(tripWith('Confirm Job')),
+    '401': expiry(tripLoadFailed(TRIP_LOAD_FAILED)),
+  },
+};
+
+/** A transition reply with a booking the app cannot read first, so no status to take. */
+const TRANSITION_WRONG_TYPES = JSON.stringify({
+  data: [null, { id_trip: [], trip_status: 'one', trip_status_global: { code: 1 } }, 7],
+});
+
+const transitionFailures = (control: string) =>
+  ({
+    '500': tripKept(control, 'Erreur', TRANSITION_FAILED),
+    '404': tripKept(control, 'Erreur', TRANSITION_FAILED),
+    '200 non-JSON': tripKept(control, 'Erreur', PARSER_FAILURE),
+    'HTML 502': tripKept(control, 'Erreur', TRANSITION_FAILED),
+    'empty 200': tripKept(control, 'Erreur', PARSER_FAILURE),
+    'data: null': tripKept(control, 'Erreur', unexpected('/change_trip_status')),
+    'wrong types': tripKept(control, 'Erreur', unexpected('/change_trip_status')),
+    dropped: tripKept(control, 'Erreur', NO_REPLY),
+    '401': expiry(tripKept(control, 'Erreur', TRANSITION_FAILED)),
+  }) as const;
+
+const tripConfirm: FaultRow<TripCtx> = {
+  endpoint: 'trip Confirm Job',
+  method: 'GET',
+  path: '/api/change_trip_status',
+  wrongTypes: () => TRANSITION_WRONG_TYPES,
+  // Each cell confirms its own trip.
+  arrange: async (page) => openTripAs(page, await tripDriver(0, [0])),
+  act: async (page) => tripButton(page, 'Confirm Job').click(),
+  busy: shownSkeleton,
+  tabs: true,
+  reenter: reopenTrip,
+  recover: async (page) => {
+    await tripButton(page, 'Confirm Job').click();
+    await tripWith('Start').check(page);
+  },
+  outcomes: {
+    ...transitionFailures('Confirm Job'),
+    '3 s delay': afterWait(tripWith('Start')),
+  },
+};
+
+const tripStart: FaultRow<TripCtx> = {
+  ...tripConfirm,
+  endpoint: 'trip Start',
+  arrange: async (page) => openTripAs(page, await tripDriver(1, [1])),
+  act: async (page) => tripButton(page, 'Start').click(),
+  recover: async (page) => {
+    await tripButton(page, 'Start').click();
+    await tripWith('Finish the trip').check(page);
+  },
+  outcomes: {
+    ...transitionFailures('Start'),
+    '3 s delay': afterWait(tracking(tripWith('Finish the trip'), 'started')),
+  },
+};
+
+const finished: Outcome = outcome('normal', '"Trip finished"', async (page) => {
+  await expect(page.getByText('Trip finished')).toBeVisible();
+  await expect(tripButton(page, 'Finish the trip')).toHaveCount(0);
+});
+
+const tripFinish: FaultRow<TripCtx> = {
+  endpoint: 'trip Finish, trip tracked',
+  method: 'POST',
+  path: '/api/end_trip',
+  wrongTypes: () => '{"data":{"nombre":"two","message":["picked"]}}',
+  // Each cell finishes its own trip: one booking dropped off, one never picked up.
+  arrange: async (page) => openTripAs(page, await tripDriver(2, [4, 2]), true),
+  act: async (page) => tripButton(page, 'Finish the trip').click(),
+  busy,
+  tabs: true,
+  reenter: reopenTrip,
+  recover: async (page) => {
+    await tripButton(page, 'Finish the trip').click();
+    await finished.check(page);
+  },
+  outcomes: {
+    // The body is read whatever the status; a refusal without a verdict is a failure.
+    '500': tripKept('Finish the trip', 'Erreur', FINISH_FAILED),
+    '404': tripKept('Finish the trip', 'Erreur', FINISH_FAILED),
+    '200 non-JSON': tripKept('Finish the trip', 'Erreur', PARSER_FAILURE),
+    'HTML 502': tripKept('Finish the trip', 'Erreur', PARSER_FAILURE),
+    'empty 200': tripKept('Finish the trip', 'Erreur', PARSER_FAILURE),
+    'data: null': tripKept('Finish the trip', 'Erreur', unexpected('/end_trip')),
+    'wrong types': tripKept('Finish the trip', 'Erreur', unexpected('/end_trip')),
+    dropped: tripKept('Finish the trip', 'Erreur', NO_REPLY),
+    '3 s delay': afterWait(tracking(finished, 'stopped')),
+    // The trip goes on after the driver signs in again: its tracking too.
+    '401': expiry(tripKept('Finish the trip', 'Erreur', FINISH_FAILED)),
+  },
+};
+
+/** The first booking card's step button. */
+const stepButton = (page: Page, name: 'Pick up' | 'Drop off') =>
+  bookingCards(page).first().getByRole('button', { name, exact: true });
+
+async function takeStep(page: Page, name: 'Pick up' | 'Drop off'): Promise<void> {
+  await stepButton(page, name).click();
+  await answerDialog(
+    page,
+    name === 'Pick up' ? 'Pick Up Confirmation' : 'Drop Off Confirmation',
+    'Yes',
+  );
+}
+
+/** A failed step: its dialog, and the card still offers the same step. */
+const stepKept = (name: 'Pick up' | 'Drop off', title: string, message: Shown): Outcome => {
+  const shown = dialog(title, message);
+  return outcome('fault', `${shown.label}, ${name} still there`, async (page) => {
+    await shown.check(page);
+    await expect(stepButton(page, name)).toBeEnabled();
+    await expect(tripButton(page, 'Finish the trip')).toBeVisible();
+  });
+};
+
+const stepFailures = (name: 'Pick up' | 'Drop off') =>
+  ({
+    '500': stepKept(name, 'Erreur', STEP_FAILED),
+    '404': stepKept(name, 'Erreur', STEP_FAILED),
+    '200 non-JSON': stepKept(name, 'Erreur réseau', STEP_UNREACHED),
+    'HTML 502': stepKept(name, 'Erreur réseau', STEP_UNREACHED),
+    'empty 200': stepKept(name, 'Erreur réseau', STEP_UNREACHED),
+    'data: null': stepKept(name, 'Erreur', unexpected('/update_status/')),
+    'wrong types': stepKept(name, 'Erreur', unexpected('/update_status/')),
+    dropped: stepKept(name, 'Erreur réseau', STEP_UNREACHED),
+    '401': expiry(stepKept(name, 'Erreur', STEP_FAILED)),
+  }) as const;
+
+const STEP_WRONG_TYPES = '{"id_trip":[1],"trip_status":"three","status_global":{"code":5}}';
+
+const pickedUp: Outcome = outcome('normal', 'card: Drop off', async (page) => {
+  await expect(stepButton(page, 'Drop off')).toBeVisible();
+});
+
+const pickUp: FaultRow<TripCtx> = {
+  endpoint: 'booking Pick up, trip tracked',
+  method: 'PUT',
+  path: '/api/update_status/',
+  wrongTypes: () => STEP_WRONG_TYPES,
+  // Each cell picks up on its own trip, which has a second booking still waiting.
+  arrange: async (page) => openTripAs(page, await tripDriver(2, [2, 2]), true),
+  act: async (page) => takeStep(page, 'Pick up'),
+  busy,
+  tabs: true,
+  reenter: reopenTrip,
+  recover: async (page) => {
+    await takeStep(page, 'Pick up');
+    await pickedUp.check(page);
+  },
+  outcomes: {
+    ...stepFailures('Pick up'),
+    '3 s delay': afterWait(pickedUp),
+  },
+};
+
+const droppedOff: Outcome = outcome('normal', 'card: "Dropped off"', async (page) => {
+  await expect(bookingCards(page).first().getByText('Dropped off')).toBeVisible();
+});
+
+const lastDropOff: FaultRow<TripCtx> = {
+  ...pickUp,
+  endpoint: 'booking last Drop off, trip tracked',
+  // Each cell drops off the last clients of its own trip, which closes it at the server.
+  arrange: async (page) => openTripAs(page, await tripDriver(2, [3]), true),
+  act: async (page) => takeStep(page, 'Drop off'),
+  recover: async (page) => {
+    await takeStep(page, 'Drop off');
+    await droppedOff.check(page);
+  },
+  outcomes: {
+    ...stepFailures('Drop off'),
+    '3 s delay': afterWait(tracking(droppedOff, 'stopped')),
+  },
+};
+
+type NoticeCtx = Signed & { title: string };
+
+/** A driver with one notification about a trip today; no cell changes what it shows. */
+const noticeDriver = once(async (): Promise<NoticeCtx> => {
+  const signed = await signedDriver();
+  const { trip_no } = await tripToday(signed.driver, 0, [0]);
+  const title = 'Pick-up moved';
+  await createNotification({
+    id_driver: signed.driver.id_driver,
+    title,
+    message: 'Meet at the lobby',
+    trip_no,
+  });
+  return { ...signed, title };
+});
+
+const notifications = (page: Page) => openTab(page, 'Notifications');
+
+/** The list shows these notification titles. */
+const noticesShown = (titles: string[], kind: Outcome['kind'] = 'normal'): Outcome =>
+  outcome(kind, `cards ${titles.map((title) => `"${title}"`).join(', ')}`, async (page) => {
+    for (const title of titles) {
+      await expect(notificationCards(page).filter({ hasText: title })).toBeVisible();
+    }
+  });
+
+/** A failed load with nothing listed yet: its text and a retry, not "No Notifications". */
+const noticesFailed = (text: string): Outcome =>
+  outcome('fault', `text "${text}" + Try again`, async (page) => {
+    await expect(onScreen(page.getByText(text))).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
+    await expect(page.getByText('No Notifications')).toHaveCount(0);
+    await expect(notificationCards(page)).toHaveCount(0);
+  });
+
+const notificationList: FaultRow<NoticeCtx> = {
+  endpoint: 'notification list',
+  method: 'GET',
+  path: '/api/notification',
+  wrongTypes: () =>
+    JSON.stringify({
+      data: [
+        null,
+        7,
+        'notice',
+        { id: {}, title: 5, message: ['m'], date_sent: 'yesterday', is_read: '0', id_trip: 3 },
+        {
+          id: 99,
+          title: 'Readable notice',
+          message: 'Readable message',
+          date_sent: '2025-06-05T06:00:00Z',
+          is_read: 0,
+        },
+      ],
+    }),
+  arrange: async (page) => {
+    const ctx = await noticeDriver();
+    await openAs(page, ctx.record);
+    await expect(tab(page, "Today's trips")).toBeVisible();
+    return ctx;
+  },
+  act: notifications,
+  busy: (page) => page.getByTestId('notifications-loading'),
+  tabs: true,
+  reenter: async (page, { driver }) => {
+    await signInAgain(page, driver);
+    await notifications(page);
+  },
+  // The list loads again each time its tab gains focus.
+  recover: async (page, { title }) => {
+    await tab(page, "Today's trips").click();
+    await notifications(page);
+    await expect(notificationCards(page).filter({ hasText: title })).toBeVisible();
+  },
+  outcomes: {
+    // A refusal or a reply without a list is a failed load, not an empty list.
+    '500': noticesFailed(SERVER_ERROR),
+    '404': noticesFailed(SERVER_ERROR),
+    '200 non-JSON': noticesFailed(SERVER_ERROR),
+    'HTML 502': noticesFailed(SERVER_ERROR),
+    'empty 200': noticesFailed(SERVER_ERROR),
+    'data: null': noticesFailed(SERVER_ERROR),
+    'wrong types': noticesShown(['Readable notice'], 'fault'),
+    dropped: noticesFailed(NETWORK_ERROR),
+    '3 s delay': afterWait(noticesShown(['Pick-up moved'])),
+    '401': expiry(noticesFailed(SERVER_ERROR)),
+  },
+};
+
+const tripOpened: Outcome = outcome('normal', 'the trip opens', async (page) => {
+  await expect(page.getByRole('heading', { name: 'Trip', exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/notifications\/trip\//);
+});
+
+const markRead: FaultRow<NoticeCtx> = {
+  endpoint: 'notification opened (mark read)',
+  method: 'PUT',
+  path: '/api/notification/',
+  wrongTypes: () => '{"id":"x","is_read":[1]}',
+  arrange: async (page) => {
+    const ctx = await noticeDriver();
+    await openAs(page, ctx.record);
+    await notifications(page);
+    await expect(notificationCards(page).filter({ hasText: ctx.title })).toBeVisible();
+    return ctx;
+  },
+  act: async (page, { title }) => notificationCards(page).filter({ hasText: title }).click(),
+  busy: shownSkeleton,
+  tabs: true,
+  reenter: notificationList.reenter,
+  recover: async (page, { title }) => {
+    await notificationCards(page).filter({ hasText: title }).click();
+    await tripOpened.check(page);
+  },
+  outcomes: {
+    // The reply is not examined: the trip opens whatever its status.
+    '500': tripOpened,
+    '404': tripOpened,
+    '200 non-JSON': tripOpened,
+    'HTML 502': tripOpened,
+    'empty 200': tripOpened,
+    'data: null': tripOpened,
+    'wrong types': tripOpened,
+    // No reply: nothing opens, and the driver is told why.
+    dropped: {
+      ...dialog('Error', NETWORK_ERROR),
+      label: `dialog "Error": "${NETWORK_ERROR}", the list stays`,
+    },
+    '3 s delay': afterWait(tripOpened),
+    '401': expiry(tripOpened),
+  },
+};
+
+/** Clocks the driver in at the stand-in, as the app's button would. */
+async function clockInAtStandIn(record: Record<string, unknown>): Promise<void> {
+  const form = new FormData();
+  form.append('status', '1');
+  form.append('start_time', '08:00:00');
+  const reply = await fetch(`${BASE_URL}/api/driver_clocking`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${String(record.token)}` },
+    body: form,
+  });
+  if (!reply.ok) throw new Error(`clock-in answered ${reply.status}`);
+}
+
+/** A driver who clocked in at 08:00 today; no cell changes it. */
+const clockedInDriver = once(async () => {
+  const signed = await signedDriver();
+  await clockInAtStandIn(signed.record);
+  return signed;
+});
+
+const step = (page: Page, icon: 'alarm' | 'alarm-off' | 'timer') =>
+  page.getByTestId(`step-${icon}`);
+
+/** The day as the clocking screen shows it: clock-in, clock-out and the button's caption. */
+const dayShown = (
+  start: string,
+  end: string,
+  button: 'Clock In' | 'Clock Out',
+  kind: Outcome['kind'] = 'normal',
+): Outcome =>
+  outcome(kind, `in ${start}, out ${end}, button ${button}`, async (page) => {
+    await expect(step(page, 'alarm')).toHaveText(start);
+    await expect(step(page, 'alarm-off')).toHaveText(end);
+    await expect(clockingButton(page)).toHaveAccessibleName(button);
+  });
+
+/** The day could not be read: the text and a retry; the button still works. */
+const dayFailed = (text: string): Outcome =>
+  outcome('fault', `text "${text}" + Try again`, async (page) => {
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
+    await expect(clockingButton(page)).toBeEnabled();
+  });
+
+const clockingTab = (page: Page) => openTab(page, 'Clocking');
+
+const clockingState: FaultRow<Signed> = {
+  endpoint: 'clocking state',
+  method: 'GET',
+  path: '/api/driver_clocking',
+  wrongTypes: () => '{"data":{"start_time":"08:00:00","end_time":5,"clocking_date":[2025]}}',
+  arrange: async (page) => {
+    const signed = await clockedInDriver();
+    await openAs(page, signed.record);
+    await expect(tab(page, "Today's trips")).toBeVisible();
+    return signed;
+  },
+  act: clockingTab,
+  busy,
+  tabs: true,
+  reenter: async (page, { driver }) => {
+    await signInAgain(page, driver);
+    await clockingTab(page);
+  },
+  recover: async (page) => {
+    await retryWhereFailed(page, step(page, 'alarm').filter({ hasText: '08:00' }));
+    await dayShown('08:00', '--:--', 'Clock Out').check(page);
+  },
+  outcomes: {
+    '500': dayFailed(SERVER_ERROR),
+    '404': dayFailed(SERVER_ERROR),
+    '200 non-JSON': dayFailed(SERVER_ERROR),
+    'HTML 502': dayFailed(SERVER_ERROR),
+    'empty 200': dayFailed(SERVER_ERROR),
+    // No record: the server says the driver has not clocked in today.
+    'data: null': dayShown('--:--', '--:--', 'Clock In'),
+    // What can be read of the record: the start, no end, so clocked in.
+    'wrong types': dayShown('08:00', '--:--', 'Clock Out'),
+    dropped: dayFailed(NETWORK_ERROR),
+    '3 s delay': afterWait(dayShown('08:00', '--:--', 'Clock Out')),
+    '401': expiry(dayFailed(SERVER_ERROR)),
+  },
+};
+
+/** A failed press: the dialog, and the day as it was with the same button. */
+const pressKept = (button: 'Clock In' | 'Clock Out', message: Shown): Outcome => {
+  const shown = dialog('Error', message);
+  return outcome('fault', `${shown.label}, ${button} still there`, async (page) => {
+    await shown.check(page);
+    await expect(clockingButton(page)).toHaveAccessibleName(button);
+    await expect(clockingButton(page)).toBeEnabled();
+    await expect(step(page, 'alarm-off')).toHaveText('--:--');
+  });
+};
+
+const pressFailures = (button: 'Clock In' | 'Clock Out') =>
+  ({
+    '500': pressKept(button, CLOCKING_FAILED),
+    '404': pressKept(button, CLOCKING_FAILED),
+    '200 non-JSON': pressKept(button, CLOCKING_FAILED),
+    'HTML 502': pressKept(button, CLOCKING_FAILED),
+    'empty 200': pressKept(button, CLOCKING_FAILED),
+    dropped: pressKept(button, NO_REPLY),
+    '401': expiry(pressKept(button, CLOCKING_FAILED)),
+  }) as const;
+
+const clockedIn: Outcome = outcome('normal', 'clocked in: button Clock Out', async (page) => {
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
+  await expect(step(page, 'alarm')).toHaveText(/^\d\d:\d\d$/);
+});
+
+const clockIn: FaultRow<Signed> = {
+  endpoint: 'Clock In',
+  method: 'POST',
+  path: '/api/driver_clocking',
+  wrongTypes: () => '{"message":5,"data":"in"}',
+  // Each cell clocks in its own driver.
+  arrange: async (page) => {
+    const signed = await signedDriver();
+    await openAs(page, signed.record);
+    await clockingTab(page);
+    await expect(clockingButton(page)).toBeEnabled();
+    return signed;
+  },
+  act: async (page) => clockingButton(page).click(),
+  busy,
+  tabs: true,
+  reenter: clockingState.reenter,
+  recover: async (page) => {
+    await clockingButton(page).click();
+    await clockedIn.check(page);
+  },
+  outcomes: {
+    ...pressFailures('Clock In'),
+    // A success that says nothing more is a success.
+    'data: null': clockedIn,
+    'wrong types': clockedIn,
+    '3 s delay': afterWait(clockedIn),
+  },
+};
+
+const clockedOut: Outcome = tracking(
+  outcome('normal', 'clocked out: button greyed', async (page) => {
+    await expect(step(page, 'alarm-off')).toHaveText(/^\d\d:\d\d$/);
+    await expect(clockingButton(page)).toBeDisabled();
+  }),
+  'stopped',
+);
+
+const clockOut: FaultRow<TripCtx> = {
+  ...clockIn,
+  endpoint: 'Clock Out, trip tracked',
+  // Each cell clocks out its own driver, clocked in at 08:00 and driving a trip.
+  arrange: async (page) => {
+    const ctx = await tripDriver(2, [2]);
+    await clockInAtStandIn(ctx.record);
+    await openApp(page, {
+      ...PREFERENCES,
+      data_user: JSON.stringify(ctx.record),
+      ...trackingOfTrip(ctx.trip_no),
+    });
+    await clockingTab(page);
+    await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
+    return ctx;
+  },
+  recover: async (page) => {
+    await clockingButton(page).click();
+    await expect(clockingButton(page)).toBeDisabled();
+  },
+  outcomes: {
+    ...pressFailures('Clock Out'),
+    'data: null': clockedOut,
+    'wrong types': clockedOut,
+    '3 s delay': afterWait(clockedOut),
+  },
+};
+
+/** A driver whose trip today is being tracked; each cell signs in anew. */
+const signOutDriver = once(() => tripDriver(2, [2]));
+
+const logoutButton = (page: Page) => page.getByRole('button', { name: 'Logout' });
+
+const signedOut: Outcome = tracking(
+  outcome(
+    'normal',
+    'signed out: sign-in screen',
+    async (page) => {
+      await expect(page.getByText('Driver Login')).toBeVisible();
+    },
+    'cleared',
+  ),
+  'stopped',
+);
+
+const signOutKept = (message: Shown): Outcome => {
+  const shown = dialog('Erreur de déconnexion', message);
+  return outcome('fault', `${shown.label}, still signed in`, async (page) => {
+    await shown.check(page);
+    await expect(logoutButton(page)).toBeEnabled();
+  });
+};
+
+const signOut: FaultRow<TripCtx> = {
+  endpoint: 'sign-out, trip tracked',
+  method: 'POST',
+  path: '/api/logout',
+  wrongTypes: () => '{"message":["bye"],"error_message":7}',
+  arrange: async (page) => {
+    const shared = await signOutDriver();
+    const ctx = { ...shared, record: await sessionRecordFor(shared.driver) };
+    await openApp(page, {
+      ...PREFERENCES,
+      data_user: JSON.stringify(ctx.record),
+      ...trackingOfTrip(ctx.trip_no),
+    });
+    await openTab(page, 'Settings');
+    await expect(logoutButton(page)).toBeEnabled();
+    return ctx;
+  },
+  act: async (page) => logoutButton(page).click(),
+  busy,
+  tabs: false,
+  reenter: async (page, { driver }) => {
+    await signInAgain(page, driver);
+    await openTab(page, 'Settings');
+  },
+  recover: async (page) => {
+    await logoutButton(page).click();
+    await expect(page.getByText('Driver Login')).toBeVisible();
+  },
+  outcomes: {
+    '500': signOutKept(SIGN_OUT_FAILED),
+    '404': signOutKept(SIGN_OUT_FAILED),
+    // Accepted: only the status is looked at.
+    '200 non-JSON': signedOut,
+    'HTML 502': signOutKept(SIGN_OUT_FAILED),
+    'empty 200': signedOut,
+    'data: null': signedOut,
+    'wrong types': signedOut,
+    dropped: signOutKept(NO_REPLY),
+    '3 s delay': afterWait(signedOut),
+    // The session is over either way: the driver has left, so the trip stops reporting.
+    '401': tracking(expiry(dialog('Erreur de déconnexion', SIGN_OUT_FAILED)), 'stopped'),
+  },
+};
+
 const FAULT_MATRIX: FaultRow[] = [
   faultRow(signIn),
   faultRow(pushRegistration),
@@ -591,6 +1339,18 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(datedConfirm),
   faultRow(passwordChange),
   faultRow(passwordReset),
+  faultRow(tripDetail),
+  faultRow(tripConfirm),
+  faultRow(tripStart),
+  faultRow(tripFinish),
+  faultRow(pickUp),
+  faultRow(lastDropOff),
+  faultRow(notificationList),
+  faultRow(markRead),
+  faultRow(clockingState),
+  faultRow(clockIn),
+  faultRow(clockOut),
+  faultRow(signOut),
 ];
 
 defineFaultMatrix(FAULT_MATRIX);

@@ -182,9 +182,13 @@ test.describe('the road of a trip', () => {
     await expect.poll(() => storedItem(page, 'isTracking')).toBe('false');
     expect(await postsDuring(REFRESH_GPS * 3)).toBe(0);
 
-    // A completion that gets no answer leaves Finish there to try again.
+    // A completion that gets no answer says so and leaves Finish there to try again.
     await setFault({ method: 'POST', path: '/api/end_trip', drop: true });
     await button(page, 'Finish the trip').click();
+    await expect(page.getByRole('alertdialog', { name: 'Erreur' })).toContainText(
+      'Failed to fetch',
+    );
+    await answerDialog(page, 'Erreur', 'OK');
     await expect(button(page, 'Finish the trip')).toBeVisible();
     await expect(page.getByText('Trip finished')).toHaveCount(0);
     await clearFaults();
@@ -302,7 +306,7 @@ test.describe('nothing is lost when a request fails', () => {
     await expect(card.getByRole('button', { name: 'Drop off' })).toBeVisible();
   });
 
-  test('a failed transition shows nothing, keeps Confirm, and a double tap sends one request', async ({
+  test('a failed transition says why, keeps Confirm, and a double tap sends one request', async ({
     page,
   }) => {
     const { driver, trip_no } = await driverWithTrip([{ place: 'Moka', position: PLACES.moka }]);
@@ -312,8 +316,11 @@ test.describe('nothing is lost when a request fails', () => {
     await setFault({ method: 'GET', path: '/api/change_trip_status', status: 500, body: '{}' });
     await button(page, 'Confirm Job').click();
     await tripShown(page);
+    await expect(page.getByRole('alertdialog', { name: 'Erreur' })).toContainText(
+      'Veuillez vérifier votre connexion réseau.',
+    );
+    await answerDialog(page, 'Erreur', 'OK');
     await expect(button(page, 'Confirm Job')).toBeVisible();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await clearFaults();
     await forgetRequests();

@@ -5,9 +5,9 @@
 //
 // Each cell: arrange the screen up to the moment before the request, switch the fault on,
 // send the request, check the outcome (and that no second expiry dialog stacks up), check
-// what is stored (the session as the outcome says, the preferences untouched), switch the
-// fault off, close what is open, recover (signing in again after an expiry), and check that
-// the page never threw.
+// what is stored (the session and the tracking record as the outcome says, the preferences
+// untouched), switch the fault off, close what is open, recover (signing in again after an
+// expiry), and check that the page never threw.
 import type { Locator } from '@playwright/test';
 
 import { clearFaults, setFault } from './admin';
@@ -68,6 +68,15 @@ export type SessionAfter =
   /** the record with `password_status` true: the password change went through */
   | 'marked';
 
+/** The stored tracking record once the cell has played, compared with the one before. */
+export type TrackingAfter =
+  /** as it was: a trip being tracked goes on, none starts */
+  | 'kept'
+  /** a trip is tracked now */
+  | 'started'
+  /** tracking was stopped */
+  | 'stopped';
+
 export type Outcome = {
   /** How the matrix prints the outcome. */
   label: string;
@@ -78,6 +87,7 @@ export type Outcome = {
    */
   kind: 'normal' | 'fault' | 'expiry';
   session: SessionAfter;
+  tracking: TrackingAfter;
   check: (page: Page) => Promise<void>;
 };
 
@@ -120,7 +130,12 @@ export function outcome(
   check: Outcome['check'],
   session: SessionAfter = kind === 'expiry' ? 'cleared' : 'kept',
 ): Outcome {
-  return { kind, label, check, session };
+  return { kind, label, check, session, tracking: 'kept' };
+}
+
+/** The same outcome, which also starts or stops tracking. */
+export function tracking(also: Outcome, after: Exclude<TrackingAfter, 'kept'>): Outcome {
+  return { ...also, label: `${also.label}, tracking ${after}`, tracking: after };
 }
 
 const show = (shown: Shown) => (typeof shown === 'string' ? `"${shown}"` : String(shown));
@@ -140,10 +155,13 @@ export function dialog(title: Shown, message?: Shown): Outcome {
 
 /** The one expiry dialog, above what the screen itself shows. */
 export function expiry(also: Outcome): Outcome {
-  return outcome('expiry', `"Session expired" + ${also.label}`, async (page) => {
-    await also.check(page);
-    await expect(page.getByRole('alertdialog', { name: 'Session expired' })).toBeVisible();
-  });
+  return {
+    ...outcome('expiry', `"Session expired" + ${also.label}`, async (page) => {
+      await also.check(page);
+      await expect(page.getByRole('alertdialog', { name: 'Session expired' })).toBeVisible();
+    }),
+    tracking: also.tracking,
+  };
 }
 
 /** The outcome, once the 3 s delay is over; the matrix first sees the screen say it is busy. */
@@ -175,11 +193,19 @@ const settled = (page: Page) =>
 const storedEntries = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
 
-/** The preferences and settings: everything but the session and the push token. */
+const TRACKING_KEYS = ['isTracking', 'trip_no', 'date'];
+
+/** The preferences and settings: everything but the session, the push token and tracking. */
 const settingsOf = (entries: Record<string, string>) =>
   Object.fromEntries(
-    Object.entries(entries).filter(([key]) => key !== 'data_user' && key !== 'token_fcm'),
+    Object.entries(entries).filter(
+      ([key]) => key !== 'data_user' && key !== 'token_fcm' && !TRACKING_KEYS.includes(key),
+    ),
   );
+
+/** The tracking record: whether a trip is tracked, its number and its date. */
+const trackingOf = (entries: Record<string, string>) =>
+  TRACKING_KEYS.map((key) => entries[key] ?? null);
 
 const parse = (text: string | undefined): Record<string, unknown> | null =>
   text === undefined ? null : (JSON.parse(text) as Record<string, unknown>);
@@ -199,6 +225,24 @@ async function expectSession(page: Page, after: SessionAfter, before: string | u
           return parse(now)?.password_status === true;
       }
     }, `stored session ${after}`)
+    .toBe(true);
+}
+
+async function expectTracking(page: Page, after: TrackingAfter, before: Record<string, string>) {
+  const was = trackingOf(before);
+  await expect
+    .poll(async () => {
+      const now = trackingOf(await storedEntries(page));
+      const [flag, tripNo] = now;
+      switch (after) {
+        case 'kept':
+          return JSON.stringify(now) === JSON.stringify(was);
+        case 'started':
+          return flag === 'true' && tripNo !== null;
+        case 'stopped':
+          return flag === 'false';
+      }
+    }, `tracking ${after}`)
     .toBe(true);
 }
 
@@ -254,6 +298,7 @@ export function defineFaultMatrix(rows: FaultRow[]): void {
           await expect(page.getByTestId('screen-failed')).toHaveCount(0);
           if (row.tabs) await expect(page.getByRole('tab', { name: 'Planning' })).toBeVisible();
           await expectSession(page, expected.session, before.data_user);
+          await expectTracking(page, expected.tracking, before);
           expect(settingsOf(await storedEntries(page))).toEqual(settingsOf(before));
           await clearFaults();
           await closeDialogs(page);

@@ -42,10 +42,21 @@ describe('replies without what their callers need', () => {
     ['trip detail: the JSON null', readTripDetail, 'null'],
     ['trip status change: no data', readTripStatusChange, '{}'],
     ['trip status change: data a text', readTripStatusChange, '{"data":"none"}'],
+    [
+      'trip status change: a first booking without a trip status',
+      readTripStatusChange,
+      '{"data":[{"id_trip":1,"trip_status_global":{}},{"id_trip":2,"trip_status_global":1}]}',
+    ],
     ['end of trip: no data', readEndTrip, '{"nombre":0}'],
     ['end of trip: data a list', readEndTrip, '{"data":[]}'],
+    ['end of trip: a count that is no number', readEndTrip, '{"data":{"nombre":"two"}}'],
+    ['end of trip: a count of another type', readEndTrip, '{"data":{"nombre":[2]}}'],
     ['booking step: no status', readAdvanceBooking, '{"status_global":2}'],
     ['booking step: a status of another type', readAdvanceBooking, '{"trip_status":true}'],
+    ['booking step: a status that is no number', readAdvanceBooking, '{"trip_status":"three"}'],
+    ['notifications: no data', readNotifications, '{"status":true}'],
+    ['notifications: data null', readNotifications, '{"data":null}'],
+    ['notifications: data an object', readNotifications, '{"data":{"id":1}}'],
     ['clocking: data a text', readClocking, '{"data":"08:00"}'],
     ['clocking: data a list', readClocking, '{"data":[{"start_time":"08:00:00"}]}'],
   ])('%s is malformed', async (_case, read, body) => {
@@ -71,8 +82,6 @@ describe('replies without what their callers need', () => {
 describe('replies that read as empty', () => {
   it.each<[string, Reader, string, unknown]>([
     ['day list of nothing readable', readDailyActivity, '{"data":[null,7,"trip"]}', []],
-    ['notifications without data', readNotifications, '{"status":true}', []],
-    ['notifications with data an object', readNotifications, '{"data":{"id":1}}', []],
     ['clocking with data null', readClocking, '{"data":null}', null],
     ['clocking without data', readClocking, '{}', null],
     ['confirmation state without status', readConfirmJobState, '{}', { status: false }],
@@ -137,12 +146,19 @@ describe('records, narrowed', () => {
     ]);
   });
 
-  it('reads the counts of a refused end of trip and of a confirmation as numbers', async () => {
+  it('reads the counts of an end of trip, a booking step and a confirmation as numbers', async () => {
     expect(await readEndTrip(reply('{"data":{"nombre":"2","message":false}}'))).toEqual({
       nombre: 2,
       message: false,
     });
     expect(await readEndTrip(reply('{"data":{}}'))).toEqual({ nombre: 0 });
+    expect(await readEndTrip(reply('{"data":{"nombre":null,"message":["x"]}}'))).toEqual({
+      nombre: 0,
+      message: true,
+    });
+    expect(await readAdvanceBooking(reply('{"trip_status":"3","status_global":"x"}'))).toEqual({
+      trip_status: 3,
+    });
     expect(await readConfirmJobs(reply('{"count_not_updated":"3"}'))).toEqual({
       count_not_updated: 3,
     });

@@ -3,15 +3,7 @@
 // parser fails; a reply without what its callers cannot do without fails with
 // MalformedReplyError. Fields the app can do without read as absent, empty or zero, and the
 // callers keep the reply itself for its status.
-import {
-  isJsonObject,
-  narrowList,
-  narrowRecord,
-  num,
-  numberOrText,
-  text,
-  type JsonObject,
-} from './narrow';
+import { isJsonObject, narrowList, narrowRecord, num, text, type JsonObject } from './narrow';
 import {
   bookingFields,
   clockingFields,
@@ -24,7 +16,6 @@ import {
   type PlanningDateEntry,
   type SessionRecord,
   type TripSummary,
-  type WireStatus,
 } from './records';
 
 /** A reply whose JSON body lacks what its reader promises. */
@@ -82,11 +73,6 @@ export async function readPlanningDates(reply: Response): Promise<PlanningDateEn
   );
 }
 
-/** The objects of `data` when it is a list; anything else reads as an empty list. */
-function listOf(body: JsonObject): unknown[] {
-  return Array.isArray(body.data) ? body.data : [];
-}
-
 /**
  * GET /driver_daily_activity: the day's trip summaries, in the server's order. A reply whose
  * `data` is no list says nothing about the day, so it is malformed rather than an empty day.
@@ -131,9 +117,16 @@ export function readTripDetail(reply: Response): Promise<Booking[]> {
   return bookingsOf(reply, '/trip_detail');
 }
 
-/** GET /change_trip_status: the trip's bookings after the change. */
-export function readTripStatusChange(reply: Response): Promise<Booking[]> {
-  return bookingsOf(reply, '/change_trip_status');
+/**
+ * GET /change_trip_status: the trip's bookings after the change. The first booking gives the
+ * trip's new status, so a list whose first booking carries none is malformed.
+ */
+export async function readTripStatusChange(reply: Response): Promise<Booking[]> {
+  const bookings = await bookingsOf(reply, '/change_trip_status');
+  if (bookings.length > 0 && bookings[0].trip_status_global === undefined) {
+    throw new MalformedReplyError('/change_trip_status');
+  }
+  return bookings;
 }
 
 export type EndTripReply = {
@@ -143,32 +136,43 @@ export type EndTripReply = {
   message?: string | number | boolean;
 };
 
-/** POST /end_trip: the server's verdict under `data`; a reply without that object is malformed. */
+/**
+ * POST /end_trip: the server's verdict under `data`. A reply without that object, or with a
+ * count that is no number, is malformed: it cannot be taken as an acceptance. A `message` of
+ * any other kind (a list, an object) is true-like, so it refuses.
+ */
 export async function readEndTrip(reply: Response): Promise<EndTripReply> {
   const { data } = await fieldsOf(reply);
   if (!isJsonObject(data)) throw new MalformedReplyError('/end_trip');
-  const message = data.message;
+  const { nombre, message } = data;
+  const absent = nombre === undefined || nombre === null || nombre === '';
+  if (!absent && countOf(nombre) === undefined) throw new MalformedReplyError('/end_trip');
   return {
-    nombre: count(data.nombre),
+    nombre: count(nombre),
     ...(typeof message === 'string' || typeof message === 'boolean' || num(message) !== undefined
       ? { message: message as string | number | boolean }
-      : {}),
+      : isJsonObject(message) || Array.isArray(message)
+        ? { message: true }
+        : {}),
   };
 }
 
 export type AdvanceBookingReply = {
   /** The booking's new status. */
-  trip_status: WireStatus;
+  trip_status: number;
   /** The trip's status after the step; 5: the trip is finished. */
-  status_global?: WireStatus;
+  status_global?: number;
 };
 
-/** PUT /update_status/, success: the booking's new status; a reply without it is malformed. */
+/**
+ * PUT /update_status/, success: the booking's new status, a number or a numeric text. A reply
+ * without one is malformed: the card could not show where the booking stands.
+ */
 export async function readAdvanceBooking(reply: Response): Promise<AdvanceBookingReply> {
   const body = await fieldsOf(reply);
-  const tripStatus = numberOrText(body.trip_status);
+  const tripStatus = countOf(body.trip_status);
   if (tripStatus === undefined) throw new MalformedReplyError('/update_status/');
-  const statusGlobal = numberOrText(body.status_global);
+  const statusGlobal = countOf(body.status_global);
   return {
     trip_status: tripStatus,
     ...(statusGlobal === undefined ? {} : { status_global: statusGlobal }),
@@ -183,7 +187,12 @@ export async function readClocking(reply: Response): Promise<ClockingRecord | nu
   return narrowRecord<ClockingRecord>(data, clockingFields);
 }
 
-/** GET /notification: the driver's notifications; a reply without a list empties the list. */
+/**
+ * GET /notification: the driver's notifications. A reply whose `data` is no list says nothing
+ * about them, so it is malformed rather than an empty list.
+ */
 export async function readNotifications(reply: Response): Promise<NotificationRecord[]> {
-  return narrowList<NotificationRecord>(listOf(await fieldsOf(reply)), notificationFields);
+  const { data } = await fieldsOf(reply);
+  if (!Array.isArray(data)) throw new MalformedReplyError('/notification');
+  return narrowList<NotificationRecord>(data, notificationFields);
 }

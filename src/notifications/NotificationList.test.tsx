@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { RouteNameScreen } from '../testing/RouteNameScreen';
 import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
 import { setLogSink } from '../platform/log';
 import { renderInStack } from '../trips/testProviders';
 import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRoutes } from '../testing/fakeApi';
@@ -74,21 +75,11 @@ describe('NotificationList', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['a reply without data', { status: 200, body: {} }],
-    ['data that is not a list', { status: 200, body: { data: { id: 1 } } }],
-  ])('empties the list on %s', async (_case, reply) => {
-    const routes: FakeRoutes = { 'GET /notification': listOf(record(1)) };
-    installFakeApi(routes);
-    await show();
-    await screen.findByText('Title 1');
-    routes['GET /notification'] = reply;
-    await pullToRefresh();
-    expect(await screen.findByText('No Notifications')).toBeOnTheScreen();
-  });
-
-  it.each<[string, FakeAnswer]>([
     ['no network', { networkError: 'Network request failed' }],
     ['a body that is not JSON', { status: 502, bodyText: '<html>' }],
+    ['a failure status', { status: 500, body: { data: [] } }],
+    ['a reply without data', { status: 200, body: {} }],
+    ['data that is not a list', { status: 200, body: { data: { id: 1 } } }],
   ])('keeps what it showed after a failed load (%s), and logs it', async (_case, failure) => {
     const routes: FakeRoutes = { 'GET /notification': listOf(record(1)) };
     installFakeApi(routes);
@@ -98,7 +89,31 @@ describe('NotificationList', () => {
     await pullToRefresh();
     await waitFor(() => expect(lines.some((l) => l.startsWith('Fetch error:'))).toBe(true));
     expect(screen.getByText('Title 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'no network',
+      { networkError: 'Network request failed' },
+      'Network error, please check your connection.',
+    ],
+    ['a failure status', { status: 500, body: {} }, 'Server error, please try again later.'],
+    ['data null', { status: 200, body: { data: null } }, 'Server error, please try again later.'],
+  ])(
+    'says why a first load failed (%s) instead of "No Notifications", and Try again loads',
+    async (_case, failure, why) => {
+      const routes: FakeRoutes = { 'GET /notification': failure };
+      installFakeApi(routes);
+      await show();
+      expect(await screen.findByText(why)).toBeOnTheScreen();
+      expect(screen.queryByText('No Notifications')).toBeNull();
+      routes['GET /notification'] = listOf(record(1));
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Title 1')).toBeOnTheScreen();
+      expect(screen.queryByText(why)).toBeNull();
+    },
+  );
 
   it.each<[string, FakeAnswer]>([
     ['accepted', { status: 200, body: { id: 4, is_read: 1 } }],
@@ -139,11 +154,17 @@ describe('NotificationList', () => {
     expect(seen.filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 
-  it.each<[string, object, FakeAnswer]>([
-    ['a record without a trip', { id_trip: null, trip_no: null }, { status: 200, body: {} }],
-    ['a trip without its date', { id_trip: { trip_no: 106 } }, { status: 200, body: {} }],
-    ['a mark that gets no reply', {}, { networkError: 'Network request failed' }],
-  ])('opens nothing for %s and comes back to the list', async (_case, more, mark) => {
+  it.each<[string, object, FakeAnswer, object | null]>([
+    ['a record without a trip', { id_trip: null, trip_no: null }, { status: 200, body: {} }, null],
+    ['a trip without its date', { id_trip: { trip_no: 106 } }, { status: 200, body: {} }, null],
+    [
+      'a mark that gets no reply',
+      {},
+      { networkError: 'Network request failed' },
+      { title: 'Error', message: 'Network error, please check your connection.' },
+    ],
+  ])('opens nothing for %s and comes back to the list', async (_case, more, mark, dialog) => {
+    const shownDialogs = jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
     const seen = installFakeApi({
       'GET /notification': listOf(record(6, more)),
       'PUT /notification/': mark,
@@ -156,6 +177,11 @@ describe('NotificationList', () => {
     expect(lines.some((l) => l.startsWith('Erreur lors de la mise à jour ou navigation :'))).toBe(
       true,
     );
+    // Only a mark without a reply is the network's fault, and the driver is told so.
+    expect(shownDialogs.mock.calls.map(([spec]) => spec)).toEqual(
+      dialog ? [expect.objectContaining(dialog)] : [],
+    );
+    shownDialogs.mockRestore();
   });
 
   it('redraws its texts in French without leaving the screen', async () => {

@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationRecord } from '../api/records';
+import { LoadFailed } from '../shared/LoadFailed';
+import { loadFailureText } from '../shared/loadReply';
 import { useOpenTrip } from '../shared/navigation';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
@@ -26,11 +28,24 @@ function EmptyNotifications() {
   );
 }
 
-/** The driver's notifications, unread ones highlighted; a tap marks one read and opens its trip. */
+/**
+ * The driver's notifications, unread ones highlighted; a tap marks one read and opens its trip.
+ * A failed load with nothing listed says why, in place of "No Notifications".
+ */
 export function NotificationList() {
+  const { t } = useTranslation();
   const openTrip = useOpenTrip();
-  const { list, loading, marking, refreshing, fetchNotifications, onRefresh, handlePress } =
-    useNotifications(openTrip);
+  const {
+    list,
+    loading,
+    marking,
+    refreshing,
+    failure,
+    fetchNotifications,
+    onRefresh,
+    retry,
+    handlePress,
+  } = useNotifications(openTrip);
 
   useEffect(() => {
     void fetchNotifications();
@@ -55,6 +70,13 @@ export function NotificationList() {
     return (
       <View style={styles.centre} testID="notifications-loading">
         <ActivityIndicator size="large" color={palette.primaryOrange} />
+      </View>
+    );
+  }
+  if (list.length === 0 && failure !== null) {
+    return (
+      <View style={styles.failed}>
+        <LoadFailed message={t(loadFailureText(failure))} onRetry={() => void retry()} />
       </View>
     );
   }
@@ -88,6 +110,7 @@ const styles = StyleSheet.create({
     paddingBottom: 80,
     backgroundColor: palette.white,
   },
+  failed: { flex: 1, justifyContent: 'center', paddingBottom: 80, backgroundColor: palette.white },
   bell: { fontSize: 48 },
   emptyTitle: { color: palette.primaryBlue, marginTop: 8, textAlign: 'center' },
   emptyDesc: { color: palette.secondaryGray, marginTop: 6, textAlign: 'center' },

@@ -5,6 +5,9 @@ import { useNetworkContext } from '../api/NetworkProvider';
 import type { NotificationRecord } from '../api/records';
 import { readNotifications } from '../api/replies';
 import { useLatest, useMountedGuard } from '../shared/hooks';
+import { loadReply, type LoadFailure } from '../shared/loadReply';
+import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import type { TripParams } from '../shared/routes';
 import { tripParams } from './notificationRecord';
@@ -14,14 +17,23 @@ export type Notifications = {
   loading: boolean;
   marking: boolean;
   refreshing: boolean;
+  /** Why the last load failed; null once a load has succeeded. */
+  failure: LoadFailure | null;
   fetchNotifications: () => Promise<void>;
   onRefresh: () => Promise<void>;
+  /** Loads again after a failed load, with the spinner of a first load. */
+  retry: () => Promise<void>;
   handlePress: (record: NotificationRecord) => Promise<void>;
 };
 
+/** A refusal or a reply without a list says nothing about the notifications. */
+const LOAD = { prefix: 'Fetch error:', refused: 'Liste des notifications refusée' };
+
 /**
  * The driver's notifications. Loads are not serialised: each reply replaces the list when it
- * arrives, and a failed load keeps what was shown. Failures are only logged.
+ * arrives, and a failed load keeps what was shown, so the screen says why only while it has
+ * nothing to show. Opening a notification marks it read first; with no reply to that, nothing
+ * opens and the driver is told.
  */
 export function useNotifications(openTrip: (params: TripParams) => void): Notifications {
   const { apiBaseUrl } = useNetworkContext();
@@ -31,26 +43,35 @@ export function useNotifications(openTrip: (params: TripParams) => void): Notifi
   const [loading, setLoading] = useState(true);
   const [marking, setMarking] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   // A second tap before the skeleton shows would open the trip twice.
   const pressing = useRef(false);
 
   const fetchNotifications = useCallback(async () => {
-    try {
-      const reply = await getNotifications(baseUrl.current);
-      const records = await readNotifications(reply);
-      update(() => setList(records));
-    } catch (error) {
-      log.error('Fetch error:', error);
-    } finally {
-      update(() => {
-        setLoading(false);
-        setRefreshing(false);
-      });
-    }
+    const loaded = await loadReply(
+      () => getNotifications(baseUrl.current),
+      readNotifications,
+      LOAD,
+    );
+    update(() => {
+      if ('value' in loaded) {
+        setList(loaded.value);
+        setFailure(null);
+      } else {
+        setFailure(loaded.failure);
+      }
+      setLoading(false);
+      setRefreshing(false);
+    });
   }, [baseUrl, update]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
+    await fetchNotifications();
+  }, [fetchNotifications]);
+
+  const retry = useCallback(async () => {
+    setLoading(true);
     await fetchNotifications();
   }, [fetchNotifications]);
 
@@ -60,8 +81,18 @@ export function useNotifications(openTrip: (params: TripParams) => void): Notifi
       pressing.current = true;
       setMarking(true);
       try {
-        // The reply is not looked at: the trip opens whatever its status.
-        await markNotificationRead(baseUrl.current, { id: record.id });
+        try {
+          // The reply is not looked at: the trip opens whatever its status.
+          await markNotificationRead(baseUrl.current, { id: record.id });
+        } catch (error) {
+          log.error('Erreur lors de la mise à jour ou navigation :', error);
+          dialogs.show({
+            title: i18n.t('error.title'),
+            message: i18n.t('error.network_error'),
+            dismissable: false,
+          });
+          return;
+        }
         openTrip(tripParams(record));
       } catch (error) {
         log.error('Erreur lors de la mise à jour ou navigation :', error);
@@ -73,5 +104,15 @@ export function useNotifications(openTrip: (params: TripParams) => void): Notifi
     [baseUrl, openTrip, update],
   );
 
-  return { list, loading, marking, refreshing, fetchNotifications, onRefresh, handlePress };
+  return {
+    list,
+    loading,
+    marking,
+    refreshing,
+    failure,
+    fetchNotifications,
+    onRefresh,
+    retry,
+    handlePress,
+  };
 }

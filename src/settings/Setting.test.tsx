@@ -122,6 +122,21 @@ describe('sign-out', () => {
     expect(logoutButton().props.accessibilityState?.disabled).toBe(false);
   });
 
+  it.each([401, 403])(
+    'after a refusal as expired (%s) also stops tracking: the session is over',
+    async (status) => {
+      await open({ status, body: { detail: 'Invalid token.' } });
+      await fireEvent.press(logoutButton());
+      expect(show).toHaveBeenCalledWith({
+        title: 'Erreur de déconnexion',
+        message: 'Échec de la déconnexion.',
+        dismissable: false,
+      });
+      expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
+      expect(refresh).not.toHaveBeenCalled();
+    },
+  );
+
   it('sends nothing when no session is stored by the time of the tap', async () => {
     const seen = await open();
     await storage.removeItem('data_user');

@@ -17,11 +17,15 @@ export type SignOutInput = {
   stopTracking: () => Promise<void>;
 };
 
+const stopTracking = (input: SignOutInput) =>
+  input.stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));
+
 /**
  * Signs the driver out at the server, then forgets the session and lets the gate show the
  * sign-in. "token_fcm" and the preferences stay. Once the server has accepted, tracking is
- * stopped whatever happens next, so no trip goes on reporting for a driver who has left.
- * Fails with the text to show when the sign-out did not go through.
+ * stopped whatever happens next, so no trip goes on reporting for a driver who has left; the
+ * same when the server answers that the session had already ended, which the HTTP client
+ * has just forgotten too. Fails with the text to show when the sign-out did not go through.
  */
 export async function signOutAndForget(input: SignOutInput): Promise<void> {
   const current = await readSession();
@@ -32,6 +36,7 @@ export async function signOutAndForget(input: SignOutInput): Promise<void> {
     current.token ?? '',
   );
   if (!reply.ok) {
+    if (reply.status === 401 || reply.status === 403) void stopTracking(input);
     // A refusal whose body is not JSON says nothing of its own.
     const failure = await readFailure(reply).catch(() => null);
     throw new Error(failure?.error_message || SIGN_OUT_FAILED);
@@ -40,6 +45,6 @@ export async function signOutAndForget(input: SignOutInput): Promise<void> {
     await removeSession();
     refreshAuthSession();
   } finally {
-    input.stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));
+    void stopTracking(input);
   }
 }

@@ -1,10 +1,11 @@
 import { Component, Fragment, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
+import { RetryButton } from './LoadFailed';
 
 /** A screen's code could not be fetched (the connection is down) or failed as it ran. */
 export class ScreenLoadError extends Error {
@@ -27,13 +28,7 @@ function ScreenFailed({ failure, onRetry }: { failure: Failure; onRetry: () => v
         {t(TEXTS[failure].title)}
       </Text>
       <Text style={styles.message}>{t(TEXTS[failure].message)}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryText}>{t('failure.retry')}</Text>
-      </Pressable>
+      <RetryButton onRetry={onRetry} />
     </View>
   );
 }
@@ -108,12 +103,4 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   message: { fontSize: 15, color: colours.textSecondary, textAlign: 'center', marginBottom: 20 },
-  retry: {
-    backgroundColor: palette.primaryBlue,
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  pressed: { opacity: 0.85 },
-  retryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });

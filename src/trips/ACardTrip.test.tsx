@@ -229,39 +229,55 @@ describe('ACardTrip step', () => {
     expect(screen.getByText('Dropped off')).toBeOnTheScreen();
   });
 
-  it.each<[string, FakeAnswer, DialogSpec]>([
+  const UNREACHED: DialogSpec = {
+    title: 'Erreur réseau',
+    message: 'Impossible de joindre le serveur.',
+    dismissable: false,
+  };
+  const UNREADABLE: DialogSpec = {
+    title: 'Erreur',
+    message: 'Réponse inattendue du serveur (/update_status/)',
+    dismissable: false,
+  };
+
+  // A refusal changed nothing; after no reply or an unreadable one the server may have moved
+  // the booking, so the trip is asked for again rather than the step being sent twice.
+  it.each<[string, FakeAnswer, DialogSpec, boolean]>([
     [
       'a refusal with its message',
       { status: 409, body: { message: 'This trip has not started yet.' } },
       { title: 'Erreur', message: 'This trip has not started yet.', dismissable: false },
+      false,
     ],
     [
       'a refusal without one',
       { status: 500, body: {} },
       { title: 'Erreur', message: 'Échec de la mise à jour du statut.', dismissable: false },
+      false,
     ],
+    ['no reply', noReply, UNREACHED, true],
+    ['a body that is not JSON', { status: 502, bodyText: '<html>' }, UNREACHED, true],
+    ['an accepted step without the status', ok({ data: null }), UNREADABLE, true],
     [
-      'no reply',
-      noReply,
-      { title: 'Erreur réseau', message: 'Impossible de joindre le serveur.', dismissable: false },
-    ],
-    [
-      'a body that is not JSON',
-      { status: 502, bodyText: '<html>' },
-      { title: 'Erreur réseau', message: 'Impossible de joindre le serveur.', dismissable: false },
+      'an accepted step with a status of another kind',
+      ok({ trip_status: 'three' }),
+      UNREADABLE,
+      true,
     ],
   ])(
     '%s leaves the status as it was and the driver can try again',
-    async (_case, reply, dialog) => {
+    async (_case, reply, dialog, reloads) => {
       let answer = reply;
-      const { calls, replaced } = await showCard(booking(), {}, () => answer);
+      const reloadTrip = jest.fn();
+      const { calls, replaced } = await showCard(booking(), { reloadTrip }, () => answer);
       await fireEvent.press(stepButton()!);
       await choose('Yes');
       expect(shown.at(-1)).toEqual(dialog);
       expect(stepButton()?.props.accessibilityLabel).toBe('Pick up');
       expect(replaced).not.toHaveBeenCalled();
+      expect(reloadTrip).toHaveBeenCalledTimes(reloads ? 1 : 0);
 
-      answer = ok({ trip_status: 3, status_global: 2 });
+      answer = ok({ trip_status: '3', status_global: 2 });
       await fireEvent.press(stepButton()!);
       await choose('Yes');
       expect(stepButton()?.props.accessibilityLabel).toBe('Drop off');

@@ -37,6 +37,8 @@ export type ACardTripProps = {
   status_global: unknown;
   /** Replaces the booking at a position of the trip screen's list. */
   setTripDetail: (index: number, booking: Booking) => void;
+  /** Loads the trip again, after a step whose outcome is unknown. */
+  reloadTrip?: () => void;
 };
 
 const shownText = (value: unknown): string => (typeof value === 'string' ? properCase(value) : '');
@@ -96,6 +98,7 @@ export const ACardTrip = memo(function ACardTrip({
   trip_date,
   status_global,
   setTripDetail,
+  reloadTrip,
 }: ACardTripProps) {
   const { t } = useTranslation();
   const roles = useTextGlobal();
@@ -109,7 +112,7 @@ export const ACardTrip = memo(function ACardTrip({
     },
     [data, index, setTripDetail, shown],
   );
-  const { sending, updateStatusDetailTrip } = useBookingStep(shown, onStatus);
+  const { sending, updateStatusDetailTrip } = useBookingStep(shown, onStatus, reloadTrip);
 
   const action = bookingAction(shown.trip_status);
   const disabled = bookingStepDisabled(status_global, trip_date);

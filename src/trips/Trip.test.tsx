@@ -95,6 +95,9 @@ const press = async (name: string) => {
   await waitFor(() => expect(screen.queryByTestId('card-skeleton')).toBeNull());
 };
 const flush = () => act(async () => {});
+/** A dialog's message: this text, or a text that matches. */
+const saying = (why: string | RegExp): unknown =>
+  typeof why === 'string' ? why : expect.stringMatching(why);
 
 /** The pick-up places of the cards, top to bottom. */
 const places = () =>
@@ -176,15 +179,35 @@ describe('Trip, loading', () => {
     expect(await storage.getItem('isTracking')).toBe('false');
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a failure status', { status: 500, body: {} }],
-    ['no reply', noReply],
-    ['a body without bookings', ok({ detail: 'odd' })],
-  ])('a load with %s shows nothing and keeps the screen usable', async (_case, reply) => {
-    await openTrip({ detail: reply });
-    expect(shown).toEqual([]);
-    expect(button('Confirm Job')).toBeOnTheScreen();
-  });
+  it.each<[string, FakeAnswer, string]>([
+    ['a failure status', { status: 500, body: {} }, 'Please, verify your network'],
+    ['no reply', noReply, 'Network request failed'],
+    [
+      'a body without bookings',
+      ok({ detail: 'odd' }),
+      'Réponse inattendue du serveur (/trip_detail)',
+    ],
+  ])(
+    'a first load with %s says why instead of an empty trip, and Try again loads it',
+    async (_case, reply, why) => {
+      const trip: FakeTrip = { detail: reply };
+      const calls = await openTrip(trip);
+      expect(screen.getByText(why)).toBeOnTheScreen();
+      // The trip's status is unknown: no control, no "no detail" and no Back that stops tracking.
+      for (const control of ['Confirm Job', 'Start', 'Finish the trip', 'Back']) {
+        expect(button(control)).toBeNull();
+      }
+      expect(screen.queryByText('Aucun détail disponible pour ce trajet.')).toBeNull();
+      expect(shown).toEqual([]);
+
+      trip.detail = bookingsReply(tripAt(0, 0));
+      await press('Try again');
+      expect(requests(calls, '/trip_detail')).toHaveLength(2);
+      expect(screen.queryByText(why)).toBeNull();
+      expect(button('Confirm Job')).toBeOnTheScreen();
+      expect(screen.getAllByTestId('booking-card')).toHaveLength(1);
+    },
+  );
 });
 
 describe('Trip, confirm and start', () => {
@@ -240,18 +263,28 @@ describe('Trip, confirm and start', () => {
     expect(gps.calls.some((c) => c.op === 'startUpdates')).toBe(false);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a failure status', { status: 409, body: { detail: 'No' } }],
-    ['no reply', noReply],
-    ['a body that is not JSON', { status: 200, bodyText: '<html>' }],
+  it.each<[string, FakeAnswer, string | RegExp]>([
+    [
+      'a failure status',
+      { status: 409, body: { detail: 'No' } },
+      'Veuillez vérifier votre connexion réseau.',
+    ],
+    ['no reply', noReply, 'Network request failed'],
+    ['a body that is not JSON', { status: 200, bodyText: '<html>' }, /JSON/],
+    [
+      'a first booking without a status',
+      bookingsReply([{ ...booking(1, 1), trip_status_global: [1] }, booking(2, 1)]),
+      'Réponse inattendue du serveur (/change_trip_status)',
+    ],
   ])(
-    'a transition with %s changes nothing, shows nothing, and can be tried again',
-    async (_case, reply) => {
+    'a transition with %s changes nothing, says why, and can be tried again',
+    async (_case, reply, why) => {
       let answer = reply;
       const calls = await openTrip({ detail: bookingsReply(tripAt(0, 0)), change: () => answer });
       await press('Confirm Job');
       expect(button('Confirm Job')).toBeOnTheScreen();
-      expect(shown).toEqual([]);
+      expect(places()).toEqual(['Hotel 1']);
+      expect(shown).toEqual([{ title: 'Erreur', message: saying(why), dismissable: false }]);
       answer = bookingsReply(tripAt(1, 0));
       await press('Confirm Job');
       expect(button('Confirm Job')).toBeNull();
@@ -297,6 +330,45 @@ describe('Trip, confirm and start', () => {
     await waitFor(() => expect(screen.queryByTestId('card-skeleton')).toBeNull());
     expect(requests(calls, '/change_trip_status')).toHaveLength(sent);
     expect(button('Finish the trip') !== null).toBe(started);
+  });
+});
+
+describe('Trip, a booking step of unknown outcome', () => {
+  const stepAndAnswer = async () => {
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Pick up' })[0]);
+    await act(async () =>
+      shown
+        .at(-1)
+        ?.buttons?.find((b) => b.label === 'Yes')
+        ?.onPress?.(),
+    );
+    await waitFor(() => expect(screen.queryByTestId('card-skeleton')).toBeNull());
+  };
+
+  it('asks for the trip again, which shows where the booking stands at the server', async () => {
+    const trip: FakeTrip = { detail: bookingsReply(tripAt(2, 2, 2)), step: () => noReply };
+    const calls = await openTrip(trip);
+    // The server moved the booking before the connection dropped.
+    trip.detail = bookingsReply([booking(1, 3), booking(2, 2)]);
+    await stepAndAnswer();
+    expect(shown.at(-1)).toMatchObject({ title: 'Erreur réseau' });
+    expect(requests(calls, '/trip_detail')).toHaveLength(2);
+    expect(
+      screen
+        .getAllByRole('button', { name: /^(Pick up|Drop off)$/ })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Drop off', 'Pick up']);
+    expect(button('Finish the trip')).toBeOnTheScreen();
+  });
+
+  it('keeps the trip shown when that load fails too', async () => {
+    const trip: FakeTrip = { detail: bookingsReply(tripAt(2, 2, 2)), step: () => noReply };
+    await openTrip(trip);
+    trip.detail = noReply;
+    await stepAndAnswer();
+    expect(places()).toEqual(['Hotel 1', 'Hotel 2']);
+    expect(button('Finish the trip')).toBeOnTheScreen();
+    expect(screen.queryByText('Network request failed')).toBeNull();
   });
 });
 
@@ -387,17 +459,38 @@ describe('Trip, finish', () => {
     expect(await storage.getItem('isTracking')).toBe('false');
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['no reply', noReply],
-    ['a body that is not JSON', { status: 502, bodyText: 'Bad gateway' }],
-    ['a body without data', ok({})],
-  ])('a completion with %s shows Finish again and changes nothing else', async (_case, reply) => {
-    await storage.setItem('isTracking', 'true');
-    gps.started.add(TASK);
-    await finishing([2, 4], reply);
+  it.each<[string, FakeAnswer, string | RegExp]>([
+    ['no reply', noReply, 'Network request failed'],
+    ['a body that is not JSON', { status: 502, bodyText: 'Bad gateway' }, /JSON/],
+    ['a body without data', ok({}), 'Réponse inattendue du serveur (/end_trip)'],
+    [
+      'a count that is no number',
+      ok({ data: { nombre: 'two' } }),
+      'Réponse inattendue du serveur (/end_trip)',
+    ],
+    ['a failure status without data', { status: 500, body: {} }, 'Échec de la clôture du trajet.'],
+    [
+      'a failure status without a refusal',
+      { status: 500, body: { data: { nombre: 0 } } },
+      'Échec de la clôture du trajet.',
+    ],
+  ])(
+    'a completion with %s says why, shows Finish again and changes nothing else',
+    async (_case, reply, why) => {
+      await storage.setItem('isTracking', 'true');
+      gps.started.add(TASK);
+      await finishing([2, 4], reply);
+      expect(button('Finish the trip')).toBeOnTheScreen();
+      expect(screen.queryByText('Trip finished')).toBeNull();
+      expect(gps.started.has(TASK)).toBe(true);
+      expect(await storage.getItem('isTracking')).toBe('true');
+      expect(shown).toEqual([{ title: 'Erreur', message: saying(why), dismissable: false }]);
+    },
+  );
+
+  it('a refusal message of another kind still refuses', async () => {
+    await finishing([2, 4], { status: 409, body: { data: { message: ['nobody'] } } });
+    expect(shown.map((d) => d.message)).toEqual(['You have not picked up anyone yet.']);
     expect(button('Finish the trip')).toBeOnTheScreen();
-    expect(screen.queryByText('Trip finished')).toBeNull();
-    expect(gps.started.has(TASK)).toBe(true);
-    expect(shown).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Booking } from '../api/records';
+import { LoadFailed } from '../shared/LoadFailed';
 import type { TripParams, TripStackParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
@@ -64,12 +65,20 @@ export function Trip() {
         trip_date={params.date}
         status_global={globalStatus}
         setTripDetail={setTripDetail}
+        reloadTrip={fetchData}
       />
     ),
-    [globalStatus, params.date, params.isExpired, setTripDetail],
+    [fetchData, globalStatus, params.date, params.isExpired, setTripDetail],
   );
 
   if (detail.loading) return <ACardSkeleton />;
+  if (detail.loadFailure !== null) {
+    return (
+      <View style={styles.screen}>
+        <LoadFailed message={detail.loadFailure} onRetry={() => void fetchData()} />
+      </View>
+    );
+  }
 
   const controls = tripControls({
     globalStatus: detail.globalStatus,

@@ -1,6 +1,9 @@
 import { fakeReply, type FakeReply } from '../testing/fakeApi';
 
-/** A stand-in for the day list endpoints in component tests: records every request. */
+/**
+ * A stand-in for the day list endpoints in component tests, which also gives the notification
+ * tab its (empty) list: records every request.
+ */
 export type SeenCall = { method: string; path: string; query: URLSearchParams; body: unknown };
 
 export type FakeDay = {
@@ -10,6 +13,8 @@ export type FakeDay = {
   daily?: FakeReply;
   datesReply?: FakeReply;
   confirmReply?: FakeReply;
+  /** The notification list of the other tab; none by default. */
+  notifications?: unknown[];
 };
 
 /** Replaces the global fetch; `day` may be changed between requests. */
@@ -31,6 +36,9 @@ export function installFakeBackend(day: FakeDay): SeenCall[] {
     }
     if (url.pathname.endsWith('/confirm-job/') && method === 'PUT') {
       return fakeReply(day.confirmReply ?? { status: 200, body: { status: true } });
+    }
+    if (url.pathname.endsWith('/notification') && method === 'GET') {
+      return fakeReply({ status: 200, body: { data: day.notifications ?? [] } });
     }
     return fakeReply({ status: 404, body: {} });
   }) as typeof fetch;

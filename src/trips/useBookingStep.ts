@@ -19,7 +19,6 @@ import { useTracker } from '../tracking/TrackerProvider';
 const DOUBLE_TAP_MS = 800;
 
 const STEP_FAILED = 'Échec de la mise à jour du statut.';
-const NO_STATUS = 'Réponse de mise à jour sans statut de réservation';
 
 /** The step's new statuses, or the text of the server's refusal. */
 async function readStep(reply: Response): Promise<AdvanceBookingReply | { refusal: string }> {
@@ -34,8 +33,16 @@ const now = () => globalThis.performance?.now?.() ?? Date.now();
  * A booking's pick-up and drop-off step: asks for confirmation, then moves the booking one
  * status on with the server. A failure leaves every status as it was; the driver can try again.
  * One request at a time, and a dialog left over from before a change sends nothing.
+ *
+ * The server moves a booking one status on whatever status it is at, so a step whose outcome
+ * is unknown (no reply, or one that cannot be read) must not simply be sent again: the trip is
+ * asked for again through `reloadTrip`, and the card then shows where the booking stands.
  */
-export function useBookingStep(booking: Booking, onStatus: (status: number) => void) {
+export function useBookingStep(
+  booking: Booking,
+  onStatus: (status: number) => void,
+  reloadTrip?: () => void,
+) {
   const { t } = useTranslation();
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
@@ -57,29 +64,26 @@ export function useBookingStep(booking: Booking, onStatus: (status: number) => v
           const reply = await advanceBooking(baseUrl.current, { id_trip: booking.id_trip ?? '' });
           read = await readStep(reply);
         } catch (failure) {
-          if (failure instanceof MalformedReplyError) {
-            // Accepted without the booking's new status: nothing to show, the driver may retry.
-            log.warn(NO_STATUS);
-            return;
-          }
           log.error('Erreur mise à jour réservation:', failure);
-          dialogs.show({
-            title: 'Erreur réseau',
-            message: 'Impossible de joindre le serveur.',
-            dismissable: false,
-          });
+          dialogs.show(
+            failure instanceof MalformedReplyError
+              ? // Accepted, without the booking's new status.
+                { title: 'Erreur', message: failure.message, dismissable: false }
+              : {
+                  title: 'Erreur réseau',
+                  message: 'Impossible de joindre le serveur.',
+                  dismissable: false,
+                },
+          );
+          reloadTrip?.();
           return;
         }
         if ('refusal' in read) {
           dialogs.show({ title: 'Erreur', message: read.refusal, dismissable: false });
           return;
         }
-        if (typeof read.trip_status === 'number') {
-          status.current = read.trip_status;
-          onStatus(read.trip_status);
-        } else {
-          log.warn(NO_STATUS);
-        }
+        status.current = read.trip_status;
+        onStatus(read.trip_status);
         if (read.status_global === 5) {
           stopTracking().catch((failure: unknown) => log.error('Arrêt du suivi:', failure));
         }
@@ -88,7 +92,7 @@ export function useBookingStep(booking: Booking, onStatus: (status: number) => v
         update(() => setSending(false));
       }
     },
-    [baseUrl, booking.id_trip, onStatus, status, stopTracking, update],
+    [baseUrl, booking.id_trip, onStatus, reloadTrip, status, stopTracking, update],
   );
 
   // An answered dialog lets the next tap open the next one at once.

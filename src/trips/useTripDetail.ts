@@ -3,7 +3,13 @@ import { useCallback, useRef, useState } from 'react';
 import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { Booking, WireStatus } from '../api/records';
-import { readEndTrip, readTripDetail, readTripStatusChange } from '../api/replies';
+import {
+  MalformedReplyError,
+  readEndTrip,
+  readTripDetail,
+  readTripStatusChange,
+} from '../api/replies';
+import { failureMessage } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
@@ -24,6 +30,13 @@ export type ShownTrip = TripParams & { trip_no: number | string };
 
 const LOAD_FAILED = 'Erreur lors du chargement des données :';
 const UPDATE_FAILED = 'Erreur lors de la mise à jour des données :';
+/** A completion refused without the server saying why. */
+const FINISH_FAILED = 'Échec de la clôture du trajet.';
+
+/** Why a trip-level action failed, in a dialog the driver closes to try again. */
+function failureDialog(failure: unknown) {
+  dialogs.show({ title: 'Erreur', message: failureMessage(failure), dismissable: false });
+}
 
 function refusalDialog(kind: 'finish_trip_error' | 'alarm_trip_error', count?: number) {
   dialogs.show({
@@ -39,7 +52,9 @@ const logStopFailure = (failure: unknown) => log.error('Arrêt du suivi:', failu
 /**
  * One trip's bookings and its trip-level workflow: load, confirm and start (the transition
  * table), and finish. Only one transition or completion runs at a time, so a double tap sends
- * one request; a failure leaves the statuses as they were and the driver can try again.
+ * one request; a failure leaves the statuses as they were, says why, and the driver can try
+ * again. Until a load has succeeded the trip's status is unknown: the screen then shows why
+ * the load failed instead of an empty trip with controls.
  */
 export function useTripDetail({ trip_no, date }: ShownTrip) {
   const { apiBaseUrl } = useNetworkContext();
@@ -53,6 +68,9 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   const [globalStatus, setGlobalStatus] = useState<WireStatus | undefined>(0);
   const [finishing, setFinishing] = useState(false);
   const [finishWithheld, setFinishWithheld] = useState(false);
+  /** Why the trip could not be loaded, while no load has succeeded yet. */
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const loaded = useRef(false);
   /** Counts the lists received, so the booking cards are built anew for each. */
   const [listVersion, setListVersion] = useState(0);
 
@@ -89,10 +107,14 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       const reply = await getTripDetail(baseUrl.current, trip_no, sentDate);
       if (!reply.ok) throw new Error('Please, verify your network');
       const list = sortDataByDate(await readTripDetail(reply));
+      loaded.current = true;
+      update(() => setLoadFailure(null));
       showList(list);
       if (list.length > 0) showStatus(list[0].trip_status_global);
     } catch (failure) {
       log.error(LOAD_FAILED, failure);
+      // A later load that fails keeps the trip shown.
+      if (!loaded.current) update(() => setLoadFailure(failureMessage(failure)));
     } finally {
       update(() => setLoading(false));
     }
@@ -114,6 +136,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       if (status === 2) void trackerRef.current.startTracking(trip_no, date);
     } catch (failure) {
       log.error(UPDATE_FAILED, failure);
+      failureDialog(failure);
     } finally {
       busy.current = false;
       update(() => setLoading(false));
@@ -180,17 +203,25 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
         trip_no,
         trip_start_date: sentDate,
       });
-      const { onBoard, nobodyPickedUp } = serverRefusals(await readEndTrip(reply));
+      // The verdict is read whatever the status; a refusal that gives none fails the same way.
+      const verdict = await readEndTrip(reply).catch((failure: unknown) => {
+        throw !reply.ok && failure instanceof MalformedReplyError
+          ? new Error(FINISH_FAILED)
+          : failure;
+      });
+      const { onBoard, nobodyPickedUp } = serverRefusals(verdict);
       if (onBoard !== null) refusalDialog('finish_trip_error', onBoard);
       if (nobodyPickedUp) refusalDialog('alarm_trip_error');
       if (onBoard !== null || nobodyPickedUp) {
         update(() => setFinishWithheld(false));
         return;
       }
+      if (!reply.ok) throw new Error(FINISH_FAILED);
       trackerRef.current.stopTracking().catch(logStopFailure);
       showStatus(5);
     } catch (failure) {
       log.error(UPDATE_FAILED, failure);
+      failureDialog(failure);
       // Without an answer the trip may still be open: the driver must be able to finish it.
       update(() => setFinishWithheld(false));
     } finally {
@@ -220,6 +251,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     globalStatus,
     finishing,
     finishWithheld,
+    loadFailure,
     listVersion,
     fetchData,
     updateData,

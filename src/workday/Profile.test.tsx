@@ -92,7 +92,7 @@ describe('Profile loading', () => {
     expect(screen.getByText('Ravi')).toBeOnTheScreen();
   });
 
-  it('keeps what it showed and logs when the check is refused', async () => {
+  it('keeps what it showed, says why and logs when the check is refused', async () => {
     const routes: FakeRoutes = { 'GET /driver_clocking': day('08:00:00') };
     await open(routes);
     routes['GET /driver_clocking'] = { status: 500, body: {} };
@@ -101,6 +101,47 @@ describe('Profile loading', () => {
       expect(lines).toContain('Erreur clocking: Error: Erreur lors de la vérification du pointage'),
     );
     expect(values()).toEqual(['08:00', '--:--', '-']);
+    expect(screen.getByText('Server error, please try again later.')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'no reply',
+      { networkError: 'Network request failed' },
+      'Network error, please check your connection.',
+    ],
+    ['a refusal', { status: 502, bodyText: '<html>' }, 'Server error, please try again later.'],
+    [
+      'a record that is no object',
+      { status: 200, body: { data: 'in' } },
+      'Server error, please try again later.',
+    ],
+  ])(
+    'a first check with %s is not taken for "not clocked in", and Try again reads the day',
+    async (_case, failure, why) => {
+      const routes: FakeRoutes = { 'GET /driver_clocking': failure };
+      await open(routes);
+      expect(screen.getByText(why)).toBeOnTheScreen();
+      // The driver can still press: the server refuses what does not fit the day.
+      expect(isDisabled()).toBe(false);
+      routes['GET /driver_clocking'] = day('08:00:00');
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(values()).toEqual(['08:00', '--:--', '-']));
+      expect(screen.queryByText(why)).toBeNull();
+      expect(button().props.accessibilityLabel).toBe('Clock Out');
+    },
+  );
+
+  it('holds the button while the day is read: it cannot tell a clock-in from a clock-out yet', async () => {
+    const held = heldAnswer(day('08:00:00'));
+    installFakeApi({ 'GET /driver_clocking': held.answer });
+    await renderWithProviders(<Profile />);
+    await act(async () => {});
+    expect(isDisabled()).toBe(true);
+    expect(button().props.accessibilityState?.busy).toBe(true);
+    held.release();
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    expect(button().props.accessibilityLabel).toBe('Clock Out');
   });
 
   it('loads nothing without a session, and names a guest', async () => {

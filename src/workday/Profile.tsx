@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailed } from '../shared/LoadFailed';
+import { loadFailureText } from '../shared/loadReply';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { useTracker } from '../tracking/TrackerProvider';
@@ -19,8 +21,17 @@ export function Profile() {
   const { t } = useTranslation();
   const text = useTextGlobal();
   const { stopTracking } = useTracker();
-  const { session, day, refreshing, sending, loadDriverData, onRefresh, updateClockingStatus } =
-    useClocking(stopTracking);
+  const {
+    session,
+    day,
+    refreshing,
+    sending,
+    checking,
+    failure,
+    loadDriverData,
+    onRefresh,
+    updateClockingStatus,
+  } = useClocking(stopTracking);
 
   // Loaded on the first show and on a pull only; coming back to the tab does not reload.
   useEffect(() => {
@@ -47,6 +58,13 @@ export function Profile() {
           />
         }
       >
+        {failure !== null ? (
+          <LoadFailed
+            message={t(loadFailureText(failure))}
+            onRetry={() => void loadDriverData()}
+            style={styles.failed}
+          />
+        ) : null}
         <View style={styles.dateCard}>
           <Text style={[text.profileStepValueDate, styles.date]}>
             {day.dateText ?? new Date().toLocaleDateString()}
@@ -67,7 +85,7 @@ export function Profile() {
         <ClockingButton
           caption={day.clockedIn ? t('profil.clockout') : t('profil.clocking')}
           ended={day.endTime !== null}
-          sending={sending}
+          sending={sending || checking}
           onPress={() => void updateClockingStatus()}
         />
       </View>
@@ -87,5 +105,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
   },
   date: { textAlign: 'center' },
+  failed: { paddingTop: 0 },
   footer: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: TAB_BAR_CLEARANCE },
 });

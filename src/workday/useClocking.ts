@@ -7,6 +7,7 @@ import { readClocking, readFailure } from '../api/replies';
 import { readSession } from '../api/session';
 import { failureMessage } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
+import { loadReply, type LoadFailure } from '../shared/loadReply';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -19,12 +20,17 @@ import {
 } from './rules/clocking';
 
 const CLOCKING_FAILED = 'Échec du pointage';
+const CHECK = { prefix: 'Erreur clocking:', refused: 'Erreur lors de la vérification du pointage' };
 
 export type Clocking = {
   session: SessionRecord | null;
   day: ClockingDay;
   refreshing: boolean;
   sending: boolean;
+  /** The day's record is being read: the button cannot yet tell a clock-in from a clock-out. */
+  checking: boolean;
+  /** Why the last reading of the day failed; null once one has succeeded. */
+  failure: LoadFailure | null;
   loadDriverData: () => Promise<void>;
   onRefresh: () => Promise<void>;
   updateClockingStatus: () => Promise<void>;
@@ -32,7 +38,9 @@ export type Clocking = {
 
 /**
  * The driver's working day: loads the day's clocking record, clocks in and then out. A clock-out
- * the server accepted always stops tracking, even if the screen has gone meanwhile.
+ * the server accepted always stops tracking, even if the screen has gone meanwhile. A day that
+ * could not be read keeps what was shown and says why, so "--:--" is never taken for "not
+ * clocked in" when the server simply did not answer.
  */
 export function useClocking(stopTracking: () => Promise<void>): Clocking {
   const { apiBaseUrl } = useNetworkContext();
@@ -42,19 +50,24 @@ export function useClocking(stopTracking: () => Promise<void>): Clocking {
   const [day, setDay] = useState<ClockingDay>(NOT_CLOCKED_IN);
   const [refreshing, setRefreshing] = useState(false);
   const [sending, setSending] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const latestDay = useLatest(day);
   // Taps that come before the disabled button is drawn must not send a second request.
   const busy = useRef(false);
 
   const verifyClockingStatus = useCallback(async () => {
-    try {
-      const reply = await getClocking(baseUrl.current);
-      if (!reply.ok) throw new Error('Erreur lors de la vérification du pointage');
-      const record = await readClocking(reply);
-      update(() => setDay(dayFromRecord(record)));
-    } catch (error) {
-      log.error('Erreur clocking:', error);
-    }
+    update(() => setChecking(true));
+    const checked = await loadReply(() => getClocking(baseUrl.current), readClocking, CHECK);
+    update(() => {
+      if ('value' in checked) {
+        setDay(dayFromRecord(checked.value));
+        setFailure(null);
+      } else {
+        setFailure(checked.failure);
+      }
+      setChecking(false);
+    });
   }, [baseUrl, update]);
 
   const loadDriverData = useCallback(async () => {
@@ -101,5 +114,15 @@ export function useClocking(stopTracking: () => Promise<void>): Clocking {
     }
   }, [baseUrl, latestDay, stopTracking, update]);
 
-  return { session, day, refreshing, sending, loadDriverData, onRefresh, updateClockingStatus };
+  return {
+    session,
+    day,
+    refreshing,
+    sending,
+    checking,
+    failure,
+    loadDriverData,
+    onRefresh,
+    updateClockingStatus,
+  };
 }
