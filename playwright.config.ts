@@ -1,6 +1,6 @@
 import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
-import { ADMIN_TOKEN, E2E_PORT } from './e2e/support/env';
+import { ADMIN_TOKEN, E2E_FIRST_PORT, E2E_WORKERS } from './e2e/support/env';
 
 const root = process.getuid?.() === 0;
 
@@ -23,7 +23,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 1,
+  // Each worker has its own stand-in (e2e/support/env.ts); a file's tests run in order.
+  workers: E2E_WORKERS,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -34,7 +35,6 @@ export default defineConfig({
     { name: 'small phone', use: phone(360, 640), testIgnore: '**/faults.e2e.ts' },
   ],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     timezoneId: 'Indian/Mauritius',
     locale: 'en-GB',
     permissions: ['geolocation'],
@@ -52,19 +52,20 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    // The stand-in under a supervisor that tests can ask to restart it (e2e/support/standIn.ts).
+  // One stand-in per worker, each under a supervisor that its tests can ask to restart it
+  // (e2e/support/standIn.ts). The shared `test` points each worker's pages at its own.
+  webServer: Array.from({ length: E2E_WORKERS }, (_, slot) => ({
     command: 'node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON e2e/support/standInProcess.ts',
-    url: `http://127.0.0.1:${E2E_PORT}/`,
+    url: `http://127.0.0.1:${E2E_FIRST_PORT + slot}/`,
     reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
     env: {
-      E2E_PORT: String(E2E_PORT),
+      E2E_PORT: String(E2E_FIRST_PORT + slot),
       ADMIN_TOKEN,
       ALLOW_FAULTS: '1',
       TOKEN_TTL_S: '43200',
       WEB_ROOT: process.env.WEB_ROOT || 'dist',
     },
-  },
+  })),
 });

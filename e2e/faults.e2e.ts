@@ -1353,6 +1353,9 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(signOut),
 ];
 
+// Each cell arranges its own screen, so the workers share the cells out, each against its own
+// stand-in.
+test.describe.configure({ mode: 'parallel' });
 defineFaultMatrix(FAULT_MATRIX);
 
 test.describe('a stored session the server refuses', () => {

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { BASE_URL } from './env';
+
 export { expect };
 export type { Page };
 
@@ -80,6 +82,12 @@ export async function expectFitsPhone(page: Page): Promise<void> {
  * wider than the phone's window or showed a dialog outside the screen.
  */
 export const test = base.extend<{ phoneLayout: void }>({
+  // This worker's own stand-in. (Playwright reads a fixture's needs from its first
+  // parameter's pattern, which here is empty.)
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(BASE_URL);
+  },
   phoneLayout: [
     async ({ page }, use) => {
       const size = page.viewportSize();
