@@ -178,7 +178,7 @@ describe('NotificationList', () => {
       true,
     );
     // Only a mark without a reply is the network's fault, and the driver is told so.
-    expect(shownDialogs.mock.calls.map(([spec]) => spec)).toEqual(
+    expect(shownDialogs.mock.calls.map(([shown]) => shown)).toEqual(
       dialog ? [expect.objectContaining(dialog)] : [],
     );
     shownDialogs.mockRestore();
