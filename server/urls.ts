@@ -9,14 +9,13 @@ const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
  * router. Every other escape, and the query, stay as sent.
  */
 export function normaliseUrl(url: string): string {
-  const q = url.indexOf('?');
-  const path = q === -1 ? url : url.slice(0, q);
+  const path = pathOf(url);
   if (!path.includes('%')) return url;
   const clean = path.replace(/%([0-9A-Fa-f]{2})/g, (escape: string, hex: string) => {
     const char = String.fromCharCode(parseInt(hex, 16));
     return UNRESERVED.test(char) ? char : escape;
   });
-  return q === -1 ? clean : clean + url.slice(q);
+  return clean + url.slice(path.length);
 }
 
 /** The path of a request address, without its query. */
