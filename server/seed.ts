@@ -314,9 +314,9 @@ function tripPlansFor(driver: 'aline' | 'bruno'): TripPlan[] {
 }
 
 /** Fills an empty database with the demo data; a database that has drivers is left alone. */
-export async function seedDemo(ctx: Context): Promise<DemoAccount[]> {
+export async function seedDemo(ctx: Context): Promise<void> {
   const existing = ctx.sql('SELECT COUNT(*) AS n FROM drivers').get() as { n: number };
-  if (existing.n > 0) return DEMO_ACCOUNTS;
+  if (existing.n > 0) return;
   const now = ctx.now();
   const ids: Record<'aline' | 'bruno', number> = { aline: 0, bruno: 0 };
   for (const [key, account, passwordStatus] of [
@@ -379,7 +379,6 @@ export async function seedDemo(ctx: Context): Promise<DemoAccount[]> {
       'UPDATE notifications SET is_read = 1 WHERE id = (SELECT MIN(id) FROM notifications WHERE id_driver = ?)',
     )
     .run(ids.aline);
-  return DEMO_ACCOUNTS;
 }
 
 /** A demo account as the database holds it now. */
