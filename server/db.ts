@@ -114,7 +114,7 @@ CREATE TABLE IF NOT EXISTS outbox (
 export class DatabaseUnusable extends Error {}
 
 /** How long a write waits for another connection's write lock before giving up. */
-export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
+const DEFAULT_BUSY_TIMEOUT_MS = 5000;
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 

@@ -20,7 +20,7 @@ export interface PushLimits {
   idleTtlMs: number;
 }
 
-export const DEFAULT_PUSH_LIMITS: PushLimits = {
+const DEFAULT_PUSH_LIMITS: PushLimits = {
   maxDevices: 10000,
   unopenedTtlMs: 10 * 60 * 1000,
   idleTtlMs: 7 * 24 * 60 * 60 * 1000,

@@ -5,8 +5,8 @@ import type { Context } from './context.ts';
 import { inTransaction } from './db.ts';
 import { HttpError } from './errors.ts';
 
-export const SIGN_IN_ATTEMPTS = 10;
-export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+const SIGN_IN_ATTEMPTS = 10;
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 
 /** The key of an address: sign-ins for "A@x.mu " and "a@x.mu" count together. */
 export function attemptKey(username: string): string {
