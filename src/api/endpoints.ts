@@ -48,14 +48,7 @@ export function signOut(
     fields.id_driver === undefined
       ? { fcm_token: fields.fcm_token }
       : { id_driver: fields.id_driver, fcm_token: fields.fcm_token };
-  const init = jsonInit('POST', body);
-  return fetch(`${baseUrl}/logout`, {
-    ...init,
-    headers: {
-      ...(init.headers as Record<string, string>),
-      Authorization: `Bearer ${bearerToken}`,
-    },
-  });
+  return fetch(`${baseUrl}/logout`, jsonInit('POST', body, bearerToken));
 }
 
 /** GET /driver_trip_date: the dates on which the driver has trips. */
@@ -118,15 +111,7 @@ export function reportPosition(
   fields: { trip_no: number; latitude: number; longitude: number; trip_start_date: string },
   bearerToken?: string,
 ): Promise<Response> {
-  const init = jsonInit('POST', fields);
-  if (bearerToken === undefined) return fetch(`${baseUrl}/coordonne/`, init);
-  return fetch(`${baseUrl}/coordonne/`, {
-    ...init,
-    headers: {
-      ...(init.headers as Record<string, string>),
-      Authorization: `Bearer ${bearerToken}`,
-    },
-  });
+  return fetch(`${baseUrl}/coordonne/`, jsonInit('POST', fields, bearerToken));
 }
 
 /** GET /driver_clocking: the day's clocking record, or null. */

@@ -5,11 +5,17 @@ export function textForm(fields: Record<string, string | number>): FormData {
   return form;
 }
 
-/** Options of a request with a JSON body. */
-export function jsonInit(method: 'POST' | 'PUT', body: object): RequestInit {
+/**
+ * Options of a request with a JSON body; with a bearer token, the request carries it itself
+ * rather than leaving it to the shared HTTP client.
+ */
+export function jsonInit(method: 'POST' | 'PUT', body: object, bearerToken?: string): RequestInit {
   return {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers:
+      bearerToken === undefined
+        ? { 'Content-Type': 'application/json' }
+        : { 'Content-Type': 'application/json', Authorization: `Bearer ${bearerToken}` },
     body: JSON.stringify(body),
   };
 }

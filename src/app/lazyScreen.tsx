@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { failureMessage } from '../shared/failureMessage';
 import { ScreenBoundary, ScreenLoadError } from '../shared/ScreenBoundary';
 import { Splash } from './Splash';
 
@@ -19,9 +20,7 @@ export function lazyScreen<P extends object>(
         (screen) => ({ default: screen }),
         (error: unknown) => {
           failed = true;
-          throw new ScreenLoadError(error instanceof Error ? error.message : String(error), {
-            cause: error,
-          });
+          throw new ScreenLoadError(failureMessage(error), { cause: error });
         },
       ),
     );

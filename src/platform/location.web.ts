@@ -22,9 +22,9 @@ const running = new Map<string, Run>();
 /** Stands in for the platform's own default when no interval is asked for. */
 export const DEFAULT_INTERVAL_MS = 5000;
 /** The browser is never asked more often than this. */
-export const MIN_INTERVAL_MS = 1000;
+const MIN_INTERVAL_MS = 1000;
 
-export function deliveryInterval(timeInterval: number | undefined): number {
+function deliveryInterval(timeInterval: number | undefined): number {
   if (timeInterval === undefined || !Number.isFinite(timeInterval) || timeInterval <= 0) {
     return DEFAULT_INTERVAL_MS;
   }

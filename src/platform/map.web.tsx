@@ -52,7 +52,7 @@ type Size = { width: number; height: number };
  * Projects positions into a view of the given size so that the whole region shows, centred,
  * with east–west distances shortened by the latitude's cosine (as a map does near the equator).
  */
-export function projection(region: MapRegion, size: Size) {
+function projection(region: MapRegion, size: Size) {
   const shrink = Math.cos((region.latitude * Math.PI) / 180);
   const scale = Math.min(
     size.width / (region.longitudeDelta * shrink),

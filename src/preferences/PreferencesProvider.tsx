@@ -11,7 +11,7 @@ import {
 import { applyLanguage } from '../i18n';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
-import { TextSizeContext } from '../theme/textGlobal';
+import { createTextGlobal, TextGlobalContext } from '../theme/textGlobal';
 import { DEFAULT_FONT_SIZE, parseStoredSize } from './preferences';
 
 export type Preferences = {
@@ -70,9 +70,10 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
     () => ({ language, setLanguage, fontSize, setFontSize }),
     [language, setLanguage, fontSize, setFontSize],
   );
+  const textGlobal = useMemo(() => createTextGlobal(fontSize), [fontSize]);
   return (
     <PreferencesContext.Provider value={value}>
-      <TextSizeContext.Provider value={fontSize}>{children}</TextSizeContext.Provider>
+      <TextGlobalContext.Provider value={textGlobal}>{children}</TextGlobalContext.Provider>
     </PreferencesContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext } from 'react';
 import { PixelRatio, type TextStyle } from 'react-native';
 
 import { colours } from './colours';
@@ -74,13 +74,15 @@ export function createTextGlobal(size: number): TextGlobal {
   };
 }
 
-/** The preferred text size in force, published by the preferences store. */
-export const TextSizeContext = createContext<number | null>(null);
+/**
+ * The role set for the preferred text size in force, published by the preferences store, which
+ * builds it once each time the size changes.
+ */
+export const TextGlobalContext = createContext<TextGlobal | null>(null);
 
-/** The role set for the current text size; rebuilt only when the size changes. */
+/** The role set for the current text size. */
 export function useTextGlobal(): TextGlobal {
-  const fontSize = useContext(TextSizeContext);
-  const roles = useMemo(() => (fontSize === null ? null : createTextGlobal(fontSize)), [fontSize]);
+  const roles = useContext(TextGlobalContext);
   if (roles === null) throw new Error('useTextGlobal must be used within a PreferencesProvider');
   return roles;
 }
