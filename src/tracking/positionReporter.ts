@@ -8,7 +8,7 @@ import { convertDateFrToIso } from '../trips/rules/dates';
 import { readTrackingRecord, readTrackingSession } from './trackingStore';
 
 /** The body of POST /coordonne/, members in this order. */
-export type PositionMessage = {
+type PositionMessage = {
   trip_no: number;
   latitude: number;
   longitude: number;
@@ -26,7 +26,7 @@ const hasCoordinates = (p: Position | null | undefined): p is Position =>
  * number must read as a decimal number ("57" is 57) and the stored date must give yyyy-mm-dd
  * (05/06/2025 gives 2025-06-05; a date already in that form goes as it is).
  */
-export function positionMessage(
+function positionMessage(
   tripNo: string,
   position: Position,
   date: string,

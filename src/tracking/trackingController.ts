@@ -37,7 +37,7 @@ export type TrackingController = {
 };
 
 /** The dialogs of a start: fixed texts, the same in every language. */
-export const TRACKING_DIALOGS = {
+const TRACKING_DIALOGS = {
   servicesOff: {
     title: 'GPS désactivé',
     message: 'Veuillez activer la localisation de votre appareil pour continuer.',

@@ -4,7 +4,8 @@ import { RouteNameScreen } from '../testing/RouteNameScreen';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { storage } from '../platform/storage';
-import { fixClock, installFakeBackend, type FakeDay, type SeenCall } from './fakeBackend';
+import type { FakeRequest } from '../testing/fakeApi';
+import { fixClock, installFakeBackend, type FakeDay } from './fakeBackend';
 import { Heart } from './Heart';
 import { renderInStack } from './testProviders';
 
@@ -39,7 +40,7 @@ const showDated = (date: string) =>
     { name: 'Trip', component: RouteNameScreen },
   ]);
 
-const requests = (calls: SeenCall[], method: string, path: string) =>
+const requests = (calls: FakeRequest[], method: string, path: string) =>
   calls.filter((call) => call.method === method && call.path.endsWith(path));
 
 const confirmButton = () => screen.queryByRole('button', { name: 'Confirm Job' });
@@ -67,8 +68,8 @@ describe("Heart, today's mode", () => {
     expect(await screen.findByText('05/06/2025')).toBeOnTheScreen();
     const day = requests(calls, 'GET', '/driver_daily_activity');
     expect(day.length).toBeGreaterThan(0);
-    expect(day.every((call) => call.query.get('date') === TODAY)).toBe(true);
-    expect(requests(calls, 'GET', '/confirm-job/')[0].query.get('date_trip')).toBe(TODAY);
+    expect(day.every((call) => call.query.date === TODAY)).toBe(true);
+    expect(requests(calls, 'GET', '/confirm-job/')[0].query.date_trip).toBe(TODAY);
     const order = screen.getAllByText(/^Type Transfer/).map((node) => node.props.children);
     expect(order).toEqual([
       'Type Transfer 3',
@@ -275,8 +276,6 @@ describe('Heart, dated mode', () => {
     expect(
       await screen.findByText(JSON.stringify({ trip_no: 30, date: shownAs(9), isExpired: false })),
     ).toBeOnTheScreen();
-    expect(requests(calls, 'GET', '/driver_daily_activity')[0].query.get('date')).toBe(
-      '2025-06-09',
-    );
+    expect(requests(calls, 'GET', '/driver_daily_activity')[0].query.date).toBe('2025-06-09');
   });
 });

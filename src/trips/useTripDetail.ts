@@ -19,10 +19,10 @@ import { readTrackedTripNo } from '../tracking/trackedTrip';
 import { useTracker } from '../tracking/TrackerProvider';
 import {
   completionRefusal,
+  convertDateFrToIso,
   nextTripStatus,
   serverRefusals,
   sortDataByDate,
-  wireDate,
 } from './rules';
 
 /** The trip as the screen shows it: a missing number reads as the empty text. */
@@ -77,7 +77,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   const bookingsNow = useRef<Booking[]>([]);
   const globalNow = useRef<WireStatus | undefined>(0);
   const busy = useRef(false);
-  const sentDate = wireDate(String(date ?? ''));
+  const sentDate = convertDateFrToIso(String(date ?? ''));
 
   const showList = useCallback(
     (list: Booking[]) => {

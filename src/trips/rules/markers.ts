@@ -1,3 +1,5 @@
+import type { MapMarkerSpec } from '../../platform/map.types';
+
 /** The region the trip map opens on; the map is never moved or fitted to its markers. */
 export const TRIP_MAP_REGION = {
   latitude: -20.2,
@@ -5,24 +7,6 @@ export const TRIP_MAP_REGION = {
   latitudeDelta: 0.4,
   longitudeDelta: 0.4,
 } as const;
-
-export type MapRegion = {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-};
-
-export type MarkerColour = 'green' | 'red';
-
-export type TripMarker = {
-  key: string;
-  latitude: number;
-  longitude: number;
-  title: string;
-  description: string;
-  colour: MarkerColour;
-};
 
 /** The fields of a booking that its markers read. */
 export interface MarkedBooking {
@@ -71,7 +55,7 @@ const KINDS = [
 ] as const;
 
 /** Up to two markers per booking, in list order: the green pick-up and the red destination. */
-export function tripMarkers(bookings: readonly MarkedBooking[]): TripMarker[] {
+export function tripMarkers(bookings: readonly MarkedBooking[]): MapMarkerSpec[] {
   return bookings.flatMap((booking, index) =>
     KINDS.flatMap(({ kind, title, place, at, colour }) => {
       const position = positionOf(booking?.[at]);

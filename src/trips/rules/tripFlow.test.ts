@@ -1,10 +1,4 @@
-import {
-  completionRefusal,
-  nextTripStatus,
-  serverRefusals,
-  tripControls,
-  wireDate,
-} from './tripFlow';
+import { completionRefusal, nextTripStatus, serverRefusals, tripControls } from './tripFlow';
 
 describe('nextTripStatus', () => {
   it.each<[unknown, number | null]>([
@@ -20,16 +14,6 @@ describe('nextTripStatus', () => {
     [undefined, null],
   ])('from %p asks for %p', (current, next) => {
     expect(nextTripStatus(current)).toBe(next);
-  });
-});
-
-describe('wireDate', () => {
-  it.each([
-    ['5/3/2025', '2025-03-05'],
-    ['05/06/2025', '2025-06-05'],
-    ['2025-03-05', '2025-03-05'],
-  ])('%p is sent as %p', (date, sent) => {
-    expect(wireDate(date)).toBe(sent);
   });
 });
 

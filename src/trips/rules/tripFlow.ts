@@ -1,4 +1,4 @@
-import { convertDateFrToIso, isTodayInMauritius } from './dates';
+import { isTodayInMauritius } from './dates';
 
 /**
  * The status a trip-level transition asks the server for, from the trip's current global
@@ -17,13 +17,6 @@ export function nextTripStatus(current: unknown): number | null {
     default:
       return null;
   }
-}
-
-const WIRE_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The trip date as requests send it: yyyy-mm-dd as it is, any other form converted. */
-export function wireDate(date: string): string {
-  return WIRE_DATE.test(date) ? date : convertDateFrToIso(date);
 }
 
 /** A record that says where one booking stands. */
