@@ -14,11 +14,7 @@ export async function renewPushToken(baseUrl: string, token: string): Promise<vo
     await storage.setItem('token_fcm', token);
     const record = await readSession();
     if (!record) return;
-    const idDriver = record.id_driver;
-    const reply = await registerPushToken(baseUrl, {
-      token,
-      id_driver: typeof idDriver === 'number' || typeof idDriver === 'string' ? idDriver : '',
-    });
+    const reply = await registerPushToken(baseUrl, { token, id_driver: record.id_driver ?? '' });
     if (!reply.ok) log.warn('Nouveau jeton de notification refusé:', reply.status);
   } catch (error) {
     log.error('Nouveau jeton de notification non enregistré:', error);

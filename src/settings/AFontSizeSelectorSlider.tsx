@@ -8,9 +8,9 @@ import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { usePreferences } from '../preferences/PreferencesProvider';
 
-export const MIN_FONT_SIZE = 18;
-export const MAX_FONT_SIZE = 28;
-export const FONT_SIZE_MARKS = [18, 20, 22, 24, 26, 28] as const;
+const MIN_FONT_SIZE = 18;
+const MAX_FONT_SIZE = 28;
+const FONT_SIZE_MARKS = [18, 20, 22, 24, 26, 28] as const;
 
 /** Half the thumb: the marks line up with where the thumb's centre can go. */
 const THUMB_HALF = 10;

@@ -20,7 +20,7 @@ import { usePreferences } from '../preferences/PreferencesProvider';
 type Language = { label: string; code: LanguageCode; flag: ImageSourcePropType };
 
 /** The two languages, in this order; their names are written in their own language. */
-export const LANGUAGES: readonly Language[] = [
+const LANGUAGES: readonly Language[] = [
   { label: 'Français', code: 'fr', flag: require('../assets/flag/fr.png') },
   { label: 'English', code: 'en', flag: require('../assets/flag/en.png') },
 ];

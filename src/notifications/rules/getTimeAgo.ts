@@ -12,7 +12,7 @@ export type TimeAgoKey =
   | 'time.year_ago'
   | 'time.year_ago_plural';
 
-export type TimeAgo = { key: TimeAgoKey; count?: number };
+type TimeAgo = { key: TimeAgoKey; count?: number };
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -29,7 +29,7 @@ const counted = (one: TimeAgoKey, many: TimeAgoKey, count: number): TimeAgo => (
  * is "just now". Months count 30 days and years 365, so from 360 to 364 days the month step goes
  * on (12 months) until a whole year has passed.
  */
-export function timeAgo(elapsed: number): TimeAgo {
+function timeAgo(elapsed: number): TimeAgo {
   const seconds = Math.floor(elapsed / 1000);
   const minutes = Math.floor(elapsed / MINUTE);
   const hours = Math.floor(elapsed / HOUR);

@@ -1,3 +1,3 @@
-export { getTimeAgo, timeAgo } from './getTimeAgo';
-export type { Lookup, TimeAgo, TimeAgoKey } from './getTimeAgo';
+export { getTimeAgo } from './getTimeAgo';
+export type { Lookup } from './getTimeAgo';
 export { sentDateLine } from './sentDateLine';

@@ -1,3 +1,4 @@
+import { formatDate } from '../../trips/rules';
 import { sentAt } from './sentAt';
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
@@ -10,6 +11,5 @@ export function sentDateLine(dateSent: unknown): string {
   const sent = sentAt(dateSent);
   if (sent === null) return '';
   const d = new Date(sent);
-  const date = `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
-  return `${date} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  return `${formatDate(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
