@@ -1,6 +1,6 @@
-import { clearFaults, createDriver, setFault } from './support/admin';
+import { clearFaults, createDriver, forgetRequests, setFault } from './support/admin';
 import { openSignedIn } from './support/app';
-import { acknowledge, forgetSeenRequests, requestsTo } from './support/auth';
+import { acknowledge, requestsTo } from './support/auth';
 import { backgroundOf, clockingAtStandIn, expectTextsInView, openTab } from './support/screens';
 import { expect, test, type Page } from './support/test';
 
@@ -19,7 +19,7 @@ function duration(from: string, to: string): string {
 }
 
 test.beforeEach(async () => {
-  await forgetSeenRequests();
+  await forgetRequests();
   await clearFaults();
 });
 test.afterEach(async () => {

@@ -2,18 +2,12 @@ import {
   clearFaults,
   createDriver,
   createNotification,
+  forgetRequests,
   operatorToday,
   setFault,
 } from './support/admin';
 import { openSignedIn } from './support/app';
-import {
-  acknowledge,
-  deviceTokenFor,
-  fieldsOf,
-  forgetSeenRequests,
-  requestsTo,
-  storedItem,
-} from './support/auth';
+import { acknowledge, deviceTokenFor, fieldsOf, requestsTo, storedItem } from './support/auth';
 import {
   asDriver,
   dragSizeSlider,
@@ -167,7 +161,7 @@ test.describe('text size', () => {
 
 test.describe('sign-out', () => {
   test.beforeEach(async () => {
-    await forgetSeenRequests();
+    await forgetRequests();
     await clearFaults();
   });
   test.afterEach(async () => {
