@@ -7,7 +7,14 @@ import {
   setFault,
 } from './support/admin';
 import { openSignedIn } from './support/app';
-import { acknowledge, deviceTokenFor, fieldsOf, requestsTo, storedItem } from './support/auth';
+import {
+  acknowledge,
+  deviceTokenFor,
+  fieldsOf,
+  requestsTo,
+  signInThroughForm,
+  storedItem,
+} from './support/auth';
 import {
   asDriver,
   dragSizeSlider,
@@ -193,9 +200,7 @@ test.describe('sign-out', () => {
     expect((await asDriver(record.token, '/notification')).status).toBe(401);
 
     // Signing in again opens the tabs on today's trips, not on the settings.
-    await page.getByLabel('Email Address').fill(driver.username);
-    await page.getByLabel('Password', { exact: true }).fill(driver.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInThroughForm(page, driver.username, driver.password);
     await expect(page.getByRole('tab', { name: "Today's trips" })).toHaveAttribute(
       'aria-selected',
       'true',
