@@ -24,6 +24,7 @@ import {
   NO_REPLY,
   outcome,
   PARSER_FAILURE,
+  show,
   tracking,
   type FaultRow,
   type Outcome,
@@ -63,7 +64,7 @@ const dateCards = (page: Page) => onScreen(page.getByRole('button', { name: /\d\
 
 /** The day list shows only its error text. */
 const errorText = (text: Shown): Outcome =>
-  outcome('fault', `error text ${typeof text === 'string' ? `"${text}"` : text}`, async (page) => {
+  outcome('fault', `error text ${show(text)}`, async (page) => {
     await expect(onScreen(page.getByText(text))).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     await expect(onScreen(page.getByText('No trip scheduled'))).toHaveCount(0);
@@ -697,19 +698,15 @@ const tripKept = (control: string, title: Shown, message: Shown): Outcome => {
 
 /** The trip screen with its failed load: the text and a retry, no booking and no control. */
 const tripLoadFailed = (text: Shown): Outcome =>
-  outcome(
-    'fault',
-    `text ${typeof text === 'string' ? `"${text}"` : text} + Try again`,
-    async (page) => {
-      await expect(onScreen(page.getByText(text))).toBeVisible();
-      await expect(tryAgain(page)).toBeVisible();
-      await expect(bookingCards(page)).toHaveCount(0);
-      await expect(page.getByText('Aucun détail disponible pour ce trajet.')).toHaveCount(0);
-      for (const control of ['Confirm Job', 'Start', 'Finish the trip', 'Back']) {
-        await expect(tripButton(page, control)).toHaveCount(0);
-      }
-    },
-  );
+  outcome('fault', `text ${show(text)} + Try again`, async (page) => {
+    await expect(onScreen(page.getByText(text))).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
+    await expect(bookingCards(page)).toHaveCount(0);
+    await expect(page.getByText('Aucun détail disponible pour ce trajet.')).toHaveCount(0);
+    for (const control of ['Confirm Job', 'Start', 'Finish the trip', 'Back']) {
+      await expect(tripButton(page, control)).toHaveCount(0);
+    }
+  });
 
 /** The trip shown with its booking and the control of its status. */
 const tripWith = (control: string, kind: Outcome['kind'] = 'normal'): Outcome =>
