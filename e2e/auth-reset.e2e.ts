@@ -1,10 +1,10 @@
-import { clearFaults, createDriver, setFault } from './support/admin';
+import { clearFaults, createDriver, forgetRequests, setFault } from './support/admin';
 import { openApp } from './support/app';
-import { fieldsOf, forgetSeenRequests, requestsTo } from './support/auth';
+import { fieldsOf, requestsTo } from './support/auth';
 import { expect, test } from './support/test';
 
 test.beforeEach(async ({ page }) => {
-  await forgetSeenRequests();
+  await forgetRequests();
   await openApp(page);
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
   await expect(page.getByRole('heading', { name: '🔐 Forgot password?' })).toBeVisible();

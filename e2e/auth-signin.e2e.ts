@@ -1,17 +1,10 @@
-import { clearFaults, createDriver, setFault } from './support/admin';
+import { clearFaults, createDriver, forgetRequests, setFault } from './support/admin';
 import { openApp } from './support/app';
-import {
-  acknowledge,
-  fieldsOf,
-  forgetSeenRequests,
-  requestsTo,
-  signInThroughForm,
-  storedItem,
-} from './support/auth';
+import { acknowledge, fieldsOf, requestsTo, signInThroughForm, storedItem } from './support/auth';
 import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
-  await forgetSeenRequests();
+  await forgetRequests();
 });
 
 test('empty fields ask for both and send nothing', async ({ page }) => {

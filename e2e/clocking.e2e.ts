@@ -1,6 +1,6 @@
-import { clearFaults, createDriver, setFault } from './support/admin';
+import { clearFaults, createDriver, forgetRequests, setFault } from './support/admin';
 import { openSignedIn } from './support/app';
-import { acknowledge, forgetSeenRequests, requestsTo } from './support/auth';
+import { acknowledge, requestsTo } from './support/auth';
 import { backgroundOf, clockingAtStandIn, expectTextsInView, openTab } from './support/screens';
 import { expect, test, type Page } from './support/test';
 
@@ -19,7 +19,7 @@ function duration(from: string, to: string): string {
 }
 
 test.beforeEach(async () => {
-  await forgetSeenRequests();
+  await forgetRequests();
   await clearFaults();
 });
 test.afterEach(async () => {
@@ -30,7 +30,7 @@ test('clocks in, then out: the times the stand-in holds, the duration and the gr
   page,
 }) => {
   const driver = await createDriver({ name: 'Kiran Clock' });
-  await openSignedIn(page, driver, { appLanguage: 'en' });
+  const { token } = await openSignedIn(page, driver, { appLanguage: 'en' });
   await openTab(page, 'Clocking');
   await expect(page.getByText('Kiran Clock')).toBeVisible();
   await expect(step(page, 'alarm')).toHaveText('--:--');
@@ -42,13 +42,13 @@ test('clocks in, then out: the times the stand-in holds, the duration and the gr
 
   await clockingButton(page).click();
   await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
-  const clockedIn = await clockingAtStandIn(driver);
+  const clockedIn = await clockingAtStandIn(token);
   expect(clockedIn?.end_time).toBeNull();
   await expect(step(page, 'alarm')).toHaveText(clockedIn!.start_time!.slice(0, 5));
 
   await clockingButton(page).click();
   await expect(clockingButton(page)).toBeDisabled();
-  const day = await clockingAtStandIn(driver);
+  const day = await clockingAtStandIn(token);
   const [start, end] = [day!.start_time!.slice(0, 5), day!.end_time!.slice(0, 5)];
   await expect(step(page, 'alarm-off')).toHaveText(end);
   await expect(step(page, 'timer')).toHaveText(duration(start, end));
@@ -72,7 +72,7 @@ test('a refused clock-in shows why and changes nothing; the next try goes throug
   page,
 }) => {
   const driver = await createDriver();
-  await openSignedIn(page, driver, { appLanguage: 'en' });
+  const { token } = await openSignedIn(page, driver, { appLanguage: 'en' });
   await openTab(page, 'Clocking');
   await expect(clockingButton(page)).toHaveAccessibleName('Clock In');
   await setFault({
@@ -89,12 +89,12 @@ test('a refused clock-in shows why and changes nothing; the next try goes throug
   await acknowledge(page);
   await expect(step(page, 'alarm')).toHaveText('--:--');
   await expect(clockingButton(page)).toBeEnabled();
-  expect(await clockingAtStandIn(driver)).toBeNull();
+  expect(await clockingAtStandIn(token)).toBeNull();
 
   await clearFaults();
   await clockingButton(page).click();
   await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
-  expect(await clockingAtStandIn(driver)).not.toBeNull();
+  expect(await clockingAtStandIn(token)).not.toBeNull();
 });
 
 test('a double tap on a slow network sends one clock-in', async ({ page }) => {

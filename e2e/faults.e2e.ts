@@ -24,6 +24,7 @@ import {
   NO_REPLY,
   outcome,
   PARSER_FAILURE,
+  show,
   tracking,
   type FaultRow,
   type Outcome,
@@ -63,7 +64,7 @@ const dateCards = (page: Page) => onScreen(page.getByRole('button', { name: /\d\
 
 /** The day list shows only its error text. */
 const errorText = (text: Shown): Outcome =>
-  outcome('fault', `error text ${typeof text === 'string' ? `"${text}"` : text}`, async (page) => {
+  outcome('fault', `error text ${show(text)}`, async (page) => {
     await expect(onScreen(page.getByText(text))).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     await expect(onScreen(page.getByText('No trip scheduled'))).toHaveCount(0);
@@ -140,9 +141,13 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
   return () => (made ??= make());
 }
 
-/** Opens the app signed in as the driver, with the seeded preferences. */
-async function openAs(page: Page, record: Record<string, unknown>): Promise<void> {
-  await openApp(page, { ...PREFERENCES, data_user: JSON.stringify(record) });
+/** Opens the app signed in as the driver, with the seeded preferences and any other entries. */
+async function openAs(
+  page: Page,
+  record: Record<string, unknown>,
+  more: Record<string, string> = {},
+): Promise<void> {
+  await openApp(page, { ...PREFERENCES, data_user: JSON.stringify(record), ...more });
 }
 
 type Signed = { driver: Driver; record: Record<string, unknown> };
@@ -635,7 +640,7 @@ async function tripToday(driver: Driver, status: number, bookings: number[]) {
   return { trip_no, title };
 }
 
-/** A new driver with a trip today; `tracked` opens the app with that trip being tracked. */
+/** A new driver with a trip today. */
 async function tripDriver(status: number, bookings: number[]): Promise<TripCtx> {
   const signed = await signedDriver({ refresh_gps: 60_000 });
   return { ...signed, ...(await tripToday(signed.driver, status, bookings)) };
@@ -656,12 +661,9 @@ async function openTripFromToday(page: Page, title: string): Promise<void> {
   await tripShown(page);
 }
 
+/** Opens the trip from today's list; `tracked` opens the app with that trip being tracked. */
 async function openTripAs(page: Page, ctx: TripCtx, tracked = false): Promise<TripCtx> {
-  await openApp(page, {
-    ...PREFERENCES,
-    data_user: JSON.stringify(ctx.record),
-    ...(tracked ? trackingOfTrip(ctx.trip_no) : {}),
-  });
+  await openAs(page, ctx.record, tracked ? trackingOfTrip(ctx.trip_no) : {});
   await openTripFromToday(page, ctx.title);
   return ctx;
 }
@@ -696,19 +698,15 @@ const tripKept = (control: string, title: Shown, message: Shown): Outcome => {
 
 /** The trip screen with its failed load: the text and a retry, no booking and no control. */
 const tripLoadFailed = (text: Shown): Outcome =>
-  outcome(
-    'fault',
-    `text ${typeof text === 'string' ? `"${text}"` : text} + Try again`,
-    async (page) => {
-      await expect(onScreen(page.getByText(text))).toBeVisible();
-      await expect(tryAgain(page)).toBeVisible();
-      await expect(bookingCards(page)).toHaveCount(0);
-      await expect(page.getByText('Aucun détail disponible pour ce trajet.')).toHaveCount(0);
-      for (const control of ['Confirm Job', 'Start', 'Finish the trip', 'Back']) {
-        await expect(tripButton(page, control)).toHaveCount(0);
-      }
-    },
-  );
+  outcome('fault', `text ${show(text)} + Try again`, async (page) => {
+    await expect(onScreen(page.getByText(text))).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
+    await expect(bookingCards(page)).toHaveCount(0);
+    await expect(page.getByText('Aucun détail disponible pour ce trajet.')).toHaveCount(0);
+    for (const control of ['Confirm Job', 'Start', 'Finish the trip', 'Back']) {
+      await expect(tripButton(page, control)).toHaveCount(0);
+    }
+  });
 
 /** The trip shown with its booking and the control of its status. */
 const tripWith = (control: string, kind: Outcome['kind'] = 'normal'): Outcome =>
@@ -1237,11 +1235,7 @@ const clockOut: FaultRow<TripCtx> = {
   arrange: async (page) => {
     const ctx = await tripDriver(2, [2]);
     await clockInAtStandIn(ctx.record);
-    await openApp(page, {
-      ...PREFERENCES,
-      data_user: JSON.stringify(ctx.record),
-      ...trackingOfTrip(ctx.trip_no),
-    });
+    await openAs(page, ctx.record, trackingOfTrip(ctx.trip_no));
     await clockingTab(page);
     await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
     return ctx;
@@ -1291,11 +1285,7 @@ const signOut: FaultRow<TripCtx> = {
   arrange: async (page) => {
     const shared = await signOutDriver();
     const ctx = { ...shared, record: await sessionRecordFor(shared.driver) };
-    await openApp(page, {
-      ...PREFERENCES,
-      data_user: JSON.stringify(ctx.record),
-      ...trackingOfTrip(ctx.trip_no),
-    });
+    await openAs(page, ctx.record, trackingOfTrip(ctx.trip_no));
     await openTab(page, 'Settings');
     await expect(logoutButton(page)).toBeEnabled();
     return ctx;

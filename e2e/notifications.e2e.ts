@@ -1,6 +1,6 @@
-import { createDriver, createNotification, operatorToday } from './support/admin';
+import { createDriver, createNotification, forgetRequests, operatorToday } from './support/admin';
 import { openSignedIn } from './support/app';
-import { deviceTokenFor, forgetSeenRequests, requestsTo, streamConnected } from './support/auth';
+import { deviceTokenFor, requestsTo, streamConnected } from './support/auth';
 import { asDriver, backgroundOf, expectTextsInView, openTab } from './support/screens';
 import { expect, test, type Page } from './support/test';
 import { expectTripShown, tripFor } from './support/trips';
@@ -12,7 +12,7 @@ const card = (page: Page, title: string) =>
   page.getByTestId('notification-card').filter({ hasText: title });
 
 test.beforeEach(async () => {
-  await forgetSeenRequests();
+  await forgetRequests();
 });
 
 test('lists the notifications newest first, unread ones highlighted; a tap marks one read and opens its trip', async ({

@@ -1,9 +1,8 @@
-import { createDriver, createNotification, type Driver } from './support/admin';
+import { createDriver, createNotification, forgetRequests, type Driver } from './support/admin';
 import { openApp, openSignedIn } from './support/app';
 import {
   deviceTokenFor,
   fieldsOf,
-  forgetSeenRequests,
   requestsTo,
   signInThroughForm,
   storedItem,
@@ -18,7 +17,7 @@ const notifTab = (count: number) => ({
 });
 
 test.beforeEach(async () => {
-  await forgetSeenRequests();
+  await forgetRequests();
 });
 
 /** A new driver signed in through the form, once the page's notification stream is open. */
@@ -67,7 +66,7 @@ test('a notification on the sign-in screen is counted and shows once the tabs ap
 }) => {
   const driver = await createDriver();
   const token = await deviceTokenFor(driver);
-  await forgetSeenRequests();
+  await forgetRequests();
   const connected = streamConnected(page);
   await openApp(page, { token_fcm: token });
   await connected;

@@ -2,6 +2,7 @@ import {
   clearFaults,
   createDriver,
   createNotification,
+  forgetRequests,
   operatorToday,
   setFault,
 } from './support/admin';
@@ -10,8 +11,8 @@ import {
   acknowledge,
   deviceTokenFor,
   fieldsOf,
-  forgetSeenRequests,
   requestsTo,
+  signInThroughForm,
   storedItem,
 } from './support/auth';
 import {
@@ -167,7 +168,7 @@ test.describe('text size', () => {
 
 test.describe('sign-out', () => {
   test.beforeEach(async () => {
-    await forgetSeenRequests();
+    await forgetRequests();
     await clearFaults();
   });
   test.afterEach(async () => {
@@ -199,9 +200,7 @@ test.describe('sign-out', () => {
     expect((await asDriver(record.token, '/notification')).status).toBe(401);
 
     // Signing in again opens the tabs on today's trips, not on the settings.
-    await page.getByLabel('Email Address').fill(driver.username);
-    await page.getByLabel('Password', { exact: true }).fill(driver.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInThroughForm(page, driver.username, driver.password);
     await expect(page.getByRole('tab', { name: "Today's trips" })).toHaveAttribute(
       'aria-selected',
       'true',

@@ -1,13 +1,12 @@
-import { createDriver, seenRequests } from './support/admin';
+import { createDriver, forgetRequests, seenRequests } from './support/admin';
 import { openSignedIn } from './support/app';
-import { forgetSeenRequests } from './support/auth';
 import { expect, test } from './support/test';
 import { displayForm, todayIn, tripFor } from './support/trips';
 
 // A phone set to a zone west of UTC: the lists follow the phone's own calendar.
 test.use({ timezoneId: 'America/Bogota' });
 
-test.beforeEach(forgetSeenRequests);
+test.beforeEach(forgetRequests);
 
 test("today's list asks for and shows the phone's own date", async ({ page }) => {
   const driver = await createDriver();

@@ -4,16 +4,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { seenRequests, type Driver, type SeenRequest } from './admin';
 import { sessionRecordFor } from './app';
-import { ADMIN_TOKEN, BASE_URL } from './env';
-
-/** Forgets the requests the stand-in has seen so far, so a test reads only its own. */
-export async function forgetSeenRequests(): Promise<void> {
-  const reply = await fetch(`${BASE_URL}/admin/api/requests`, {
-    method: 'DELETE',
-    headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
-  });
-  if (!reply.ok) throw new Error(`clearing the request log answered ${reply.status}`);
-}
+import { BASE_URL } from './env';
 
 /** The requests seen for one method and path (query left out). */
 export async function requestsTo(method: string, path: string): Promise<SeenRequest[]> {

@@ -138,7 +138,8 @@ export function tracking(also: Outcome, after: Exclude<TrackingAfter, 'kept'>): 
   return { ...also, label: `${also.label}, tracking ${after}`, tracking: after };
 }
 
-const show = (shown: Shown) => (typeof shown === 'string' ? `"${shown}"` : String(shown));
+/** How a label prints a text (in quotes) or a pattern. */
+export const show = (shown: Shown) => (typeof shown === 'string' ? `"${shown}"` : String(shown));
 
 /** A dialog with this title (and message) is open. */
 export function dialog(title: Shown, message?: Shown): Outcome {

@@ -1,7 +1,5 @@
 import type { Locator } from '@playwright/test';
 
-import type { Driver } from './admin';
-import { sessionRecordFor } from './app';
 import { BASE_URL } from './env';
 import { expect, type Page } from './test';
 
@@ -10,12 +8,11 @@ export async function asDriver(token: unknown, path: string): Promise<Response> 
   return fetch(`${BASE_URL}/api${path}`, { headers: { Authorization: `Bearer ${String(token)}` } });
 }
 
-/** The day's clocking record the stand-in holds for the driver. */
+/** The day's clocking record the stand-in holds for the driver of the given bearer token. */
 export async function clockingAtStandIn(
-  driver: Driver,
+  token: unknown,
 ): Promise<{ start_time: string | null; end_time: string | null } | null> {
-  const record = await sessionRecordFor(driver);
-  const reply = await asDriver(record.token, '/driver_clocking');
+  const reply = await asDriver(token, '/driver_clocking');
   return ((await reply.json()) as { data: { start_time: string; end_time: string | null } | null })
     .data;
 }

@@ -75,6 +75,3 @@ export function createFakeLocation(journal?: string[]): FakeLocation {
   };
   return fake;
 }
-
-/** The names of the recorded operations, for comparing sequences. */
-export const operations = (fake: FakeLocation): string[] => fake.calls.map((call) => call.op);
