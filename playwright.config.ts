@@ -1,8 +1,7 @@
 import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
 import { ADMIN_TOKEN, E2E_FIRST_PORT, E2E_WORKERS } from './e2e/support/env';
-
-const root = process.getuid?.() === 0;
 
 /** A driver's phone: Chrome on Android, touch, portrait. */
 const phone = (width: number, height: number): Partial<PlaywrightTestOptions> => ({
@@ -40,17 +39,7 @@ export default defineConfig({
     permissions: ['geolocation'],
     geolocation: { latitude: -20.2, longitude: 57.5 },
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        ...(root ? ['--no-sandbox'] : []),
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
   },
   // One stand-in per worker, each under a supervisor that its tests can ask to restart it
   // (e2e/support/standIn.ts). The shared `test` points each worker's pages at its own.

@@ -18,6 +18,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium.ts';
+
 import { exportWeb } from './export-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -223,16 +225,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 if (process.env.SKIP_WEB_BUILD !== '1') apps.forEach(buildApp);
 
 const servers = [];
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 const results = Object.fromEntries(apps.map((app) => [app.name, []]));
 try {
   for (const app of apps) servers.push(await startServer(app));
