@@ -15,7 +15,13 @@ import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { type TextGlobal, useTextGlobal } from '../theme/textGlobal';
 import { RemarqueExpandableLabel } from './RemarqueExpandableLabel';
-import { bookingAction, bookingStepDisabled, passengerCounts, properCase } from './rules';
+import {
+  bookingAction,
+  bookingStepDisabled,
+  bookingTimeLine,
+  passengerCounts,
+  properCase,
+} from './rules';
 import { useBookingStep } from './useBookingStep';
 import { useTimeRemaining } from './useTimeRemaining';
 
@@ -39,6 +45,8 @@ export type ACardTripProps = {
   setTripDetail: (index: number, booking: Booking) => void;
   /** Loads the trip again, after a step whose outcome is unknown. */
   reloadTrip?: () => void;
+  /** The step that closed the trip (its last drop-off): the trip screen shows it finished. */
+  onTripClosed?: () => void;
 };
 
 const shownText = (value: unknown): string => (typeof value === 'string' ? properCase(value) : '');
@@ -99,6 +107,7 @@ export const ACardTrip = memo(function ACardTrip({
   status_global,
   setTripDetail,
   reloadTrip,
+  onTripClosed,
 }: ACardTripProps) {
   const { t } = useTranslation();
   const roles = useTextGlobal();
@@ -112,15 +121,23 @@ export const ACardTrip = memo(function ACardTrip({
     },
     [data, index, setTripDetail, shown],
   );
-  const { sending, updateStatusDetailTrip } = useBookingStep(shown, onStatus, reloadTrip);
+  const { sending, updateStatusDetailTrip } = useBookingStep(
+    shown,
+    onStatus,
+    reloadTrip,
+    onTripClosed,
+  );
 
-  const action = bookingAction(shown.trip_status);
+  const action = bookingAction(shown.trip_status, status_global);
+  const timeLine = bookingTimeLine(shown.trip_status, status_global, isExpired);
   const disabled = bookingStepDisabled(status_global, trip_date);
   const caption = t(action === 'pickUp' ? 'status.ramasser' : 'status.droped');
 
   return (
     <View style={styles.card} testID="booking-card">
-      <Countdown booking={shown} isExpired={isExpired} />
+      {timeLine === 'none' ? null : (
+        <Countdown booking={shown} isExpired={timeLine === 'expired'} />
+      )}
       {(
         [
           [
@@ -162,6 +179,10 @@ export const ACardTrip = memo(function ACardTrip({
         <Text allowFontScaling={false} style={[roles.captionBold, styles.droppedOff]}>
           {t('status.droped_off')}
         </Text>
+      ) : action === 'notPickedUp' ? (
+        <Text allowFontScaling={false} style={[roles.captionBold, styles.notPickedUp]}>
+          {t('road.notPickedUp')}
+        </Text>
       ) : action !== null ? (
         <Pressable
           accessibilityRole="button"
@@ -201,6 +222,12 @@ const styles = StyleSheet.create({
   remarksIcon: { marginTop: 5 },
   droppedOff: {
     color: colours.droppedOffText,
+    fontWeight: 'bold',
+    alignSelf: 'center',
+    marginTop: 12,
+  },
+  notPickedUp: {
+    color: palette.secondaryGray,
     fontWeight: 'bold',
     alignSelf: 'center',
     marginTop: 12,

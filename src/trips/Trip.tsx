@@ -55,7 +55,7 @@ export function Trip() {
     stopAfterBack();
   }, [navigation, stopAfterBack]);
 
-  const { globalStatus, setTripDetail } = detail;
+  const { globalStatus, setTripDetail, tripClosed } = detail;
   const renderBooking = useCallback(
     ({ item, index }: { item: Booking; index: number }) => (
       <ACardTrip
@@ -66,9 +66,10 @@ export function Trip() {
         status_global={globalStatus}
         setTripDetail={setTripDetail}
         reloadTrip={fetchData}
+        onTripClosed={tripClosed}
       />
     ),
-    [fetchData, globalStatus, params.date, params.isExpired, setTripDetail],
+    [fetchData, globalStatus, params.date, params.isExpired, setTripDetail, tripClosed],
   );
 
   if (detail.loading) return <ACardSkeleton />;

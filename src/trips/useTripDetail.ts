@@ -20,6 +20,7 @@ import { useTracker } from '../tracking/TrackerProvider';
 import {
   completionRefusal,
   convertDateFrToIso,
+  finishStep,
   nextTripStatus,
   serverRefusals,
   sortDataByDate,
@@ -181,7 +182,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     await transition();
   }, [transition, trip_no]);
 
-  const endTrip = useCallback(async () => {
+  const complete = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     update(() => {
@@ -230,6 +231,32 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     }
   }, [baseUrl, sentDate, showStatus, trackerRef, trip_no, update]);
 
+  /** Finish: with clients never picked up, the driver is asked first; Cancel keeps the trip open. */
+  const endTrip = useCallback(async () => {
+    if (busy.current) return;
+    const step = finishStep(bookingsNow.current);
+    if (step.kind !== 'askNotPickedUp') {
+      await complete();
+      return;
+    }
+    dialogs.show({
+      title: i18n.t('road.finishUnpicked.title'),
+      message: i18n.t('road.finishUnpicked.message', { count: step.count }),
+      buttons: [
+        { label: i18n.t('road.finishUnpicked.cancel'), role: 'cancel' },
+        {
+          label: i18n.t('road.finishUnpicked.finish'),
+          role: 'default',
+          onPress: () => void complete(),
+        },
+      ],
+      dismissable: true,
+    });
+  }, [complete]);
+
+  /** The last drop-off closed the trip: it is finished, and Finish is no longer offered. */
+  const tripClosed = useCallback(() => showStatus(5), [showStatus]);
+
   /** A booking card's own step: that booking's new record, the trip's status unchanged. */
   const setTripDetail = useCallback(
     (index: number, booking: Booking) => {
@@ -257,6 +284,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     updateData,
     endTrip,
     setTripDetail,
+    tripClosed,
     stopAfterBack,
   };
 }
