@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { isRelease, releaseProblems, setting } from './plugins/releaseSettings.ts';
 import { withReleaseSigning } from './plugins/withReleaseSigning.ts';
+import { withTrackingService } from './plugins/withTrackingService.ts';
 
 /**
  * Build settings come from the environment. The defaults suit a developer: the local stand-in
@@ -21,81 +22,83 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   if (problems.length > 0) {
     throw new Error(`This release build cannot be made:\n${problems.join('\n')}`);
   }
-  return withReleaseSigning({
-    ...config,
-    name: 'Quorvel Driver',
-    slug: 'quorvel-driver',
-    version,
-    orientation: 'portrait',
-    // Applied on Android by expo-system-ui.
-    userInterfaceStyle: 'light',
-    icon: './assets/icon.png',
-    android: {
-      package: env('ANDROID_PACKAGE', 'com.quorvel.driver'),
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#F47921' },
-      permissions: [
-        'ACCESS_COARSE_LOCATION',
-        'ACCESS_FINE_LOCATION',
-        'ACCESS_BACKGROUND_LOCATION',
-        'FOREGROUND_SERVICE',
-        'INTERNET',
-        'VIBRATE',
-        'POST_NOTIFICATIONS',
-      ],
-      // The template's drawing over other apps, and storage, which the app never touches.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
-      googleServicesFile: env('GOOGLE_SERVICES_FILE', '') || undefined,
-      config: { googleMaps: { apiKey: env('MAPS_API_KEY', '') } },
-    },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-    // Code shared by screens fetched on demand goes into chunks of its own, fetched with the
-    // first screen that needs it, instead of one common chunk fetched at start.
-    experiments: { chunking: { mode: 'granular' } },
-    plugins: [
-      [
-        'expo-location',
-        {
-          locationAlwaysAndWhenInUsePermission:
-            'Quorvel reports your position to the operator while a trip is in progress.',
-          isAndroidBackgroundLocationEnabled: true,
-          isAndroidForegroundServiceEnabled: true,
-          // The tracking notification's small icon.
-          androidForegroundServiceIcon: notificationIcon,
-        },
-      ],
-      // Pushes that Android shows by itself go to the channel the app creates at sign-in.
-      [
-        'expo-notifications',
-        { color: '#F47921', icon: notificationIcon, defaultChannel: 'default' },
-      ],
-      [
-        'expo-splash-screen',
-        {
-          image: './assets/splash.png',
-          imageWidth: 200,
-          resizeMode: 'contain',
-          backgroundColor: '#ffffff',
-        },
-      ],
-      'expo-secure-store',
-      'expo-font',
-      'expo-system-ui',
-    ],
-    extra: {
-      apiBaseUrls: {
-        // A release build carries no local development server: plain HTTP cannot leave it.
-        devLocal: release ? apiUrlProd : env('API_URL_DEV_LOCAL', 'http://192.168.1.10:8000/api'),
-        dev: env('API_URL_DEV', '/api'),
-        prod: apiUrlProd,
-      },
-      mapsApiKey: env('MAPS_API_KEY', ''),
-      lockImageUrl: env('LOCK_IMAGE_URL', ''),
-      buildDate: env('BUILD_DATE', '2025-09-09T10:00:00'),
+  return withTrackingService(
+    withReleaseSigning({
+      ...config,
+      name: 'Quorvel Driver',
+      slug: 'quorvel-driver',
       version,
-    },
-  });
+      orientation: 'portrait',
+      // Applied on Android by expo-system-ui.
+      userInterfaceStyle: 'light',
+      icon: './assets/icon.png',
+      android: {
+        package: env('ANDROID_PACKAGE', 'com.quorvel.driver'),
+        adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#F47921' },
+        permissions: [
+          'ACCESS_COARSE_LOCATION',
+          'ACCESS_FINE_LOCATION',
+          'ACCESS_BACKGROUND_LOCATION',
+          'FOREGROUND_SERVICE',
+          'INTERNET',
+          'VIBRATE',
+          'POST_NOTIFICATIONS',
+        ],
+        // The template's drawing over other apps, and storage, which the app never touches.
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ],
+        googleServicesFile: env('GOOGLE_SERVICES_FILE', '') || undefined,
+        config: { googleMaps: { apiKey: env('MAPS_API_KEY', '') } },
+      },
+      web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+      // Code shared by screens fetched on demand goes into chunks of its own, fetched with the
+      // first screen that needs it, instead of one common chunk fetched at start.
+      experiments: { chunking: { mode: 'granular' } },
+      plugins: [
+        [
+          'expo-location',
+          {
+            locationAlwaysAndWhenInUsePermission:
+              'Quorvel reports your position to the operator while a trip is in progress.',
+            isAndroidBackgroundLocationEnabled: true,
+            isAndroidForegroundServiceEnabled: true,
+            // The tracking notification's small icon.
+            androidForegroundServiceIcon: notificationIcon,
+          },
+        ],
+        // Pushes that Android shows by itself go to the channel the app creates at sign-in.
+        [
+          'expo-notifications',
+          { color: '#F47921', icon: notificationIcon, defaultChannel: 'default' },
+        ],
+        [
+          'expo-splash-screen',
+          {
+            image: './assets/splash.png',
+            imageWidth: 200,
+            resizeMode: 'contain',
+            backgroundColor: '#ffffff',
+          },
+        ],
+        'expo-secure-store',
+        'expo-font',
+        'expo-system-ui',
+      ],
+      extra: {
+        apiBaseUrls: {
+          // A release build carries no local development server: plain HTTP cannot leave it.
+          devLocal: release ? apiUrlProd : env('API_URL_DEV_LOCAL', 'http://192.168.1.10:8000/api'),
+          dev: env('API_URL_DEV', '/api'),
+          prod: apiUrlProd,
+        },
+        mapsApiKey: env('MAPS_API_KEY', ''),
+        lockImageUrl: env('LOCK_IMAGE_URL', ''),
+        buildDate: env('BUILD_DATE', '2025-09-09T10:00:00'),
+        version,
+      },
+    }),
+  );
 };
