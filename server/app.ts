@@ -7,7 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { systemClock } from './clock.ts';
+import { shiftableClock, systemClock } from './clock.ts';
 import type { Clock } from './clock.ts';
 import type { Context, FailField } from './context.ts';
 import { isBusy, openDatabase } from './db.ts';
@@ -156,7 +156,8 @@ async function answerFault(
 
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
-  const now = options.now ?? systemClock;
+  const clock = shiftableClock(options.now ?? systemClock);
+  const { now } = clock;
   const context: Context = {
     db,
     sql: statementCache(db),
@@ -306,7 +307,11 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const adminToken = options.adminToken ?? '';
   if (adminToken !== '') {
     await app.register(
-      async (admin) => adminRoutes(admin, context, adminToken, options.allowFaults ?? false),
+      async (admin) =>
+        adminRoutes(admin, context, adminToken, {
+          allowFaults: options.allowFaults ?? false,
+          setNow: clock.setNow,
+        }),
       {
         prefix: '/admin/api',
       },
