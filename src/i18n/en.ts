@@ -255,6 +255,13 @@ const en = {
     closeLanguages: 'Close the language list',
     tripMap: 'Trip map',
   },
+  // What this phone or this build cannot do, and why.
+  phone: {
+    mapUnavailable: 'The map is not available in this build.',
+    pushOff: 'Notifications are off on this phone',
+    pushRefused: 'Notifications are not allowed for this app in the phone’s settings.',
+    pushService: 'The phone could not register with the push service.',
+  },
 };
 
 export default en;

@@ -250,6 +250,13 @@ const fr = {
     closeLanguages: 'Fermer la liste des langues',
     tripMap: 'Carte du trajet',
   },
+  phone: {
+    mapUnavailable: 'La carte n’est pas disponible dans cette version de l’application.',
+    pushOff: 'Les notifications sont désactivées sur ce téléphone',
+    pushRefused:
+      'Les notifications ne sont pas autorisées pour cette application dans les réglages du téléphone.',
+    pushService: 'Le téléphone n’a pas pu s’inscrire auprès du service de notifications.',
+  },
 } satisfies FrenchCatalogue;
 
 export default fr;

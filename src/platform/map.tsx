@@ -6,6 +6,8 @@ import MapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { appState } from './appState';
+import { buildSettings } from '../config';
+import { MapUnavailable } from './MapUnavailable';
 import type { MapAreaProps, MapRegion, MapService } from './map.types';
 
 /**
@@ -48,8 +50,7 @@ function useShownRegion(region: MapRegion | undefined) {
   return ref;
 }
 
-/** Phone map: Google Maps through react-native-maps, with the platform's coloured pins. */
-function MapArea({
+function GoogleMap({
   initialRegion,
   shownRegion,
   markers,
@@ -93,6 +94,24 @@ function MapArea({
       ))}
     </MapView>
   );
+}
+
+/**
+ * Phone map: Google Maps through react-native-maps, with the platform's coloured pins. The
+ * Google map ends the app as it mounts when the build carries no Maps key, so such a build
+ * shows a panel in its place.
+ */
+function MapArea(props: MapAreaProps) {
+  if (buildSettings.mapsApiKey === '') {
+    return (
+      <MapUnavailable
+        markers={props.markers}
+        style={props.style}
+        accessibilityLabel={props.accessibilityLabel}
+      />
+    );
+  }
+  return <GoogleMap {...props} />;
 }
 
 export const map = { MapArea } satisfies MapService;

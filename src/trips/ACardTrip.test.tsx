@@ -10,9 +10,9 @@ import type { FakeLocation } from '../testing/fakeLocation';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { ACardTrip } from './ACardTrip';
 import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
-import { fixClock } from './fakeBackend';
-import { installFakeTripBackend, noReply, ok } from './fakeTripBackend';
-import { Providers } from './testProviders';
+import { fixClock } from '../testing/fakeBackend';
+import { installFakeTripBackend, noReply, ok } from '../testing/fakeTripBackend';
+import { Providers } from '../testing/testProviders';
 import type { Booking } from '../api/records';
 
 jest.mock('../platform/location', () => ({
