@@ -13,15 +13,15 @@ import type { TripParams } from '../shared/routes';
 import type { FakeLocation } from '../testing/fakeLocation';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
-import { fixClock } from './fakeBackend';
+import { fixClock } from '../testing/fakeBackend';
 import {
   bookingsReply,
   installFakeTripBackend,
   noReply,
   ok,
   type FakeTrip,
-} from './fakeTripBackend';
-import { renderInStack } from './testProviders';
+} from '../testing/fakeTripBackend';
+import { renderInStack } from '../testing/testProviders';
 import { Trip } from './Trip';
 
 // The phone's GPS cannot run here: a fake behind the location adapter.
