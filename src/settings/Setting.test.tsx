@@ -10,7 +10,12 @@ import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRequest } from '.
 import { doubleTap } from '../testing/gestures';
 import { Setting } from './Setting';
 
-const mockTracker = { isTracking: true, startTracking: jest.fn(), stopTracking: jest.fn() };
+const mockTracker = {
+  isTracking: true,
+  startTracking: jest.fn(),
+  stopTracking: jest.fn(),
+  askToStop: jest.fn(async () => true),
+};
 jest.mock('../tracking/TrackerProvider', () => ({ useTracker: () => mockTracker }));
 
 const RECORD = { token: 'tok-abcdef123456', id_driver: 7, username: 'Ravi Test' };

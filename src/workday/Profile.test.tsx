@@ -12,7 +12,12 @@ import { doubleTap, pullToRefresh } from '../testing/gestures';
 import { Profile } from './Profile';
 
 // The tracking controller is another screen's concern: here only its stop is watched.
-const mockTracker = { isTracking: true, startTracking: jest.fn(), stopTracking: jest.fn() };
+const mockTracker = {
+  isTracking: true,
+  startTracking: jest.fn(),
+  stopTracking: jest.fn(),
+  askToStop: jest.fn(async () => true),
+};
 jest.mock('../tracking/TrackerProvider', () => ({ useTracker: () => mockTracker }));
 
 const NOW = new Date(2025, 5, 5, 17, 30, 15);
