@@ -19,7 +19,7 @@ export function adminRoutes(
   app: FastifyInstance,
   ctx: Context,
   adminToken: string,
-  allowFaults: boolean,
+  tests: { allowFaults: boolean; setNow: (at: number | null) => void },
 ): void {
   const expected = digest(adminToken);
   app.addHook('onRequest', async (request) => {
@@ -73,7 +73,7 @@ export function adminRoutes(
     data: ctx.sql('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id').all(),
   }));
 
-  if (!allowFaults) return;
+  if (!tests.allowFaults) return;
 
   app.put('/faults', json, async (request) => {
     const fields = asFields(request.body);
@@ -104,6 +104,20 @@ export function adminRoutes(
   });
 
   app.get('/faults', async () => ({ data: ctx.faults.list() }));
+
+  // Moves the stand-in's clock (a night shift, a trip across midnight); it runs on from there.
+  app.put('/clock', json, async (request) => {
+    const fields = asFields(request.body);
+    const at = Date.parse(optionalText(fields, 'now', '', 40));
+    if (Number.isNaN(at)) throw badRequest('now must be a date-time such as 2025-06-05T19:52:00Z.');
+    tests.setNow(at);
+    return { now: new Date(ctx.now()).toISOString() };
+  });
+
+  app.delete('/clock', async () => {
+    tests.setNow(null);
+    return { now: new Date(ctx.now()).toISOString() };
+  });
 
   app.delete('/faults', async () => {
     ctx.faults.clear();

@@ -1,7 +1,8 @@
-// The driver's clocking for the operator's current day (UTC+04:00).
+// The driver's clocking for the operator's current day (UTC+04:00). A night shift clocked in
+// before midnight stays the driver's shift until it is clocked out the next morning.
 import type { FastifyInstance } from 'fastify';
 
-import { operatorDate } from '../clock.ts';
+import { operatorDate, operatorDatePlus } from '../clock.ts';
 import type { Context } from '../context.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { requireDriver } from '../sessions.ts';
@@ -17,18 +18,28 @@ export function workdayRoutes(app: FastifyInstance, ctx: Context): void {
   const preHandler = requireDriver(ctx);
   const config = { failFields: ['error_message' as const], bodyKind: 'form' as const };
 
-  const today = (idDriver: number): ClockingRow | undefined =>
+  const onDay = (idDriver: number, date: string): ClockingRow | undefined =>
     ctx
       .sql(
         'SELECT clocking_date, start_time, end_time FROM clockings WHERE id_driver = ? AND clocking_date = ?',
       )
-      .get(idDriver, operatorDate(ctx.now())) as ClockingRow | undefined;
+      .get(idDriver, date) as ClockingRow | undefined;
+  const today = (idDriver: number): ClockingRow | undefined =>
+    onDay(idDriver, operatorDate(ctx.now()));
+  /** Yesterday's shift when it was never clocked out: it runs on past midnight. */
+  const openSinceYesterday = (idDriver: number): ClockingRow | undefined => {
+    const row = onDay(idDriver, operatorDatePlus(ctx.now(), -1));
+    return row && row.end_time === null ? row : undefined;
+  };
+  /** The shift the driver is in: today's record, or a night shift still open from yesterday. */
+  const current = (idDriver: number): ClockingRow | undefined =>
+    today(idDriver) ?? openSinceYesterday(idDriver);
 
   app.get(
     '/driver_clocking',
     { preHandler, config: { failFields: ['error_message'] } },
     async (request) => ({
-      data: today(request.driverId) ?? null,
+      data: current(request.driverId) ?? null,
     }),
   );
 
@@ -39,12 +50,11 @@ export function workdayRoutes(app: FastifyInstance, ctx: Context): void {
     if (status !== '1' && status !== '2')
       throw badRequest('status must be 1 (clock in) or 2 (clock out).');
     const startTime = clockTime(fields, 'start_time');
-    const current = today(request.driverId);
     const date = operatorDate(ctx.now());
     if (status === '1') {
       if (fields.end_time !== undefined)
         throw badRequest('end_time is sent only when clocking out.');
-      if (current) throw conflict('You have already clocked in today.');
+      if (today(request.driverId)) throw conflict('You have already clocked in today.');
       ctx
         .sql('INSERT INTO clockings (id_driver, clocking_date, start_time) VALUES (?, ?, ?)')
         .run(request.driverId, date, startTime);
@@ -54,11 +64,12 @@ export function workdayRoutes(app: FastifyInstance, ctx: Context): void {
       };
     }
     const endTime = clockTime(fields, 'end_time');
-    if (!current) throw conflict('You have not clocked in today.');
-    if (current.end_time !== null) throw conflict('You have already clocked out today.');
+    const shift = current(request.driverId);
+    if (!shift) throw conflict('You have not clocked in today.');
+    if (shift.end_time !== null) throw conflict('You have already clocked out today.');
     ctx
       .sql('UPDATE clockings SET end_time = ? WHERE id_driver = ? AND clocking_date = ?')
-      .run(endTime, request.driverId, date);
-    return { message: 'Clocked out.', data: { ...current, end_time: endTime } };
+      .run(endTime, request.driverId, shift.clocking_date);
+    return { message: 'Clocked out.', data: { ...shift, end_time: endTime } };
   });
 }

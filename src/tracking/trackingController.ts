@@ -17,9 +17,14 @@ import {
   writeTrackingStarted,
   writeTrackingStopped,
 } from './trackingStore';
-import type { StartRefusal, TrackingStatus } from './rules/sharing';
+import type {
+  StartRefusal,
+  StopAsk,
+  TrackingSnapshot,
+  TrackingStatus,
+} from '../shared/tracker';
 
-export type { StartRefusal, TrackingStatus } from './rules/sharing';
+export type { StartRefusal, StopAsk, TrackingSnapshot, TrackingStatus } from '../shared/tracker';
 
 export type ControllerDeps = {
   location: LocationService;
@@ -33,14 +38,6 @@ export type ControllerDeps = {
   /** Catalogue lookup in the language shown right now. */
   t: (key: TextKey) => string;
 };
-
-export type TrackingSnapshot = {
-  status: TrackingStatus;
-  /** The phone may pause the updates to save battery (checked when sharing starts). */
-  batteryOptimised: boolean;
-};
-
-export type StopAsk = 'clockOut' | 'signOut';
 
 export type TrackingController = {
   /** The driver starts the trip: starts its updates, moving them from any other trip. */

@@ -3,9 +3,9 @@
 // tracking needs from the stored session.
 import { readSession } from '../api/session';
 import type { KeyValueStore } from '../platform/storage.types';
-import type { DeliveryOutcome, ReportStatus } from './rules/sharing';
+import type { DeliveryOutcome, ReportStatus } from '../shared/tracker';
 
-export type { DeliveryOutcome, ReportStatus } from './rules/sharing';
+export type { DeliveryOutcome, ReportStatus } from '../shared/tracker';
 
 export type TrackingRecord = {
   /** "true" from a start until the next stop, "false" after it; null when never written. */

@@ -6,34 +6,13 @@ import { appState } from '../platform/appState';
 import { battery } from '../platform/battery';
 import { dialogs } from '../platform/dialog';
 import { location } from '../platform/location';
+import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { systemSettings } from '../platform/systemSettings';
-import {
-  type ControllerDeps,
-  createTrackingController,
-  type StopAsk,
-  type TrackingSnapshot,
-} from './trackingController';
-
-export type Tracker = {
-  /** Whether the updates are being shared for a trip now, as far as this controller knows. */
-  isTracking: boolean;
-  /** What is true now: sharing for a trip, or why not; and whether battery saving may pause it. */
-  snapshot: TrackingSnapshot;
-  /** The driver starts a trip: starts its updates, moving them from any other trip. */
-  startTracking: (trip_no: string | number, date: string) => Promise<void>;
-  /** Stops background updates; its failures go to the caller. */
-  stopTracking: () => Promise<void>;
-  /** Stops the updates only when they follow this trip. */
-  stopTrackingTrip: (trip_no: string | number) => Promise<void>;
-  /** A trip in progress is shown: starts its updates unless they run or were refused for it. */
-  ensureTracking: (trip_no: string | number, date: string) => Promise<void>;
-  /** "Share my position": tries again for this trip, at the driver's request. */
-  shareTracking: (trip_no: string | number, date: string) => Promise<void>;
-  /** Asks before clocking out or signing out while a trip is shared; true when it may go on. */
-  askToStop: (ask: StopAsk) => Promise<boolean>;
-  openBatterySettings: () => void;
-};
+import type { DeliveryOutcome, Tracker } from '../shared/tracker';
+import { readTrackedTripNo } from './trackedTrip';
+import { type ControllerDeps, createTrackingController } from './trackingController';
+import { onDeliveryOutcome, readDeliveryOutcome } from './trackingStore';
 
 const platformDeps: ControllerDeps = {
   location,
@@ -46,6 +25,25 @@ const platformDeps: ControllerDeps = {
   t: (key) => i18n.t(key),
 };
 
+/** The outcome of the last position report: as stored at first, then each one recorded. */
+function useDeliveryOutcome(store: ControllerDeps['store']): DeliveryOutcome | null {
+  const [outcome, setOutcome] = useState<DeliveryOutcome | null>(null);
+  useEffect(() => {
+    let heard = false;
+    const stop = onDeliveryOutcome((next) => {
+      heard = true;
+      setOutcome(next);
+    });
+    readDeliveryOutcome(store)
+      .then((stored) => {
+        if (!heard) setOutcome(stored);
+      })
+      .catch((failure: unknown) => log.error('Dernier envoi de position illisible:', failure));
+    return stop;
+  }, [store]);
+  return outcome;
+}
+
 /**
  * The tracking controller for the life of the component that holds it: resumes once when
  * created and again at every return to the foreground, and stops when the session ends.
@@ -57,6 +55,7 @@ export function useCoordinateTracker(deps: ControllerDeps = platformDeps): Track
     controller.snapshot,
     controller.snapshot,
   );
+  const outcome = useDeliveryOutcome(deps.store);
 
   useEffect(() => {
     const detach = controller.attach();
@@ -68,6 +67,7 @@ export function useCoordinateTracker(deps: ControllerDeps = platformDeps): Track
     () => ({
       isTracking: snapshot.status.kind === 'sharing',
       snapshot,
+      outcome,
       startTracking: controller.start,
       stopTracking: controller.stop,
       stopTrackingTrip: controller.stopTrip,
@@ -75,7 +75,8 @@ export function useCoordinateTracker(deps: ControllerDeps = platformDeps): Track
       shareTracking: controller.share,
       askToStop: controller.askToStop,
       openBatterySettings: controller.openBatterySettings,
+      readTrackedTripNo,
     }),
-    [controller, snapshot],
+    [controller, outcome, snapshot],
   );
 }

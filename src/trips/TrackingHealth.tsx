@@ -1,37 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../platform/log';
-import { storage } from '../platform/storage';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { clockTime, type HealthLine, healthLine } from './rules/healthLine';
-import { useTracker } from './TrackerProvider';
-import { type DeliveryOutcome, onDeliveryOutcome, readDeliveryOutcome } from './trackingStore';
-
-/** The outcome of the last position report, kept up to date while the screen shows. */
-function useDeliveryOutcome(): DeliveryOutcome | null {
-  const [outcome, setOutcome] = useState<DeliveryOutcome | null>(null);
-  useEffect(() => {
-    let live = true;
-    let heard = false;
-    const stop = onDeliveryOutcome((next) => {
-      heard = true;
-      setOutcome(next);
-    });
-    readDeliveryOutcome(storage)
-      .then((stored) => {
-        if (live && !heard) setOutcome(stored);
-      })
-      .catch((failure: unknown) => log.error('Dernier envoi de position illisible:', failure));
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return outcome;
-}
+import { useTracker } from '../shared/tracker';
+import { clockTime, type HealthLine, healthLine } from '../shared/trackingLine';
 
 function lineText(line: HealthLine, t: ReturnType<typeof useTranslation>['t']): string {
   if (line.kind === 'starting') return t('tracking.line.starting');
@@ -81,7 +55,6 @@ export function TrackingHealth({ trip_no, date, inProgress }: TrackingHealthProp
   const { t } = useTranslation();
   const roles = useTextGlobal();
   const tracker = useTracker();
-  const outcome = useDeliveryOutcome();
   const { ensureTracking, shareTracking } = tracker;
   const tripNo = String(trip_no);
 
@@ -91,7 +64,7 @@ export function TrackingHealth({ trip_no, date, inProgress }: TrackingHealthProp
 
   if (!inProgress || tripNo === '') return null;
 
-  const line = healthLine(tracker.snapshot.status, outcome, tripNo);
+  const line = healthLine(tracker.snapshot.status, tracker.outcome, tripNo);
   const sharing = line.kind === 'sharing';
   return (
     <View style={styles.box} testID="tracking-health">

@@ -1,5 +1,5 @@
-import { clockTime, type HealthLine, healthLine } from './healthLine';
-import type { DeliveryOutcome, TrackingStatus } from './sharing';
+import { clockTime, type HealthLine, healthLine } from './trackingLine';
+import type { DeliveryOutcome, TrackingStatus } from './tracker';
 
 const sharing57: TrackingStatus = { kind: 'sharing', tripNo: '57', date: '05/06/2025', since: 100 };
 const outcome = (more: Partial<DeliveryOutcome>): DeliveryOutcome => ({

@@ -1,4 +1,4 @@
-import type { DeliveryOutcome, StartRefusal, TrackingStatus } from './sharing';
+import type { DeliveryOutcome, StartRefusal, TrackingStatus } from './tracker';
 
 /** Why a trip's position is not being shared, as the trip screen tells it. */
 export type NotSharingReason =
