@@ -17,12 +17,7 @@ import {
   writeTrackingStarted,
   writeTrackingStopped,
 } from './trackingStore';
-import type {
-  StartRefusal,
-  StopAsk,
-  TrackingSnapshot,
-  TrackingStatus,
-} from '../shared/tracker';
+import type { StartRefusal, StopAsk, TrackingSnapshot, TrackingStatus } from '../shared/tracker';
 
 export type { StartRefusal, StopAsk, TrackingSnapshot, TrackingStatus } from '../shared/tracker';
 
