@@ -10,7 +10,7 @@ import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { shownLanguage } from '../preferences/preferences';
-import { useTracker } from '../tracking/TrackerProvider';
+import { useTracker } from '../shared/tracker';
 import { signOutAndForget } from './signOut';
 
 /** The session record and push token as the settings screen read them on its first show. */
@@ -57,7 +57,7 @@ export function useSignOut(
 ): { signingOut: boolean; handleLogout: () => Promise<void> } {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
-  const { stopTracking } = useTracker();
+  const { stopTracking, askToStop } = useTracker();
   const update = useMountedGuard();
   const [signingOut, setSigningOut] = useState(false);
   const busy = useRef(false);
@@ -65,6 +65,14 @@ export function useSignOut(
   const handleLogout = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
+    // A sign-out during a trip stops sharing its position: the driver says so first.
+    let goOn = false;
+    try {
+      goOn = await askToStop('signOut');
+    } finally {
+      if (!goOn) busy.current = false;
+    }
+    if (!goOn) return;
     setSigningOut(true);
     try {
       await signOutAndForget({ baseUrl: baseUrl.current, user, pushToken, stopTracking });
@@ -79,7 +87,7 @@ export function useSignOut(
       busy.current = false;
       update(() => setSigningOut(false));
     }
-  }, [baseUrl, pushToken, stopTracking, update, user]);
+  }, [askToStop, baseUrl, pushToken, stopTracking, update, user]);
 
   return { signingOut, handleLogout };
 }

@@ -6,7 +6,8 @@ import type { AppStateName } from '../platform/appState';
 import { storage } from '../platform/storage';
 import { createFakeLocation } from '../testing/fakeLocation';
 import type { ControllerDeps } from './trackingController';
-import { TrackerProvider, useTracker } from './TrackerProvider';
+import { useTracker } from '../shared/tracker';
+import { TrackerProvider } from './TrackerProvider';
 
 function Probe() {
   const { isTracking, startTracking, stopTracking } = useTracker();
@@ -37,6 +38,13 @@ function depsWith() {
         return () => listeners.delete(listener);
       },
     },
+    battery: { isOptimizationEnabled: async () => false },
+    settings: {
+      canOpen: true,
+      openAppSettings: async () => {},
+      openBatterySettings: async () => {},
+    },
+    onSessionEnded: () => () => {},
     t: (key) => i18n.t(key),
   };
   const change = (next: AppStateName) => act(async () => listeners.forEach((l) => l(next)));

@@ -15,8 +15,7 @@ import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import type { TripParams } from '../shared/routes';
-import { readTrackedTripNo } from '../tracking/trackedTrip';
-import { useTracker } from '../tracking/TrackerProvider';
+import { useTracker } from '../shared/tracker';
 import {
   completionRefusal,
   convertDateFrToIso,
@@ -154,7 +153,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       busy.current = true;
       let tracked: string | null = null;
       try {
-        tracked = await readTrackedTripNo();
+        tracked = await trackerRef.current.readTrackedTripNo();
       } catch (failure) {
         log.warn('Suivi en cours illisible:', failure instanceof Error ? failure : String(failure));
       }
@@ -180,7 +179,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       }
     }
     await transition();
-  }, [transition, trip_no]);
+  }, [trackerRef, transition, trip_no]);
 
   const complete = useCallback(async () => {
     if (busy.current) return;
@@ -267,10 +266,10 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     [update],
   );
 
-  /** The empty trip's Back: close the screen, then stop tracking, whatever trip it follows. */
+  /** The empty trip's Back: close the screen, then stop tracking if it follows this trip. */
   const stopAfterBack = useCallback(() => {
-    trackerRef.current.stopTracking().catch(logStopFailure);
-  }, [trackerRef]);
+    trackerRef.current.stopTrackingTrip(trip_no).catch(logStopFailure);
+  }, [trackerRef, trip_no]);
 
   return {
     bookings,

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,11 +6,11 @@ import { LoadFailed } from '../shared/LoadFailed';
 import { loadFailureText } from '../shared/loadReply';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { useTracker } from '../tracking/TrackerProvider';
-import { AHeader } from './AHeader';
+import { useTracker } from '../shared/tracker';
+import { AHeader } from '../shared/ui/AHeader';
 import { ClockingButton } from './ClockingButton';
 import { ClockingStep, StepConnector } from './ClockingStep';
-import { TAB_BAR_CLEARANCE } from './layout';
+import { TAB_BAR_CLEARANCE } from '../shared/layout';
 import { useClocking } from './useClocking';
 
 /**
@@ -20,7 +20,8 @@ import { useClocking } from './useClocking';
 export function Profile() {
   const { t } = useTranslation();
   const text = useTextGlobal();
-  const { stopTracking } = useTracker();
+  const { stopTracking, askToStop } = useTracker();
+  const askBeforeClockOut = useCallback(() => askToStop('clockOut'), [askToStop]);
   const {
     session,
     day,
@@ -31,7 +32,7 @@ export function Profile() {
     loadDriverData,
     onRefresh,
     updateClockingStatus,
-  } = useClocking(stopTracking);
+  } = useClocking(stopTracking, askBeforeClockOut);
 
   // Loaded on the first show and on a pull only; coming back to the tab does not reload.
   useEffect(() => {

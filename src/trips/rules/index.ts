@@ -15,8 +15,9 @@ export {
 } from './tripFlow';
 export type { CompletionRefusal, FinishStep, HasBookingStatus, TripControls } from './tripFlow';
 export { isTripDay, isTripInProgress, isTripWorkable, tripDisplayDate } from './tripDay';
-export { positionOf, TRIP_MAP_REGION, tripMarkers } from './markers';
-export type { MarkedBooking } from './markers';
+export { bookingPlace, positionOf, TRIP_MAP_REGION, tripMarkers } from './markers';
+export type { MarkedBooking, PlaceKind, TripMarker } from './markers';
+export { fitRegion } from './fitRegion';
 export { bookingAction, bookingStepDisabled, passengerCounts } from './bookingStep';
 export type { BookingAction, PassengerKind } from './bookingStep';
 export { bookingTimeLine, tripTimeLine } from './timeLine';
