@@ -12,7 +12,7 @@ import { AButton } from './AButton';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
 import { ACardTrip } from './ACardTrip';
 import { TrackingHealth } from './TrackingHealth';
-import { isTodayInMauritius, tripControls } from './rules';
+import { isTripInProgress, tripControls } from './rules';
 import { TripMap } from './TripMap';
 import { type ShownTrip, useTripDetail } from './useTripDetail';
 
@@ -124,7 +124,7 @@ export function Trip() {
         <TrackingHealth
           trip_no={params.trip_no}
           date={params.date}
-          inProgress={detail.globalStatus === 2 && isTodayInMauritius(params.date)}
+          inProgress={isTripInProgress(detail.globalStatus)}
         />
       </View>
       <FlatList
