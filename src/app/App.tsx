@@ -3,7 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installHttpClient } from '../api/httpClient';
+import { apiClient } from '../api/client';
 import { NetworkProvider } from '../api/NetworkProvider';
 import { i18n } from '../i18n';
 import { registerForPushNotificationsAsync } from '../notifications/registerForPushNotificationsAsync';
@@ -17,6 +17,7 @@ import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
+import { useLatest } from '../shared/hooks';
 import { navigate, navigationRef } from '../shared/navigation';
 import { type SignInPush, SignInPushContext } from '../shared/signInPush';
 import { PushBridge } from './PushBridge';
@@ -34,11 +35,15 @@ export function App() {
   const [unreadBadge, setUnreadBadge] = useState(0);
   const closed = useAppClosed();
 
+  const authenticated = useLatest(isAuthenticated);
+
   useEffect(() => {
-    installHttpClient({
+    apiClient.setExpiryDeps({
       setIsAuthenticated,
+      isAuthenticated: () => authenticated.current,
       t: (key) => i18n.t(key),
       isNavigationReady: () => navigationRef.isReady(),
+      onNavigationReady: (listener) => navigationRef.addListener('ready', listener),
     });
     const stopReceived = push.onReceived(() => setUnreadBadge((count) => count + 1));
     const stopTapped = push.onTapped(() => {
@@ -52,8 +57,9 @@ export function App() {
       stopReceived();
       stopTapped();
       stopBack();
+      apiClient.setExpiryDeps(null);
     };
-  }, []);
+  }, [authenticated]);
 
   if (closed) {
     return (
