@@ -4,7 +4,6 @@ import { resolve } from 'node:path';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -29,6 +28,7 @@ import { demoAccountStates, seedDemo } from './seed.ts';
 import type { DemoAccountState } from './seed.ts';
 import { statementCache } from './statements.ts';
 import { isApi, isDriverApi, normaliseUrl, pathOf, withoutQueryValues } from './urls.ts';
+import { registerCompression, webBuild } from './webBuild.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -200,6 +200,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   app.decorateRequest('driverId', 0);
   app.decorateRequest('tokenHash', '');
 
+  await registerCompression(app);
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addContentTypeParser(
@@ -338,7 +339,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     });
 
     if (hasWeb && webRoot) {
-      await web.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+      await web.register(webBuild, { root: webRoot });
     } else {
       web.get('/', async (_request, reply) =>
         reply

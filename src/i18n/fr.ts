@@ -158,6 +158,20 @@ const fr = {
     title: 'Confirmation de dépôt',
     message: 'Voulez-vous vraiment confirmer le dépôt ?',
   },
+  navigate: {
+    action: 'Naviguer',
+    to: 'Naviguer vers {{place}}',
+    noAppTitle: 'Aucune application de navigation',
+    noAppMessage: 'Aucune application de ce téléphone ne peut ouvrir ce lieu.',
+  },
+  tripMap: {
+    showAll: 'Afficher tous les arrêts',
+    showIsland: 'Toute l’île',
+  },
+  keptCopy: {
+    offline: 'Hors ligne : données de {{time}}',
+    updating: 'Mise à jour : données de {{time}}',
+  },
   resetPassword: {
     title: '🔐 Mot de passe oublié ?',
     subtitle: 'Entrez votre e-mail pour recevoir un nouveau mot de passe.',

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 
 import { buildSettings } from '../config';
 import { i18n } from '../i18n';
@@ -25,6 +26,11 @@ const markers: MapMarkerSpec[] = [
   },
 ];
 
+jest.mock('expo-location', () => ({ getForegroundPermissionsAsync: jest.fn() }));
+const permission = Location.getForegroundPermissionsAsync as jest.Mock;
+
+beforeEach(() => permission.mockResolvedValue({ granted: true }));
+
 const withKey = (key: string) => jest.replaceProperty(buildSettings, 'mapsApiKey', key);
 
 afterEach(async () => {
@@ -40,6 +46,7 @@ describe('a build with a Maps key', () => {
     expect(screen.getByTestId('native-map').props).toMatchObject({
       provider: 'google',
       initialRegion: region,
+      showsUserLocation: false,
     });
     expect(screen.getAllByTestId('native-map-marker').map((m) => m.props)).toEqual([
       expect.objectContaining({
@@ -54,6 +61,51 @@ describe('a build with a Maps key', () => {
         pinColor: 'red',
       }),
     ]);
+    expect(screen.queryByTestId('native-map-callout')).toBeNull();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'shows the driver on the map only while the permission is granted (granted: %p)',
+    async (granted, shown) => {
+      withKey('AIza-test-key');
+      permission.mockResolvedValue({ granted });
+      await render(<map.MapArea initialRegion={region} markers={markers} showsUserLocation />);
+      await waitFor(() => expect(permission).toHaveBeenCalled());
+      await waitFor(() =>
+        expect(screen.getByTestId('native-map').props.showsUserLocation).toBe(shown),
+      );
+    },
+  );
+
+  it('moves only to a region asked for after it opened', async () => {
+    withKey('AIza-test-key');
+    const far = { latitude: -19.9, longitude: 60, latitudeDelta: 6, longitudeDelta: 6 };
+    const view = await render(
+      <map.MapArea initialRegion={region} shownRegion={region} markers={markers} />,
+    );
+    expect(screen.getByTestId('native-map').props.animatedTo).toBeUndefined();
+    await view.rerender(<map.MapArea initialRegion={region} shownRegion={far} markers={markers} />);
+    expect(screen.getByTestId('native-map').props.animatedTo).toEqual(far);
+  });
+
+  it("offers the marker's action from its callout", async () => {
+    withKey('AIza-test-key');
+    const onPress = jest.fn();
+    await render(
+      <map.MapArea
+        initialRegion={region}
+        markers={markers}
+        markerAction={{ label: 'Navigate', onPress }}
+      />,
+    );
+    const callouts = screen.getAllByTestId('native-map-callout');
+    expect(callouts).toHaveLength(2);
+    expect(screen.getAllByText('Navigate ›')).toHaveLength(2);
+    await act(async () => fireEvent(callouts[1], 'press'));
+    expect(onPress).toHaveBeenCalledWith('d');
   });
 });
 
@@ -72,23 +124,26 @@ describe('a build without a Maps key', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('keeps every marker title and description readable, in order', async () => {
+  it("keeps every marker's title, description and action, in order", async () => {
     withKey('');
+    const onPress = jest.fn();
     await render(
       <map.MapArea
         initialRegion={region}
         markers={[...markers, { ...markers[0]!, key: 'q', title: 'Pickup #2: C', description: '' }]}
+        markerAction={{ label: 'Navigate', onPress }}
       />,
     );
-    const panel = screen.getByTestId('map-unavailable');
     expect(screen.getAllByText(/^(Pickup|Destination) #/).map((t) => t.props.children)).toEqual([
       'Pickup #1: A',
       'Destination #1: B',
       'Pickup #2: C',
     ]);
     expect(screen.getAllByText('Mr X')).toHaveLength(2);
-    // A tap on the panel does nothing harmful: it is plain text.
-    fireEvent.press(panel);
-    expect(screen.getByTestId('map-unavailable')).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Navigate: Destination #1: B' })),
+    );
+    expect(onPress).toHaveBeenCalledWith('d');
+    expect(screen.getAllByRole('button', { name: /^Navigate: / })).toHaveLength(3);
   });
 });
