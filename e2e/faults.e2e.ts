@@ -303,8 +303,9 @@ const pushRegistration: FaultRow<{ driver: Driver }> = {
     // Not completed: the record it stored is removed, so a restart shows sign-in too.
     dropped: {
       ...dialog(NO_REPLY),
-      label: `dialog "${NO_REPLY}", record removed`,
+      label: `dialog "${NO_REPLY}", record removed, tracking stopped`,
       session: 'cleared',
+      tracking: 'stopped',
     },
     '3 s delay': afterWait(signedIn),
     '401': expiry(dialog(LOGIN_FALLBACK)),

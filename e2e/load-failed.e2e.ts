@@ -18,9 +18,11 @@ test("offline, today's list says so with Try again, and loads by itself when the
   await context.setOffline(true);
   // Coming back to the tab loads the day again, with no network now.
   await openTab(page, "Today's trips");
-  const failed = page.getByTestId('load-failed');
+  // The planning tab, kept behind, says so too: only today's list is looked at here.
+  const failed = page
+    .getByTestId('load-failed')
+    .filter({ hasText: 'Network error, please check your connection.' });
   await expect(failed).toBeVisible();
-  await expect(failed).toContainText('Network error, please check your connection.');
   await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(card).toHaveCount(0);
 
