@@ -20,6 +20,7 @@ import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { navigate, navigationRef } from '../shared/navigation';
 import { type SignInPush, SignInPushContext } from '../shared/signInPush';
+import { afterFirstScreen, useFirstScreenDrawn } from './firstScreen';
 import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
@@ -34,6 +35,8 @@ export function App() {
   const [isAuthenticated, setIsAuthenticated] = useState(true);
   const [unreadBadge, setUnreadBadge] = useState(0);
   const closed = useAppClosed();
+  // The push service's host (its stream and banners) comes once the first screen is drawn.
+  const firstScreenDrawn = useFirstScreenDrawn();
 
   useEffect(() => {
     installHttpClient({
@@ -70,7 +73,7 @@ export function App() {
         <I18nextProvider i18n={i18n}>
           <ThemeContextProvider>
             <PreferencesProvider>
-              <TrackerProvider>
+              <TrackerProvider resumeAfter={afterFirstScreen}>
                 <SignInPushContext.Provider value={signInPush}>
                   <PushStatusProvider>
                     <StatusBarBackdrop />
@@ -80,7 +83,7 @@ export function App() {
                       isAuthenticated={isAuthenticated}
                       setIsAuthenticated={setIsAuthenticated}
                     />
-                    <PushBridge />
+                    {firstScreenDrawn ? <PushBridge /> : null}
                     <DialogHost />
                   </PushStatusProvider>
                 </SignInPushContext.Provider>

@@ -17,11 +17,19 @@ const platformDeps: ControllerDeps = {
   t: (key) => i18n.t(key),
 };
 
+const atOnce = (resume: () => void) => {
+  resume();
+  return () => undefined;
+};
+
 /**
  * The tracking controller for the life of the component that holds it: resumes once when
- * created and again at every return to the foreground.
+ * created (when `resumeAfter` lets it) and again at every return to the foreground.
  */
-export function useCoordinateTracker(deps: ControllerDeps = platformDeps): Tracker {
+export function useCoordinateTracker(
+  deps: ControllerDeps = platformDeps,
+  resumeAfter: (resume: () => void) => () => void = atOnce,
+): Tracker {
   const [controller] = useState(() => createTrackingController(deps));
   const isTracking = useSyncExternalStore(
     controller.subscribe,
@@ -30,9 +38,13 @@ export function useCoordinateTracker(deps: ControllerDeps = platformDeps): Track
   );
 
   useEffect(() => {
-    void controller.resume();
-    return deps.appState.onChange((next) => void controller.onAppState(next));
-  }, [controller, deps.appState]);
+    const cancelResume = resumeAfter(() => void controller.resume());
+    const stopWatching = deps.appState.onChange((next) => void controller.onAppState(next));
+    return () => {
+      cancelResume();
+      stopWatching();
+    };
+  }, [controller, deps.appState, resumeAfter]);
 
   return useMemo(
     () => ({
