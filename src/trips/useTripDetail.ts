@@ -9,7 +9,7 @@ import {
   readTripDetail,
   readTripStatusChange,
 } from '../api/replies';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
@@ -35,7 +35,7 @@ const FINISH_FAILED = 'Échec de la clôture du trajet.';
 
 /** Why a trip-level action failed, in a dialog the driver closes to try again. */
 function failureDialog(failure: unknown) {
-  dialogs.show({ title: 'Erreur', message: failureMessage(failure), dismissable: false });
+  dialogs.show({ title: 'Erreur', message: failureText(failure), dismissable: false });
 }
 
 function refusalDialog(kind: 'finish_trip_error' | 'alarm_trip_error', count?: number) {
@@ -114,7 +114,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     } catch (failure) {
       log.error(LOAD_FAILED, failure);
       // A later load that fails keeps the trip shown.
-      if (!loaded.current) update(() => setLoadFailure(failureMessage(failure)));
+      if (!loaded.current) update(() => setLoadFailure(failureText(failure)));
     } finally {
       update(() => setLoading(false));
     }
