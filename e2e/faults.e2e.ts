@@ -21,7 +21,6 @@ import {
   expiry,
   faultRow,
   matrixTable,
-  NO_REPLY,
   outcome,
   PARSER_FAILURE,
   show,
@@ -64,8 +63,9 @@ const dateCards = (page: Page) => onScreen(page.getByRole('button', { name: /\d\
 
 /** The day list shows only its error text. */
 const errorText = (text: Shown): Outcome =>
-  outcome('fault', `error text ${show(text)}`, async (page) => {
+  outcome('fault', `failure ${show(text)} + Try again`, async (page) => {
     await expect(onScreen(page.getByText(text))).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     await expect(onScreen(page.getByText('No trip scheduled'))).toHaveCount(0);
   });
@@ -98,8 +98,9 @@ const takenAsDone: Outcome = outcome(
   },
 );
 
-const datesFailed: Outcome = outcome('fault', `"${DATES_FAILED}"`, async (page) => {
+const datesFailed: Outcome = outcome('fault', `"${DATES_FAILED}" + Try again`, async (page) => {
   await expect(onScreen(page.getByText(DATES_FAILED))).toBeVisible();
+  await expect(tryAgain(page)).toBeVisible();
   await expect(dateCards(page)).toHaveCount(0);
 });
 
@@ -270,7 +271,7 @@ const signIn: FaultRow<{ driver: Driver }> = {
     'empty 200': dialog(PARSER_FAILURE),
     'data: null': dialog(unexpected('/login')),
     'wrong types': dialog(unexpected('/login')),
-    dropped: dialog(NO_REPLY),
+    dropped: dialog(NETWORK_ERROR),
     '3 s delay': afterWait(signedIn),
     '401': expiry(dialog('Invalid token.')),
   },
@@ -300,9 +301,10 @@ const pushRegistration: FaultRow<{ driver: Driver }> = {
     'wrong types': signedIn,
     // Not completed: the record it stored is removed, so a restart shows sign-in too.
     dropped: {
-      ...dialog(NO_REPLY),
-      label: `dialog "${NO_REPLY}", record removed`,
+      ...dialog(NETWORK_ERROR),
+      label: `dialog "${NETWORK_ERROR}", record removed, tracking stopped`,
       session: 'cleared',
+      tracking: 'stopped',
     },
     '3 s delay': afterWait(signedIn),
     '401': expiry(dialog(LOGIN_FALLBACK)),
@@ -334,7 +336,7 @@ const todayList: FaultRow<Signed> = {
     'data: null': errorText(unexpected('/driver_daily_activity')),
     // An unreadable status is not 0, so the day cannot be confirmed in one step.
     'wrong types': listOf(['Type Unknown', 'Type Transfer readable'], false, 'fault'),
-    dropped: errorText(NO_REPLY),
+    dropped: errorText(NETWORK_ERROR),
     '3 s delay': afterWait(listOf(['Type Transfer today'], true)),
     '401': expiry(errorText(DAY_FAILED)),
   },
@@ -360,7 +362,7 @@ const todayState: FaultRow<Signed> = {
     'data: null': listOf(['Type Transfer today'], true),
     // A true-like `status` says confirmed.
     'wrong types': listOf(['Type Transfer today'], false, 'fault'),
-    dropped: errorText(NO_REPLY),
+    dropped: errorText(NETWORK_ERROR),
     '3 s delay': afterWait(listOf(['Type Transfer today'], true)),
     '401': expiry(listOf(['Type Transfer today'], true)),
   },
@@ -396,7 +398,7 @@ const todayConfirm: FaultRow<Signed> = {
     'empty 200': dialog('Erreur', PARSER_FAILURE),
     'data: null': takenAsDone,
     'wrong types': takenAsDone,
-    dropped: dialog('Erreur', NO_REPLY),
+    dropped: dialog('Erreur', NETWORK_ERROR),
     '3 s delay': afterWait(confirmed),
     '401': expiry(dialog('Erreur', CONFIRM_FAILED)),
   },
@@ -480,7 +482,7 @@ const datedState: FaultRow<Signed> = {
     'empty 200': errorText(PARSER_FAILURE),
     'data: null': listOf(['Type Transfer later'], true),
     'wrong types': listOf(['Type Transfer later'], false, 'fault'),
-    dropped: errorText(NO_REPLY),
+    dropped: errorText(NETWORK_ERROR),
     '3 s delay': afterWait(listOf(['Type Transfer later'], true)),
     '401': expiry(listOf(['Type Transfer later'], true)),
   },
@@ -507,7 +509,7 @@ const datedConfirm: FaultRow<Signed> = {
     'empty 200': takenAsDone,
     'data: null': takenAsDone,
     'wrong types': takenAsDone,
-    dropped: dialog('Erreur', NO_REPLY),
+    dropped: dialog('Erreur', NETWORK_ERROR),
     '3 s delay': afterWait(confirmed),
     '401': expiry(dialog('Erreur', CONFIRM_FAILED)),
   },
@@ -767,7 +769,7 @@ const tripDetail: FaultRow<TripCtx> = {
     'data: null': tripLoadFailed(unexpected('/trip_detail')),
     // The readable booking gives the status; what cannot be read shows empty.
     'wrong types': tripWith('Confirm Job', 'fault'),
-    dropped: tripLoadFailed(NO_REPLY),
+    dropped: tripLoadFailed(NETWORK_ERROR),
     '3 s delay': afterWait(tripWith('Confirm Job')),
     '401': expiry(tripLoadFailed(TRIP_LOAD_FAILED)),
   },
@@ -787,7 +789,7 @@ const transitionFailures = (control: string) =>
     'empty 200': tripKept(control, 'Erreur', PARSER_FAILURE),
     'data: null': tripKept(control, 'Erreur', unexpected('/change_trip_status')),
     'wrong types': tripKept(control, 'Erreur', unexpected('/change_trip_status')),
-    dropped: tripKept(control, 'Erreur', NO_REPLY),
+    dropped: tripKept(control, 'Erreur', NETWORK_ERROR),
     '401': expiry(tripKept(control, 'Erreur', TRANSITION_FAILED)),
   }) as const;
 
@@ -832,19 +834,28 @@ const finished: Outcome = outcome('normal', '"Trip finished"', async (page) => {
   await expect(tripButton(page, 'Finish the trip')).toHaveCount(0);
 });
 
+/** Finish, and Finish again in the question about the client never picked up. */
+async function finishAnswered(page: Page): Promise<void> {
+  await tripButton(page, 'Finish the trip').click();
+  const question = page.getByRole('alertdialog', { name: 'Clients not picked up' });
+  await question.getByRole('button', { name: 'Finish', exact: true }).click();
+  await expect(question).toHaveCount(0);
+}
+
 const tripFinish: FaultRow<TripCtx> = {
   endpoint: 'trip Finish, trip tracked',
   method: 'POST',
   path: '/api/end_trip',
   wrongTypes: () => '{"data":{"nombre":"two","message":["picked"]}}',
-  // Each cell finishes its own trip: one booking dropped off, one never picked up.
+  // Each cell finishes its own trip: one booking dropped off, one never picked up, which the
+  // driver is asked about before the trip is closed.
   arrange: async (page) => openTripAs(page, await tripDriver(2, [4, 2]), true),
-  act: async (page) => tripButton(page, 'Finish the trip').click(),
+  act: finishAnswered,
   busy,
   tabs: true,
   reenter: reopenTrip,
   recover: async (page) => {
-    await tripButton(page, 'Finish the trip').click();
+    await finishAnswered(page);
     await finished.check(page);
   },
   outcomes: {
@@ -856,7 +867,7 @@ const tripFinish: FaultRow<TripCtx> = {
     'empty 200': tripKept('Finish the trip', 'Erreur', PARSER_FAILURE),
     'data: null': tripKept('Finish the trip', 'Erreur', unexpected('/end_trip')),
     'wrong types': tripKept('Finish the trip', 'Erreur', unexpected('/end_trip')),
-    dropped: tripKept('Finish the trip', 'Erreur', NO_REPLY),
+    dropped: tripKept('Finish the trip', 'Erreur', NETWORK_ERROR),
     '3 s delay': afterWait(tracking(finished, 'stopped')),
     // The trip goes on after the driver signs in again: its tracking too.
     '401': expiry(tripKept('Finish the trip', 'Erreur', FINISH_FAILED)),
@@ -1181,7 +1192,7 @@ const pressFailures = (button: 'Clock In' | 'Clock Out') =>
     '200 non-JSON': pressKept(button, CLOCKING_FAILED),
     'HTML 502': pressKept(button, CLOCKING_FAILED),
     'empty 200': pressKept(button, CLOCKING_FAILED),
-    dropped: pressKept(button, NO_REPLY),
+    dropped: pressKept(button, NETWORK_ERROR),
     '401': expiry(pressKept(button, CLOCKING_FAILED)),
   }) as const;
 
@@ -1310,7 +1321,7 @@ const signOut: FaultRow<TripCtx> = {
     'empty 200': signedOut,
     'data: null': signedOut,
     'wrong types': signedOut,
-    dropped: signOutKept(NO_REPLY),
+    dropped: signOutKept(NETWORK_ERROR),
     '3 s delay': afterWait(signedOut),
     // The session is over either way: the driver has left, so the trip stops reporting.
     '401': tracking(expiry(dialog('Erreur de déconnexion', SIGN_OUT_FAILED)), 'stopped'),

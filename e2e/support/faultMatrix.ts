@@ -120,8 +120,6 @@ export type Shown = string | RegExp;
 
 /** The message of the browser's JSON parser ("Unexpected token…", "Unexpected end of JSON input"). */
 export const PARSER_FAILURE = /JSON/;
-/** The browser's own text for a request that got no reply. */
-export const NO_REPLY = 'Failed to fetch';
 
 /** An outcome of the screen's own, with the check it needs. */
 export function outcome(
@@ -154,14 +152,14 @@ export function dialog(title: Shown, message?: Shown): Outcome {
   );
 }
 
-/** The one expiry dialog, above what the screen itself shows. */
+/** The one expiry dialog, above what the screen itself shows; the session's end stops tracking. */
 export function expiry(also: Outcome): Outcome {
   return {
-    ...outcome('expiry', `"Session expired" + ${also.label}`, async (page) => {
+    ...outcome('expiry', `"Session expired" + ${also.label}, tracking stopped`, async (page) => {
       await also.check(page);
       await expect(page.getByRole('alertdialog', { name: 'Session expired' })).toBeVisible();
     }),
-    tracking: also.tracking,
+    tracking: 'stopped',
   };
 }
 

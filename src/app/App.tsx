@@ -3,7 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installHttpClient } from '../api/httpClient';
+import { apiClient } from '../api/client';
 import { NetworkProvider } from '../api/NetworkProvider';
 import { i18n } from '../i18n';
 import { PushStatusProvider } from '../notifications/PushStatusProvider';
@@ -18,6 +18,7 @@ import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
+import { useLatest } from '../shared/hooks';
 import { navigate, navigationRef } from '../shared/navigation';
 import { type SignInPush, SignInPushContext } from '../shared/signInPush';
 import { afterFirstScreen, useFirstScreenDrawn } from './firstScreen';
@@ -38,11 +39,15 @@ export function App() {
   // The push service's host (its stream and banners) comes once the first screen is drawn.
   const firstScreenDrawn = useFirstScreenDrawn();
 
+  const authenticated = useLatest(isAuthenticated);
+
   useEffect(() => {
-    installHttpClient({
+    apiClient.setExpiryDeps({
       setIsAuthenticated,
+      isAuthenticated: () => authenticated.current,
       t: (key) => i18n.t(key),
       isNavigationReady: () => navigationRef.isReady(),
+      onNavigationReady: (listener) => navigationRef.addListener('ready', listener),
     });
     const stopReceived = push.onReceived(() => setUnreadBadge((count) => count + 1));
     const stopTapped = push.onTapped(() => {
@@ -56,8 +61,9 @@ export function App() {
       stopReceived();
       stopTapped();
       stopBack();
+      apiClient.setExpiryDeps(null);
     };
-  }, []);
+  }, [authenticated]);
 
   if (closed) {
     return (

@@ -1,3 +1,4 @@
+import { NoReplyError } from '../api/noReply';
 import type { TextKey } from '../i18n/types';
 import { log } from '../platform/log';
 
@@ -31,5 +32,16 @@ export async function loadReply<T>(
   } catch (error) {
     log.error(prefix, error);
     return { failure: 'server' };
+  }
+}
+
+export { NoReplyError };
+
+/** Sends a request of a load; a failure to get any reply becomes a `NoReplyError`. */
+export async function sendForLoad(send: () => Promise<Response>): Promise<Response> {
+  try {
+    return await send();
+  } catch (error) {
+    throw error instanceof NoReplyError ? error : new NoReplyError(error);
   }
 }
