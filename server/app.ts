@@ -25,6 +25,9 @@ import { adminRoutes } from './routes/admin.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { workdayRoutes } from './routes/workday.ts';
+import { refusalText } from './schemas/refusals.ts';
+import type { SchemaError } from './schemas/refusals.ts';
+import { createValidator, validatorCompiler } from './schemas/validator.ts';
 import { demoAccountStates, seedDemo } from './seed.ts';
 import type { DemoAccountState } from './seed.ts';
 import { statementCache } from './statements.ts';
@@ -95,15 +98,36 @@ function failBody(
   return { ...body, ...extra };
 }
 
+/** The text of a query or body that broke its route's schema. */
+function schemaRefusal(error: FastifyError, request: FastifyRequest): string {
+  const inQuery = error.validationContext === 'querystring';
+  const schema = inQuery
+    ? request.routeOptions.schema?.querystring
+    : request.routeOptions.schema?.body;
+  const notAnObject =
+    request.routeOptions.config?.bodyKind === 'form'
+      ? 'The body must be a multipart form.'
+      : // (Anything but an object, such as null or a list, is answered as JSON it cannot read.)
+        'The body is not valid JSON.';
+  return refusalText(
+    schema as Record<string, unknown> | undefined,
+    inQuery ? request.query : request.body,
+    (error.validation ?? []) as SchemaError[],
+    notAnObject,
+  );
+}
+
 function clearText(error: FastifyError, request: FastifyRequest): string {
   const kind = request.routeOptions.config?.bodyKind;
+  if (error.validation) return schemaRefusal(error, request);
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The body is too large.';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return kind === 'form'
         ? 'The body must be a multipart form.'
-        : 'The body must be a JSON object.';
+        : // (Anything but an object, such as null or a list, is answered as JSON it cannot read.)
+          'The body is not valid JSON.';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return 'The body is empty: send a JSON object.';
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -196,6 +220,10 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
         .send({ detail: 'The address of the request is malformed.' });
     },
   });
+  // Every route's query and body are checked against its schema by one checker; replies are
+  // written as they are (their schemas describe them, the tests check them).
+  app.setValidatorCompiler(validatorCompiler(createValidator()));
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('driverId', 0);
   app.decorateRequest('tokenHash', '');
 
@@ -294,22 +322,22 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
 
   await app.register(
     async (api) => {
-      accountRoutes(api, context);
-      tripRoutes(api, context);
-      workdayRoutes(api, context);
-      notificationRoutes(api, context);
+      await api.register(accountRoutes, { ctx: context });
+      await api.register(tripRoutes, { ctx: context });
+      await api.register(workdayRoutes, { ctx: context });
+      await api.register(notificationRoutes, { ctx: context });
     },
     { prefix: '/api' },
   );
 
   const adminToken = options.adminToken ?? '';
   if (adminToken !== '') {
-    await app.register(
-      async (admin) => adminRoutes(admin, context, adminToken, options.allowFaults ?? false),
-      {
-        prefix: '/admin/api',
-      },
-    );
+    await app.register(adminRoutes, {
+      prefix: '/admin/api',
+      ctx: context,
+      adminToken,
+      allowFaults: options.allowFaults ?? false,
+    });
   }
 
   // The web build, with the page headers of the security plugin. (Kept apart from the API,

@@ -1,78 +1,39 @@
 // The driver's notifications, and the browser's push stand-in (device tokens and event streams).
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Context } from '../context.ts';
+import { markRead, notificationsOf } from '../data/notifications.ts';
 import { HttpError, notFound } from '../errors.ts';
+import { notificationRecord } from '../records.ts';
+import * as schemas from '../schemas/driverApi.ts';
+import { toInteger } from '../schemas/fields.ts';
 import { requireDriver } from '../sessions.ts';
-import { asFields, id, text } from '../validate.ts';
 
-interface NotificationRow {
-  id: number;
-  title: string;
-  message: string;
-  trip_no: number | null;
-  is_read: number;
-  date_sent: string;
-  trip_start_date: string | null;
-  start_time: string | null;
-  end_time: string | null;
-  trip_status: number | null;
-  is_expired: number | null;
-}
+const LIST_LIMIT = 200;
 
-function notificationRecord(row: NotificationRow): Record<string, unknown> {
-  const trip =
-    row.trip_start_date === null
-      ? null
-      : {
-          trip_no: row.trip_no,
-          trip_start_date: row.trip_start_date,
-          start_time: row.start_time,
-          end_time: row.end_time,
-          trip_status: row.trip_status,
-          is_expired: row.is_expired === 1,
-        };
-  return {
-    id: row.id,
-    id_notification: row.id,
-    is_read: row.is_read,
-    title: row.title,
-    message: row.message,
-    date_sent: row.date_sent,
-    trip_no: row.trip_no,
-    id_trip: trip,
-    is_expired: row.is_expired === 1,
-  };
-}
+export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
+  app,
+  { ctx },
+) => {
+  const preValidation = requireDriver(ctx);
 
-export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
-  const auth = { preHandler: requireDriver(ctx) };
+  app.get('/notification', { schema: schemas.notifications, preValidation }, async (request) => ({
+    data: notificationsOf(ctx, request.driverId, LIST_LIMIT).map(notificationRecord),
+  }));
 
-  app.get('/notification', auth, async (request) => {
-    const rows = ctx
-      .sql(
-        `SELECT n.id, n.title, n.message, n.trip_no, n.is_read, n.date_sent,
-                t.trip_start_date, t.start_time, t.end_time, t.trip_status, t.is_expired
-           FROM notifications n
-           LEFT JOIN trips t ON t.trip_no = n.trip_no AND t.id_driver = n.id_driver
-          WHERE n.id_driver = ?
-          ORDER BY n.id DESC
-          LIMIT 200`,
-      )
-      .all(request.driverId) as unknown as NotificationRow[];
-    return { data: rows.map(notificationRecord) };
-  });
+  app.put(
+    '/notification/',
+    { schema: schemas.markRead, preValidation, config: { bodyKind: 'json' } },
+    async (request) => {
+      const notificationId = toInteger(request.body.id);
+      if (!markRead(ctx, request.driverId, notificationId)) {
+        throw notFound(`No notification ${notificationId} for this driver.`);
+      }
+      return { id: notificationId, is_read: 1 as const };
+    },
+  );
 
-  app.put('/notification/', { ...auth, config: { bodyKind: 'json' } }, async (request) => {
-    const notificationId = id(asFields(request.body), 'id');
-    const result = ctx
-      .sql('UPDATE notifications SET is_read = 1 WHERE id = ? AND id_driver = ?')
-      .run(notificationId, request.driverId);
-    if (result.changes === 0) throw notFound(`No notification ${notificationId} for this driver.`);
-    return { id: notificationId, is_read: 1 };
-  });
-
-  app.post('/web_push/register', async () => {
+  app.post('/web_push/register', { schema: schemas.browserDevice }, async () => {
     const token = ctx.push.register();
     if (token === undefined) {
       throw new HttpError(503, 'Too many browsers are receiving notifications. Try again later.');
@@ -80,8 +41,8 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     return { token };
   });
 
-  app.get('/web_push/stream', async (request, reply) => {
-    const token = text(request.query as Record<string, unknown>, 'token', { max: 200 });
+  app.get('/web_push/stream', { schema: schemas.browserStream }, async (request, reply) => {
+    const token = request.query.token;
     if (!ctx.push.knows(token)) throw notFound('Unknown device token: register first.');
     reply.hijack();
     reply.raw.writeHead(200, {
@@ -94,4 +55,4 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     reply.raw.write(': connected\n\n');
     ctx.push.attach(token, reply.raw);
   });
-}
+};
