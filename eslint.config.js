@@ -6,7 +6,10 @@ const prettier = require('eslint-config-prettier');
  * Folders depend one way. From the bottom: theme, i18n and the build settings need nothing of
  * the app; the platform adapters read only those; the preferences store, the API layer and the
  * shared helpers build on them; the features build on all of these; src/app composes the
- * features and nothing imports it.
+ * features and nothing imports it. A feature never imports another feature: what two of them
+ * share lives in src/shared, and what one offers the others is an interface there that src/app
+ * provides. Only another feature's pure rules may be read. The test fakes in src/testing are for
+ * tests alone.
  */
 const FEATURES = ['auth', 'trips', 'tracking', 'notifications', 'workday', 'settings'];
 const LAYERS = ['theme', 'i18n', 'platform', 'preferences', 'api', 'shared', ...FEATURES, 'app'];
@@ -16,7 +19,7 @@ const MAY_IMPORT = {
   platform: ['theme', 'i18n'],
   preferences: ['theme', 'i18n', 'platform'],
   api: ['i18n', 'platform'],
-  shared: ['theme', 'i18n', 'platform', 'api'],
+  shared: ['theme', 'i18n', 'platform', 'preferences', 'api'],
 };
 const src = (folder) => `./src/${folder}`;
 
@@ -31,6 +34,19 @@ const directionZones = [
     from: src('app'),
     message: 'src/app composes the features; a feature never imports it.',
   })),
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: src(feature),
+      from: src(other),
+      except: ['./rules'],
+      message: `src/${feature} may not import src/${other}: share it through src/shared.`,
+    })),
+  ),
+  {
+    target: [...LAYERS.map(src), './index.ts'],
+    from: src('testing'),
+    message: 'src/testing holds test fakes; the app never imports them.',
+  },
   // Rules are pure: no screen, hook or other feature behind them, only other rules.
   ...FEATURES.flatMap((feature) => [
     ...FEATURES.map((other) => ({

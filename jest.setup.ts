@@ -28,11 +28,21 @@ jest.mock(
 );
 
 // The map is a native view: host views that keep the props the app gives it.
+// A region the map is moved to shows as its `animatedTo` prop.
 jest.mock('react-native-maps', () => {
-  const { createElement } = require('react');
-  const MapView = (props: Record<string, unknown>) =>
-    createElement('MapView', { ...props, testID: props.testID ?? 'native-map' });
+  const { createElement, useImperativeHandle, useState } = require('react');
+  const MapView = ({ ref, ...props }: Record<string, unknown>) => {
+    const [animatedTo, setAnimatedTo] = useState(undefined);
+    useImperativeHandle(ref, () => ({ animateToRegion: setAnimatedTo }), []);
+    return createElement('MapView', {
+      ...props,
+      animatedTo,
+      testID: props.testID ?? 'native-map',
+    });
+  };
   const Marker = (props: Record<string, unknown>) =>
     createElement('MapMarker', { ...props, testID: 'native-map-marker' });
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+  const Callout = (props: Record<string, unknown>) =>
+    createElement('MapCallout', { ...props, testID: 'native-map-callout' });
+  return { __esModule: true, default: MapView, Marker, Callout, PROVIDER_GOOGLE: 'google' };
 });

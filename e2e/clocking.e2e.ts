@@ -1,4 +1,12 @@
-import { clearFaults, createDriver, forgetRequests, setFault } from './support/admin';
+import {
+  clearFaults,
+  createDriver,
+  forgetRequests,
+  operatorToday,
+  resetStandInClock,
+  setFault,
+  setStandInClock,
+} from './support/admin';
 import { openSignedIn } from './support/app';
 import { acknowledge, requestsTo } from './support/auth';
 import { backgroundOf, clockingAtStandIn, expectTextsInView, openTab } from './support/screens';
@@ -24,6 +32,7 @@ test.beforeEach(async () => {
 });
 test.afterEach(async () => {
   await clearFaults();
+  await resetStandInClock();
 });
 
 test('clocks in, then out: the times the stand-in holds, the duration and the grey button', async ({
@@ -109,4 +118,41 @@ test('a double tap on a slow network sends one clock-in', async ({ page }) => {
   await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
   expect(await requestsTo('POST', '/api/driver_clocking')).toHaveLength(1);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('a night shift clocked in at 23:52 is clocked out at 00:07, after a reload, as that shift', async ({
+  page,
+}) => {
+  const day = operatorToday(1);
+  const [evening, night] = [new Date(`${day}T23:52:00+04:00`), new Date(`${day}T00:07:00+04:00`)];
+  night.setUTCDate(night.getUTCDate() + 1);
+  await setStandInClock(evening);
+  await page.clock.install({ time: evening });
+  const driver = await createDriver();
+  const { token } = await openSignedIn(page, driver, { appLanguage: 'en' });
+  await openTab(page, 'Clocking');
+  await clockingButton(page).click();
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
+  await expect(step(page, 'alarm')).toHaveText('23:52');
+
+  await setStandInClock(night);
+  await page.clock.setSystemTime(night);
+  await page.reload();
+  await openTab(page, 'Clocking');
+  const [y, m, d] = day.split('-');
+  await expect(page.getByText(`${d}/${m}/${y}`)).toBeVisible();
+  await expect(step(page, 'alarm')).toHaveText('23:52');
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
+
+  await clockingButton(page).click();
+  await expect(step(page, 'alarm-off')).toHaveText('00:07');
+  await expect(step(page, 'timer')).toHaveText('0h 15min');
+  await expect(clockingButton(page)).toBeDisabled();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // The shift is closed at the stand-in, and the new day starts with a clock-in of its own.
+  expect(await clockingAtStandIn(token)).toBeNull();
+  await page.reload();
+  await openTab(page, 'Clocking');
+  await expect(clockingButton(page)).toHaveAccessibleName('Clock In');
+  await expect(clockingButton(page)).toBeEnabled();
 });

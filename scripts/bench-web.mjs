@@ -38,8 +38,8 @@ const apps = [
   { name: 'app', dist: path.join(root, 'dist'), cwd: root, port: basePort },
 ];
 
-function buildApp(app) {
-  const status = exportWeb({
+async function buildApp(app) {
+  const status = await exportWeb({
     cwd: app.cwd,
     outputDir: app.dist,
     sourceMaps: true,
@@ -222,7 +222,7 @@ const median = (values) => {
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-if (process.env.SKIP_WEB_BUILD !== '1') apps.forEach(buildApp);
+if (process.env.SKIP_WEB_BUILD !== '1') for (const app of apps) await buildApp(app);
 
 const servers = [];
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });

@@ -6,4 +6,4 @@ import { fileURLToPath } from 'node:url';
 import { exportWeb } from './export-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-process.exit(exportWeb({ cwd: root, outputDir: 'dist' }));
+process.exit(await exportWeb({ cwd: root, outputDir: 'dist' }));

@@ -1,6 +1,15 @@
-// The one way the web build is exported, for the app (scripts/build-web.mjs) and for the
-// start-up benchmark's blank app alike: `expo export` for the web with the same settings.
+// The one way the web build is exported, for the app (scripts/build-web.mjs, npm start) and for
+// the start-up benchmark's blank app alike: `expo export` for the web with the same settings.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { precompress } from '../server/webBuild.ts';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const expoCli = path.join(repoRoot, 'node_modules/expo/bin/cli');
 
 /**
  * Expo's tree shaking for the web export: exports nobody imports are dropped from the bundle
@@ -11,22 +20,134 @@ export const treeShaking = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** Exports the project in `cwd` into `outputDir`; returns the exit status. */
-export function exportWeb({ cwd, outputDir, sourceMaps = false, stdio = 'inherit' }) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+// What shapes a build besides the sources: the build settings read by app.config.ts, and the
+// bundler's own switches.
+const SETTINGS = [
+  'API_URL_PROD',
+  'API_URL_DEV',
+  'API_URL_DEV_LOCAL',
+  'MAPS_API_KEY',
+  'GOOGLE_SERVICES_FILE',
+  'LOCK_IMAGE_URL',
+  'APP_VERSION',
+  'BUILD_DATE',
+  'ANDROID_PACKAGE',
+  'NODE_ENV',
+];
+// The files and folders of a project that go into its build. Tests never do.
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'App.tsx',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+];
+const NOT_INPUT = /\.test\.[jt]sx?$/;
+
+function buildEnv() {
+  return {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    API_URL_DEV: '/api',
+    API_URL_PROD: '/api',
+    ...treeShaking,
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+  };
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && !NOT_INPUT.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * A content hash of everything that shapes the export of `cwd`: its sources and assets, its
+ * configuration, the installed packages (the lock file), the build settings from the
+ * environment, the export's own code and options.
+ */
+export function inputsHash({ cwd, sourceMaps = false }) {
+  const hash = createHash('sha256');
+  const env = buildEnv();
+  const add = (label, bytes) => {
+    hash.update(`${label}\0${bytes.length}\0`);
+    hash.update(bytes);
+  };
+  add('options', JSON.stringify({ sourceMaps, settings: SETTINGS.map((name) => env[name]) }));
+  add('bundler', JSON.stringify(Object.entries(env).filter(([name]) => name.startsWith('EXPO_'))));
+  const files = [
+    ...INPUTS.map((name) => path.join(cwd, name)),
+    path.join(repoRoot, 'package-lock.json'),
+    fileURLToPath(import.meta.url),
+    path.join(repoRoot, 'server/webBuild.ts'),
+  ];
+  const all = files
+    .filter((file) => existsSync(file))
+    .flatMap((file) => (statSync(file).isDirectory() ? filesUnder(file) : [file]))
+    .sort();
+  for (const file of all) add(path.relative(cwd, file), readFileSync(file));
+  return hash.digest('hex');
+}
+
+// The hash of the inputs of the last complete export into each output folder.
+const recordFile = (cwd) => path.join(cwd, '.cache', 'web-export.json');
+
+function readRecord(cwd) {
+  try {
+    return JSON.parse(readFileSync(recordFile(cwd), 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+function writeRecord(cwd, outputDir, hash) {
+  const record = readRecord(cwd);
+  const key = path.resolve(cwd, outputDir);
+  if (hash === undefined) delete record[key];
+  else record[key] = hash;
+  mkdirSync(path.dirname(recordFile(cwd)), { recursive: true });
+  writeFileSync(recordFile(cwd), `${JSON.stringify(record, null, 2)}\n`);
+}
+
+/** True when `outputDir` holds a complete export of exactly the inputs there are now. */
+export function isExportCurrent({ cwd, outputDir, sourceMaps = false }) {
+  const key = path.resolve(cwd, outputDir);
+  if (!existsSync(path.join(key, 'index.html'))) return false;
+  return readRecord(cwd)[key] === inputsHash({ cwd, sourceMaps });
+}
+
+/**
+ * Exports the project in `cwd` into `outputDir` (relative to `cwd`) and writes the compressed
+ * copies; resolves to the exit status. The bundler keeps its cache in `cwd`/.cache/metro
+ * between runs, so an export after a small change only transforms the files that changed.
+ * With `stdio: 'pipe'` the bundler's output is kept back and `output` receives it.
+ */
+export async function exportWeb({
+  cwd,
+  outputDir,
+  sourceMaps = false,
+  stdio = 'inherit',
+  output = undefined,
+}) {
+  const hash = inputsHash({ cwd, sourceMaps });
+  writeRecord(cwd, outputDir, undefined);
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
-  const result = spawnSync('npx', args, {
+  const result = spawnSync(process.execPath, args, {
     cwd,
     stdio,
-    env: {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      API_URL_DEV: '/api',
-      API_URL_PROD: '/api',
-      ...treeShaking,
-      ...process.env,
-      EXPO_NO_TELEMETRY: '1',
-    },
+    maxBuffer: 64 * 1024 * 1024,
+    env: { EXPO_METRO_CACHE_OUTPUT_DIR: path.join(cwd, '.cache', 'metro'), ...buildEnv() },
   });
-  return result.status ?? 1;
+  if (output && result.stdout) output(`${result.stdout}${result.stderr}`);
+  if (result.status !== 0) return result.status ?? 1;
+  await precompress(path.resolve(cwd, outputDir));
+  writeRecord(cwd, outputDir, hash);
+  return 0;
 }

@@ -62,6 +62,11 @@ const icons = {
     'arrow-back-outline',
     'car',
     'chevron-down',
+    // a place handed to a navigation app, the trip map's fit, a day shown from a kept copy
+    'navigate',
+    'expand-outline',
+    'contract-outline',
+    'cloud-offline-outline',
   ],
   MaterialIcons: ['alarm', 'alarm-off', 'timer', 'logout'],
   FontAwesome: ['user'],

@@ -4,11 +4,10 @@ import { resolve } from 'node:path';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { systemClock } from './clock.ts';
+import { shiftableClock, systemClock } from './clock.ts';
 import type { Clock } from './clock.ts';
 import type { Context, FailField } from './context.ts';
 import { isBusy, openDatabase } from './db.ts';
@@ -32,6 +31,7 @@ import { demoAccountStates, seedDemo } from './seed.ts';
 import type { DemoAccountState } from './seed.ts';
 import { statementCache } from './statements.ts';
 import { isApi, isDriverApi, normaliseUrl, pathOf, withoutQueryValues } from './urls.ts';
+import { registerCompression, webBuild } from './webBuild.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -180,7 +180,8 @@ async function answerFault(
 
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
-  const now = options.now ?? systemClock;
+  const clock = shiftableClock(options.now ?? systemClock);
+  const { now } = clock;
   const context: Context = {
     db,
     sql: statementCache(db),
@@ -227,6 +228,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   app.decorateRequest('driverId', 0);
   app.decorateRequest('tokenHash', '');
 
+  await registerCompression(app);
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addContentTypeParser(
@@ -337,6 +339,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       ctx: context,
       adminToken,
       allowFaults: options.allowFaults ?? false,
+      setNow: clock.setNow,
     });
   }
 
@@ -361,7 +364,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     });
 
     if (hasWeb && webRoot) {
-      await web.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+      await web.register(webBuild, { root: webRoot });
     } else {
       web.get('/', async (_request, reply) =>
         reply

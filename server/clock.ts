@@ -5,6 +5,23 @@ export type Clock = () => number;
 
 export const systemClock: Clock = () => Date.now();
 
+/** A clock that tests can move to another instant; it runs on from there. */
+export interface ShiftableClock {
+  now: Clock;
+  /** Moves the clock so that it reads `at` now; null puts it back on its base. */
+  setNow: (at: number | null) => void;
+}
+
+export function shiftableClock(base: Clock): ShiftableClock {
+  let offset = 0;
+  return {
+    now: () => base() + offset,
+    setNow: (at) => {
+      offset = at === null ? 0 : at - base();
+    },
+  };
+}
+
 /** The operator's calendar date (yyyy-mm-dd) at the given instant. */
 export function operatorDate(nowMs: number): string {
   return new Date(nowMs + OPERATOR_OFFSET_MS).toISOString().slice(0, 10);

@@ -110,3 +110,13 @@ export function operatorToday(offsetDays = 0): string {
   const now = new Date(Date.now() + 4 * 3600_000 + offsetDays * 86400_000);
   return now.toISOString().slice(0, 10);
 }
+
+/** Moves the stand-in's clock to an instant, from where it runs on (its "today" with it). */
+export async function setStandInClock(at: Date): Promise<void> {
+  await call('PUT', '/clock', { now: at.toISOString() });
+}
+
+/** Puts the stand-in's clock back on the real time. */
+export async function resetStandInClock(): Promise<void> {
+  await call('DELETE', '/clock');
+}

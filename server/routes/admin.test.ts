@@ -217,6 +217,41 @@ describe('faults', () => {
   });
 });
 
+describe('the clock', () => {
+  it("moves the stand-in's day and runs on from there, then goes back", async () => {
+    const moved = await server.admin('PUT', '/clock', { now: '2031-03-04T19:52:00Z' });
+    assert.equal(moved.body.now, '2031-03-04T19:52:00.000Z');
+    const driver = await server.driver(); // signed in at the moved time
+    const clocking = () => server.call('GET', '/driver_clocking', { token: driver.token });
+    await server.call('POST', '/driver_clocking', {
+      token: driver.token,
+      form: { status: '1', start_time: '23:52:00' },
+    });
+    assert.equal((await clocking()).body.data.clocking_date, '2031-03-04');
+    server.clock.now += 60_000; // the base clock runs: so does the moved one
+    assert.equal(
+      (await server.admin('DELETE', '/clock')).body.now,
+      new Date(server.clock.now).toISOString(),
+    );
+    // Back on the real time: the token still serves, and the shift of 2031 is not today's.
+    assert.equal((await clocking()).status, 200);
+    assert.equal((await clocking()).body.data, null);
+    assert.equal((await server.admin('PUT', '/clock', { now: 'tomorrow' })).status, 400);
+  });
+
+  it('cannot be moved without the fault switch', async () => {
+    const noFaults = await startTestServer({ allowFaults: false });
+    try {
+      assert.equal(
+        (await noFaults.admin('PUT', '/clock', { now: '2031-03-04T19:52:00Z' })).status,
+        404,
+      );
+    } finally {
+      await noFaults.close();
+    }
+  });
+});
+
 describe('demo data and the web root', () => {
   it("seeds two drivers with trips for the operator's today, and says when the web build is missing", async () => {
     const demo = await startTestServer({ seedDemo: true });

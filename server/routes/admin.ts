@@ -22,6 +22,8 @@ export interface AdminOptions {
   ctx: Context;
   adminToken: string;
   allowFaults: boolean;
+  /** Moves the stand-in's clock (tests only); null puts it back. */
+  setNow: (at: number | null) => void;
 }
 
 export const adminRoutes: FastifyPluginAsyncTypebox<AdminOptions> = async (app, options) => {
@@ -87,6 +89,19 @@ export const adminRoutes: FastifyPluginAsyncTypebox<AdminOptions> = async (app, 
   });
 
   app.get('/faults', { schema: schemas.listFaults }, async () => ({ data: ctx.faults.list() }));
+
+  // Moves the stand-in's clock (a night shift, a trip across midnight); it runs on from there.
+  app.put('/clock', { ...json, schema: schemas.setClock }, async (request) => {
+    const at = Date.parse(request.body.now ?? '');
+    if (Number.isNaN(at)) throw badRequest('now must be a date-time such as 2025-06-05T19:52:00Z.');
+    options.setNow(at);
+    return { now: new Date(ctx.now()).toISOString() };
+  });
+
+  app.delete('/clock', { schema: schemas.resetClock }, async () => {
+    options.setNow(null);
+    return { now: new Date(ctx.now()).toISOString() };
+  });
 
   app.delete('/faults', { schema: schemas.clearFaults }, async () => {
     ctx.faults.clear();

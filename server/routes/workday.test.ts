@@ -51,10 +51,15 @@ describe('clocking', () => {
     const driver = await server.driver();
     const saved = server.clock.now;
     try {
-      server.clock.now = Date.parse('2025-06-05T19:59:00Z'); // 23:59 in Mauritius
+      server.clock.now = Date.parse('2025-06-05T19:58:00Z'); // 23:58 in Mauritius
       await server.call('POST', '/driver_clocking', {
         token: driver.token,
-        form: { status: '1', start_time: '23:59:00' },
+        form: { status: '1', start_time: '23:58:00' },
+      });
+      server.clock.now = Date.parse('2025-06-05T19:59:00Z');
+      await server.call('POST', '/driver_clocking', {
+        token: driver.token,
+        form: { status: '2', start_time: '23:59:00', end_time: '23:59:00' },
       });
       assert.equal(
         (await server.call('GET', '/driver_clocking', { token: driver.token })).body.data
@@ -66,6 +71,39 @@ describe('clocking', () => {
         (await server.call('GET', '/driver_clocking', { token: driver.token })).body.data,
         null,
       );
+    } finally {
+      server.clock.now = saved;
+    }
+  });
+
+  it('a night shift stays open past midnight until it is clocked out', async () => {
+    const driver = await server.driver();
+    const clocking = async () =>
+      (await server.call('GET', '/driver_clocking', { token: driver.token })).body.data;
+    const post = (form: Record<string, string>) =>
+      server.call('POST', '/driver_clocking', { token: driver.token, form });
+    const saved = server.clock.now;
+    try {
+      server.clock.now = Date.parse('2025-06-05T19:52:00Z'); // 23:52 in Mauritius
+      assert.equal((await post({ status: '1', start_time: '23:52:00' })).status, 200);
+      server.clock.now = Date.parse('2025-06-05T20:07:00Z'); // 00:07 on the 6th
+      const open = { clocking_date: '2025-06-05', start_time: '23:52:00', end_time: null };
+      assert.deepEqual(await clocking(), open);
+      const out = await post({ status: '2', start_time: '00:07:00', end_time: '00:07:00' });
+      assert.equal(out.status, 200);
+      assert.deepEqual(out.body.data, { ...open, end_time: '00:07:00' });
+      // Closed, it no longer stands for the new day, which starts with a clock-in of its own.
+      assert.equal(await clocking(), null);
+      assert.equal(
+        (await post({ status: '2', start_time: '00:08:00', end_time: '00:08:00' })).status,
+        409,
+      );
+      assert.equal((await post({ status: '1', start_time: '08:00:00' })).status, 200);
+      assert.equal((await clocking()).clocking_date, '2025-06-06');
+
+      // A shift left open for more than a day is not carried on.
+      server.clock.now = Date.parse('2025-06-07T20:30:00Z'); // 00:30 on the 8th
+      assert.equal(await clocking(), null);
     } finally {
       server.clock.now = saved;
     }

@@ -357,6 +357,29 @@ export const listFaults = {
   },
 };
 
+const ClockReply = Type.Object(
+  { now: Type.String({ format: 'date-time' }) },
+  { examples: [{ now: '2025-06-05T19:52:00.000Z' }] },
+);
+
+export const setClock = {
+  summary: 'Test only: move the stand-in’s clock; it runs on from there',
+  tags: ['fault switch'],
+  security: ADMIN_SECURITY,
+  body: Type.Object(
+    { now: optional(OrNull(Text({ min: 0, max: 40, description: 'an ISO 8601 date-time' }))) },
+    { examples: [{ now: '2025-06-05T19:52:00Z' }] },
+  ),
+  response: { 200: ClockReply, ...failures(['detail'], [400, 401, 413, 415]) },
+};
+
+export const resetClock = {
+  summary: 'Test only: put the stand-in’s clock back to the real time',
+  tags: ['fault switch'],
+  security: ADMIN_SECURITY,
+  response: { 200: ClockReply, ...failures(['detail'], [401]) },
+};
+
 export const clearFaults = {
   summary: 'Test only: switch every fault off',
   tags: ['fault switch'],

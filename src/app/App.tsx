@@ -6,6 +6,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { installHttpClient } from '../api/httpClient';
 import { NetworkProvider } from '../api/NetworkProvider';
 import { i18n } from '../i18n';
+import { registerForPushNotificationsAsync } from '../notifications/registerForPushNotificationsAsync';
+import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
 import { push } from '../platform/push';
@@ -16,10 +18,16 @@ import { palette } from '../theme/palette';
 import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { navigate, navigationRef } from '../shared/navigation';
+import { type SignInPush, SignInPushContext } from '../shared/signInPush';
 import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
 import { backAction, checkLocationPermission } from './startup';
+
+const signInPush: SignInPush = {
+  register: registerForPushNotificationsAsync,
+  logNotifications: addSignInNotificationLogging,
+};
 
 export function App() {
   const [isAuthenticated, setIsAuthenticated] = useState(true);
@@ -62,15 +70,17 @@ export function App() {
           <ThemeContextProvider>
             <PreferencesProvider>
               <TrackerProvider>
-                <StatusBarBackdrop />
-                <RootStack
-                  unreadBadge={unreadBadge}
-                  setUnreadBadge={setUnreadBadge}
-                  isAuthenticated={isAuthenticated}
-                  setIsAuthenticated={setIsAuthenticated}
-                />
-                <PushBridge />
-                <DialogHost />
+                <SignInPushContext.Provider value={signInPush}>
+                  <StatusBarBackdrop />
+                  <RootStack
+                    unreadBadge={unreadBadge}
+                    setUnreadBadge={setUnreadBadge}
+                    isAuthenticated={isAuthenticated}
+                    setIsAuthenticated={setIsAuthenticated}
+                  />
+                  <PushBridge />
+                  <DialogHost />
+                </SignInPushContext.Provider>
               </TrackerProvider>
             </PreferencesProvider>
           </ThemeContextProvider>

@@ -6,8 +6,8 @@ import { i18n } from '../i18n';
 import { storage } from '../platform/storage';
 import type { TabParamList } from '../shared/routes';
 import { TrackerProvider } from '../tracking/TrackerProvider';
-import { installFakeBackend } from '../trips/fakeBackend';
-import { Providers } from '../trips/testProviders';
+import { installFakeBackend } from '../testing/fakeBackend';
+import { Providers } from '../testing/testProviders';
 import { BottomTabs } from './BottomTabs';
 
 let setBadge: (count: number) => void = () => undefined;

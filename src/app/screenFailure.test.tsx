@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { i18n } from '../i18n';
 import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
-import { installFakeBackend } from '../trips/fakeBackend';
-import { Providers } from '../trips/testProviders';
+import { installFakeBackend } from '../testing/fakeBackend';
+import { Providers } from '../testing/testProviders';
 import { BottomTabs } from './BottomTabs';
 
 // Today's list throws while it draws for as long as this says so.

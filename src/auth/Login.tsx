@@ -15,11 +15,10 @@ import {
 } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
-import { registerForPushNotificationsAsync } from '../notifications/registerForPushNotificationsAsync';
-import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { dialogs } from '../platform/dialog';
 import { push } from '../platform/push';
 import type { RootStackParamList } from '../shared/routes';
+import { useSignInPush } from '../shared/signInPush';
 import { colours as fixedColours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import {
@@ -66,12 +65,14 @@ export function Login() {
   const pushToken = useRef('');
   const busy = useRef(false);
 
+  const signInPush = useSignInPush();
+
   useEffect(() => {
     let active = true;
-    void registerForPushNotificationsAsync().then((token) => {
+    void signInPush.register().then((token) => {
       if (active && token) pushToken.current = token;
     });
-    const stopLogging = addSignInNotificationLogging();
+    const stopLogging = signInPush.logNotifications();
     // A token the push service replaces while this screen shows is the one sign-in sends.
     const stopRenewal = push.onTokenChanged((token) => {
       pushToken.current = token;
@@ -81,7 +82,7 @@ export function Login() {
       stopLogging();
       stopRenewal();
     };
-  }, []);
+  }, [signInPush]);
 
   const togglePassword = useCallback(() => {
     setRightIcon((icon) => (icon === 'eye-outline' ? 'eye-off-outline' : 'eye-outline'));

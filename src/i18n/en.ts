@@ -159,6 +159,23 @@ const en = {
     cancel: 'Cancel',
     ok: 'Yes',
   },
+  // The app's own: handing a place to a navigation app.
+  navigate: {
+    action: 'Navigate',
+    to: 'Navigate to {{place}}',
+    noAppTitle: 'No navigation app',
+    noAppMessage: 'No app on this phone can open this place.',
+  },
+  // The app's own: the trip map's view of every stop, and back.
+  tripMap: {
+    showAll: 'Show all stops',
+    showIsland: 'Whole island',
+  },
+  // The app's own: a day or a trip shown from the copy kept on the phone.
+  keptCopy: {
+    offline: 'Offline: as of {{time}}',
+    updating: 'Updating: as of {{time}}',
+  },
   resetPassword: {
     title: '🔐 Forgot password?',
     subtitle: 'Enter your email to receive a new password.',
@@ -237,6 +254,13 @@ const en = {
     dismissNotification: 'Dismiss notification',
     closeLanguages: 'Close the language list',
     tripMap: 'Trip map',
+  },
+  // What this phone or this build cannot do, and why.
+  phone: {
+    mapUnavailable: 'The map is not available in this build.',
+    pushOff: 'Notifications are off on this phone',
+    pushRefused: 'Notifications are not allowed for this app in the phone’s settings.',
+    pushService: 'The phone could not register with the push service.',
   },
 };
 

@@ -158,6 +158,20 @@ const fr = {
     title: 'Confirmation de dépôt',
     message: 'Voulez-vous vraiment confirmer le dépôt ?',
   },
+  navigate: {
+    action: 'Naviguer',
+    to: 'Naviguer vers {{place}}',
+    noAppTitle: 'Aucune application de navigation',
+    noAppMessage: 'Aucune application de ce téléphone ne peut ouvrir ce lieu.',
+  },
+  tripMap: {
+    showAll: 'Afficher tous les arrêts',
+    showIsland: 'Toute l’île',
+  },
+  keptCopy: {
+    offline: 'Hors ligne : données de {{time}}',
+    updating: 'Mise à jour : données de {{time}}',
+  },
   resetPassword: {
     title: '🔐 Mot de passe oublié ?',
     subtitle: 'Entrez votre e-mail pour recevoir un nouveau mot de passe.',
@@ -235,6 +249,13 @@ const fr = {
     dismissNotification: 'Fermer la notification',
     closeLanguages: 'Fermer la liste des langues',
     tripMap: 'Carte du trajet',
+  },
+  phone: {
+    mapUnavailable: 'La carte n’est pas disponible dans cette version de l’application.',
+    pushOff: 'Les notifications sont désactivées sur ce téléphone',
+    pushRefused:
+      'Les notifications ne sont pas autorisées pour cette application dans les réglages du téléphone.',
+    pushService: 'Le téléphone n’a pas pu s’inscrire auprès du service de notifications.',
   },
 } satisfies FrenchCatalogue;
 

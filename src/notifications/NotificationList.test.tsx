@@ -5,7 +5,7 @@ import { RouteNameScreen } from '../testing/RouteNameScreen';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { setLogSink } from '../platform/log';
-import { renderInStack } from '../trips/testProviders';
+import { renderInStack } from '../testing/testProviders';
 import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRoutes } from '../testing/fakeApi';
 import { doubleTap, pullToRefresh } from '../testing/gestures';
 import { NotificationList } from './NotificationList';

@@ -9,7 +9,7 @@ import { loadFailureText } from '../shared/loadReply';
 import { useOpenTrip } from '../shared/navigation';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { ACardSkeleton } from '../trips/ACardSkeleton';
+import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
 import { NotificationCard } from './NotificationCard';
 import { useNotifications } from './useNotifications';
 

@@ -17,10 +17,21 @@ export type MapMarkerSpec = {
   colour: 'green' | 'red';
 };
 
+/** What a marker's callout offers beside its title and description. */
+export type MarkerAction = {
+  label: string;
+  onPress: (markerKey: string) => void;
+};
+
 export type MapAreaProps = {
-  /** Where the map opens; the map is never moved afterwards. */
+  /** Where the map opens. The map never moves by itself: only the driver or `shownRegion`. */
   initialRegion: MapRegion;
+  /** A region the driver asked to see; each new one given moves the map there. */
+  shownRegion?: MapRegion;
   markers: readonly MapMarkerSpec[];
+  /** Show the driver's own position, while the location permission allows it. */
+  showsUserLocation?: boolean;
+  markerAction?: MarkerAction;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 };

@@ -1,15 +1,18 @@
-import { useCallback, useMemo, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
-import type { MapAreaProps, MapMarkerSpec, MapRegion, MapService } from './map.types';
+import type { MapAreaProps, MapMarkerSpec, MapRegion, MapService, MarkerAction } from './map.types';
+import { spreadPoints, type Point } from './mapSpread';
 
 /**
  * Browser map: there are no map tiles offline, so the twin draws a plain chart of its own (sea,
- * the island's coast, a 0.1° grid) over the same region as the phone's map, and places the
- * same markers at their positions. Each marker is a button named by its title; a tap shows its
- * title and description, as a pin's callout does on the phone.
+ * the island's coast, a grid) over the same region as the phone's map, and places the same
+ * markers at their positions. It is moved by dragging (mouse or finger) and zoomed with the
+ * wheel or two fingers. Each marker is a button named by its title; a tap shows its title,
+ * description and action, as a pin's callout does on the phone. Markers drawn on one spot are
+ * set apart, so each can be tapped.
  */
 
 /** The island's coast, latitude and longitude, clockwise from the northern tip. */
@@ -48,20 +51,70 @@ const PIN: Record<MapMarkerSpec['colour'], string> = {
 
 type Size = { width: number; height: number };
 
+/** Pixels per degree of latitude that show the whole region in a view of the given size. */
+function scaleOf(region: MapRegion, size: Size): number {
+  const shrink = Math.cos((region.latitude * Math.PI) / 180);
+  return Math.min(
+    size.width / (region.longitudeDelta * shrink),
+    size.height / region.latitudeDelta,
+  );
+}
+
 /**
  * Projects positions into a view of the given size so that the whole region shows, centred,
  * with east–west distances shortened by the latitude's cosine (as a map does near the equator).
  */
 function projection(region: MapRegion, size: Size) {
   const shrink = Math.cos((region.latitude * Math.PI) / 180);
-  const scale = Math.min(
-    size.width / (region.longitudeDelta * shrink),
-    size.height / region.latitudeDelta,
-  );
-  return (latitude: number, longitude: number) => ({
+  const scale = scaleOf(region, size);
+  return (latitude: number, longitude: number): Point => ({
     x: size.width / 2 + (longitude - region.longitude) * shrink * scale,
     y: size.height / 2 - (latitude - region.latitude) * scale,
   });
+}
+
+/** The position under a point of the view. */
+function unproject(region: MapRegion, size: Size, point: Point) {
+  const shrink = Math.cos((region.latitude * Math.PI) / 180);
+  const scale = scaleOf(region, size);
+  return {
+    latitude: region.latitude - (point.y - size.height / 2) / scale,
+    longitude: region.longitude + (point.x - size.width / 2) / (shrink * scale),
+  };
+}
+
+const MIN_SPAN = 0.004;
+const MAX_SPAN = 40;
+
+/** The region zoomed by `factor` (above 1 closer) about a point of the view, which stays put. */
+function zoomed(region: MapRegion, size: Size, factor: number, about: Point): MapRegion {
+  const span = Math.min(Math.max(region.latitudeDelta / factor, MIN_SPAN), MAX_SPAN);
+  const applied = region.latitudeDelta / span;
+  const anchor = unproject(region, size, about);
+  return {
+    latitude: anchor.latitude + (region.latitude - anchor.latitude) / applied,
+    longitude: anchor.longitude + (region.longitude - anchor.longitude) / applied,
+    latitudeDelta: span,
+    longitudeDelta: region.longitudeDelta / applied,
+  };
+}
+
+/** The region moved so that what was under `from` is under `to`. */
+function dragged(region: MapRegion, size: Size, from: Point, to: Point): MapRegion {
+  const a = unproject(region, size, from);
+  const b = unproject(region, size, to);
+  return {
+    ...region,
+    latitude: region.latitude + a.latitude - b.latitude,
+    longitude: region.longitude + a.longitude - b.longitude,
+  };
+}
+
+/** A grid step of 1, 2 or 5 times a power of ten, giving a handful of lines across the view. */
+function gridStep(span: number): number {
+  const rough = span / 5;
+  const power = 10 ** Math.floor(Math.log10(rough));
+  return [1, 2, 5, 10].map((m) => m * power).find((step) => step >= rough) ?? power * 10;
 }
 
 function Chart({ region, size }: { region: MapRegion; size: Size }) {
@@ -70,13 +123,15 @@ function Chart({ region, size }: { region: MapRegion; size: Size }) {
     const { x, y } = project(lat, lng);
     return `${x.toFixed(1)},${y.toFixed(1)}`;
   }).join(' ');
+  const corner = unproject(region, size, { x: 0, y: 0 });
+  const far = unproject(region, size, { x: size.width, y: size.height });
+  const step = gridStep(Math.max(corner.latitude - far.latitude, far.longitude - corner.longitude));
   const lines: string[] = [];
-  for (let step = -5; step <= 5; step += 1) {
-    const lat = Math.round(region.latitude * 10) / 10 + step / 10;
-    const lng = Math.round(region.longitude * 10) / 10 + step / 10;
-    const a = project(lat, region.longitude);
-    const b = project(region.latitude, lng);
-    lines.push(`M0 ${a.y.toFixed(1)}H${size.width}`, `M${b.x.toFixed(1)} 0V${size.height}`);
+  for (let lat = Math.ceil(far.latitude / step) * step; lat <= corner.latitude; lat += step) {
+    lines.push(`M0 ${project(lat, region.longitude).y.toFixed(1)}H${size.width}`);
+  }
+  for (let lng = Math.ceil(corner.longitude / step) * step; lng <= far.longitude; lng += step) {
+    lines.push(`M${project(region.latitude, lng).x.toFixed(1)} 0V${size.height}`);
   }
   return (
     <svg
@@ -93,15 +148,34 @@ function Chart({ region, size }: { region: MapRegion; size: Size }) {
   );
 }
 
-function Pin({
-  marker,
-  at,
-  onPress,
-}: {
-  marker: MapMarkerSpec;
-  at: { x: number; y: number };
-  onPress: () => void;
-}) {
+/** Thin lines from a spot to the pins set apart from it, so the driver sees where they belong. */
+function Leaders({ pairs, size }: { pairs: { from: Point; to: Point }[]; size: Size }) {
+  if (pairs.length === 0) return null;
+  return (
+    <svg
+      width={size.width}
+      height={size.height}
+      aria-hidden="true"
+      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+    >
+      {pairs.map(({ from, to }, index) => (
+        <g key={index}>
+          <line
+            x1={from.x}
+            y1={from.y}
+            x2={to.x}
+            y2={to.y}
+            stroke={colours.mapCoast}
+            strokeWidth={1.5}
+          />
+          <circle cx={from.x} cy={from.y} r={3} fill={colours.mapCoast} />
+        </g>
+      ))}
+    </svg>
+  );
+}
+
+function Pin({ marker, at, onPress }: { marker: MapMarkerSpec; at: Point; onPress: () => void }) {
   return (
     <View style={[styles.pinSpot, { left: at.x, top: at.y }]} pointerEvents="box-none">
       <Pressable
@@ -118,19 +192,21 @@ function Pin({
   );
 }
 
-const CALLOUT_WIDTH = 200;
+const CALLOUT_WIDTH = 220;
 /** Room a callout needs above its pin; nearer the top edge it opens below the pin. */
-const CALLOUT_ROOM = 96;
+const CALLOUT_ROOM = 130;
 
-/** The open marker's title and description, kept inside the map. */
+/** The open marker's title, description and action, kept inside the map. */
 function Callout({
   marker,
   at,
   size,
+  action,
 }: {
   marker: MapMarkerSpec;
-  at: { x: number; y: number };
+  at: Point;
   size: Size;
+  action?: MarkerAction;
 }) {
   const width = Math.min(CALLOUT_WIDTH, size.width - 16);
   const left = Math.min(Math.max(8, at.x - width / 2), size.width - width - 8);
@@ -139,17 +215,165 @@ function Callout({
     <View
       style={[styles.callout, { width, left }, place]}
       testID="map-callout"
-      pointerEvents="none"
+      pointerEvents="box-none"
     >
       <Text style={styles.calloutTitle}>{marker.title}</Text>
       {marker.description ? <Text style={styles.calloutText}>{marker.description}</Text> : null}
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => action.onPress(marker.key)}
+          style={({ pressed }) => [styles.calloutAction, pressed && styles.pressed]}
+        >
+          <Text style={styles.calloutActionText}>{`${action.label} ›`}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
-function MapArea({ initialRegion, markers, style, accessibilityLabel }: MapAreaProps) {
+/** A move shorter than this is a tap, not a drag. */
+const DRAG_SLOP = 6;
+/** How far apart pins on one spot are set: a pin's touch area is 36 wide. */
+const PIN_GAP = 40;
+
+type Gesture =
+  | { kind: 'none' }
+  | { kind: 'drag'; from: Point; view: MapRegion; moved: boolean }
+  | { kind: 'pinch'; distance: number; middle: Point; view: MapRegion };
+
+/**
+ * Dragging and zooming by the page's own pointer and wheel events on the map's element: one
+ * pointer drags, two pinch. A drag that moved is not a tap, so a pin under the finger does not
+ * open at the end of it.
+ */
+function useMapGestures(
+  element: RefObject<HTMLElement | null>,
+  size: Size | null,
+  view: MapRegion,
+  setView: (next: MapRegion | ((now: MapRegion) => MapRegion)) => void,
+) {
+  const latest = useRef({ size, view, setView });
+  useEffect(() => {
+    latest.current = { size, view, setView };
+  }, [size, view, setView]);
+  const wasDrag = useRef(false);
+
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const pointers = new Map<number, Point>();
+    let gesture: Gesture = { kind: 'none' };
+    const local = (event: PointerEvent | WheelEvent): Point => {
+      const box = node.getBoundingClientRect();
+      return { x: event.clientX - box.left, y: event.clientY - box.top };
+    };
+    const pair = () => {
+      const [a, b] = [...pointers.values()];
+      return {
+        distance: Math.max(Math.hypot(a.x - b.x, a.y - b.y), 1),
+        middle: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+      };
+    };
+    const begin = () => {
+      const { view: now } = latest.current;
+      if (pointers.size >= 2) {
+        gesture = { kind: 'pinch', ...pair(), view: now };
+      } else if (pointers.size === 1) {
+        gesture = { kind: 'drag', from: [...pointers.values()][0], view: now, moved: false };
+      } else {
+        gesture = { kind: 'none' };
+      }
+    };
+    const down = (event: PointerEvent) => {
+      if (pointers.size === 0) wasDrag.current = false;
+      pointers.set(event.pointerId, local(event));
+      begin();
+    };
+    const move = (event: PointerEvent) => {
+      if (!pointers.has(event.pointerId)) return;
+      const { size: box, setView: show } = latest.current;
+      if (!box) return;
+      pointers.set(event.pointerId, local(event));
+      if (gesture.kind === 'pinch') {
+        const now = pair();
+        const base = dragged(gesture.view, box, gesture.middle, now.middle);
+        show(zoomed(base, box, now.distance / gesture.distance, now.middle));
+        wasDrag.current = true;
+      } else if (gesture.kind === 'drag') {
+        const at = pointers.get(event.pointerId) as Point;
+        if (
+          !gesture.moved &&
+          Math.hypot(at.x - gesture.from.x, at.y - gesture.from.y) < DRAG_SLOP
+        ) {
+          return;
+        }
+        if (!gesture.moved) {
+          gesture.moved = true;
+          wasDrag.current = true;
+          node.setPointerCapture?.(event.pointerId);
+        }
+        show(dragged(gesture.view, box, gesture.from, at));
+      }
+    };
+    const up = (event: PointerEvent) => {
+      if (!pointers.delete(event.pointerId)) return;
+      begin();
+    };
+    const wheel = (event: WheelEvent) => {
+      const { size: box, setView: show } = latest.current;
+      if (!box) return;
+      event.preventDefault();
+      const about = local(event);
+      show((now) => zoomed(now, box, Math.pow(1.2, -event.deltaY / 100), about));
+    };
+    // A drag that ended over a pin must not open it.
+    const click = (event: MouseEvent) => {
+      if (!wasDrag.current) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('pointermove', move);
+    node.addEventListener('pointerup', up);
+    node.addEventListener('pointercancel', up);
+    node.addEventListener('wheel', wheel, { passive: false });
+    node.addEventListener('click', click, true);
+    return () => {
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('pointermove', move);
+      node.removeEventListener('pointerup', up);
+      node.removeEventListener('pointercancel', up);
+      node.removeEventListener('wheel', wheel);
+      node.removeEventListener('click', click, true);
+    };
+  }, [element]);
+
+  return wasDrag;
+}
+
+function MapArea({
+  initialRegion,
+  shownRegion,
+  markers,
+  markerAction,
+  style,
+  accessibilityLabel,
+}: MapAreaProps) {
   const [size, setSize] = useState<Size | null>(null);
   const [openKey, setOpenKey] = useState<string | null>(null);
+  const [view, setView] = useState<MapRegion>(shownRegion ?? initialRegion);
+  const element = useRef<HTMLElement | null>(null);
+  const wasDrag = useMapGestures(element, size, view, setView);
+
+  // Each region asked for moves the view there.
+  const asked = useRef(shownRegion);
+  useEffect(() => {
+    if (!shownRegion || shownRegion === asked.current) return;
+    asked.current = shownRegion;
+    setView(shownRegion);
+  }, [shownRegion]);
+
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((previous) =>
@@ -158,20 +382,28 @@ function MapArea({ initialRegion, markers, style, accessibilityLabel }: MapAreaP
         : { width, height },
     );
   }, []);
-  const open = markers.find((marker) => marker.key === openKey) ?? null;
-  const project = useMemo(
-    () => (size ? projection(initialRegion, size) : null),
-    [initialRegion, size],
-  );
+  const spots = useMemo(() => {
+    if (!size) return null;
+    const project = projection(view, size);
+    const points = markers.map((marker) => project(marker.latitude, marker.longitude));
+    return { points, drawn: spreadPoints(points, PIN_GAP) };
+  }, [markers, size, view]);
+  const openIndex = markers.findIndex((marker) => marker.key === openKey);
+  const leaders = spots
+    ? spots.points
+        .map((from, index) => ({ from, to: spots.drawn[index] }))
+        .filter(({ from, to }) => from.x !== to.x || from.y !== to.y)
+    : [];
 
   return (
     <View
+      ref={element as never}
       style={[styles.map, style]}
       onLayout={onLayout}
       accessibilityLabel={accessibilityLabel}
       testID="trip-map"
     >
-      {size && project ? (
+      {size && spots ? (
         <>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -179,18 +411,27 @@ function MapArea({ initialRegion, markers, style, accessibilityLabel }: MapAreaP
             accessible={false}
             focusable={false}
           >
-            <Chart region={initialRegion} size={size} />
+            <Chart region={view} size={size} />
           </Pressable>
-          {markers.map((marker) => (
+          <Leaders pairs={leaders} size={size} />
+          {markers.map((marker, index) => (
             <Pin
               key={marker.key}
               marker={marker}
-              at={project(marker.latitude, marker.longitude)}
-              onPress={() => setOpenKey((key) => (key === marker.key ? null : marker.key))}
+              at={spots.drawn[index]}
+              onPress={() => {
+                if (wasDrag.current) return;
+                setOpenKey((key) => (key === marker.key ? null : marker.key));
+              }}
             />
           ))}
-          {open ? (
-            <Callout marker={open} at={project(open.latitude, open.longitude)} size={size} />
+          {openIndex >= 0 ? (
+            <Callout
+              marker={markers[openIndex]}
+              at={spots.drawn[openIndex]}
+              size={size}
+              action={markerAction}
+            />
           ) : null}
         </>
       ) : null}
@@ -203,7 +444,8 @@ export const map = { MapArea } satisfies MapService;
 const PIN_SIZE = 22;
 
 const styles = StyleSheet.create({
-  map: { overflow: 'hidden', backgroundColor: colours.mapSea },
+  // The page must not scroll or zoom under a finger that moves the map.
+  map: { overflow: 'hidden', backgroundColor: colours.mapSea, touchAction: 'none' } as never,
   pinSpot: { position: 'absolute', width: 0, height: 0, alignItems: 'center' },
   pinTouch: {
     position: 'absolute',
@@ -237,10 +479,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 8,
     paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingTop: 6,
+    paddingBottom: 2,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
     zIndex: 2,
   },
   calloutTitle: { fontSize: 13, fontWeight: '700', color: colours.textStrong },
   calloutText: { fontSize: 12, color: colours.textSoft, marginTop: 2 },
+  calloutAction: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  calloutActionText: { fontSize: 14, fontWeight: '700', color: palette.primaryBlue },
+  pressed: { opacity: 0.6 },
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { storage } from '../platform/storage';
 import { useTextGlobal } from '../theme/textGlobal';
-import { renderWithProviders } from '../trips/testProviders';
+import { renderWithProviders } from '../testing/testProviders';
 import { AFontSizeSelectorSlider } from './AFontSizeSelectorSlider';
 
 /** Another screen's text, to see when the app's sizes change. */

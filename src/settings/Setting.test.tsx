@@ -5,13 +5,18 @@ import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { storage } from '../platform/storage';
-import { renderWithProviders } from '../trips/testProviders';
+import { renderWithProviders } from '../testing/testProviders';
 import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRequest } from '../testing/fakeApi';
 import { doubleTap } from '../testing/gestures';
 import { Setting } from './Setting';
 
-const mockTracker = { isTracking: true, startTracking: jest.fn(), stopTracking: jest.fn() };
-jest.mock('../tracking/TrackerProvider', () => ({ useTracker: () => mockTracker }));
+const mockTracker = {
+  isTracking: true,
+  startTracking: jest.fn(),
+  stopTracking: jest.fn(),
+  readTrackedTripNo: jest.fn(),
+};
+jest.mock('../shared/tracker', () => ({ useTracker: () => mockTracker }));
 
 const RECORD = { token: 'tok-abcdef123456', id_driver: 7, username: 'Ravi Test' };
 const ACCEPTED: FakeAnswer = { status: 200, body: { message: 'bye' } };

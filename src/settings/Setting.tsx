@@ -6,12 +6,12 @@ import { buildSettings } from '../config';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { AHeader } from '../workday/AHeader';
+import { AHeader } from '../shared/ui/AHeader';
 import { AFontSizeSelectorSlider } from './AFontSizeSelectorSlider';
 import { LanguageSelectorDropdown } from './LanguageSelectorDropdown';
 import { versionDetail } from './rules/versionLine';
 import { useFirstShowLanguage, useSignOut, useStoredUser } from './useSettingsScreen';
-import { TAB_BAR_CLEARANCE } from '../workday/layout';
+import { TAB_BAR_CLEARANCE } from '../shared/layout';
 
 /** Language, text size, sign-out and the app's version. */
 export function Setting() {

@@ -9,7 +9,7 @@ import { applyLanguage } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
-import { useTracker } from '../tracking/TrackerProvider';
+import { useTracker } from '../shared/tracker';
 import { signOutAndForget } from './signOut';
 
 /** The session record and push token as the settings screen read them on its first show. */

@@ -15,6 +15,10 @@ export const iconGlyphs = {
     'arrow-back-outline': 0xf12b,
     car: 0xf1e1,
     'chevron-down': 0xf232,
+    navigate: 0xf46c,
+    'expand-outline': 0xf2e1,
+    'contract-outline': 0xf28a,
+    'cloud-offline-outline': 0xf25b,
   },
   MaterialIcons: {
     alarm: 0xe855,

@@ -64,6 +64,9 @@ export const colours = {
   mapGrid: 'rgba(255, 255, 255, 0.55)',
   mapPickUpPin: '#2e9e44',
   mapDestinationPin: '#d93025',
+  // The panel in the map's place in a build without a maps key
+  mapUnavailableBackground: '#f4f4f4',
+  mapUnavailableBorder: '#dddddd',
   // Clocking screen and user banner
   clockingButton: '#28a745',
   clockingButtonDone: '#aaa',

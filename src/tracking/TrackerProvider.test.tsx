@@ -6,7 +6,8 @@ import type { AppStateName } from '../platform/appState';
 import { storage } from '../platform/storage';
 import { createFakeLocation } from '../testing/fakeLocation';
 import type { ControllerDeps } from './trackingController';
-import { TrackerProvider, useTracker } from './TrackerProvider';
+import { useTracker } from '../shared/tracker';
+import { TrackerProvider } from './TrackerProvider';
 
 function Probe() {
   const { isTracking, startTracking, stopTracking } = useTracker();

@@ -1,13 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
+import { TrackerContext } from '../shared/tracker';
 import type { ControllerDeps } from './trackingController';
-import { type Tracker, useCoordinateTracker } from './useCoordinateTracker';
+import { useCoordinateTracker } from './useCoordinateTracker';
 
-export type { Tracker } from './useCoordinateTracker';
-
-const TrackerContext = createContext<Tracker | null>(null);
-
-/** The one tracking controller of the process. */
+/** The one tracking controller of the process, offered to the screens as the shared tracker. */
 export function TrackerProvider({
   children,
   deps,
@@ -17,10 +14,4 @@ export function TrackerProvider({
 }) {
   const tracker = useCoordinateTracker(deps);
   return <TrackerContext.Provider value={tracker}>{children}</TrackerContext.Provider>;
-}
-
-export function useTracker(): Tracker {
-  const value = useContext(TrackerContext);
-  if (!value) throw new Error('useTracker must be used within a TrackerProvider');
-  return value;
 }

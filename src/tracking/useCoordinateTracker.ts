@@ -5,16 +5,9 @@ import { appState } from '../platform/appState';
 import { dialogs } from '../platform/dialog';
 import { location } from '../platform/location';
 import { storage } from '../platform/storage';
+import type { Tracker } from '../shared/tracker';
+import { readTrackedTripNo } from './trackedTrip';
 import { type ControllerDeps, createTrackingController } from './trackingController';
-
-export type Tracker = {
-  /** Whether a start went through this controller since the process began, and no stop since. */
-  isTracking: boolean;
-  /** Starts background updates for one trip; reports its own failures, never rejects. */
-  startTracking: (trip_no: string | number, date: string) => Promise<void>;
-  /** Stops background updates; its failures go to the caller. */
-  stopTracking: () => Promise<void>;
-};
 
 const platformDeps: ControllerDeps = {
   location,
@@ -42,7 +35,12 @@ export function useCoordinateTracker(deps: ControllerDeps = platformDeps): Track
   }, [controller, deps.appState]);
 
   return useMemo(
-    () => ({ isTracking, startTracking: controller.start, stopTracking: controller.stop }),
+    () => ({
+      isTracking,
+      startTracking: controller.start,
+      stopTracking: controller.stop,
+      readTrackedTripNo,
+    }),
     [controller, isTracking],
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
 import { ACard, routeText } from './ACard';
-import { renderWithProviders } from './testProviders';
+import { renderWithProviders } from '../testing/testProviders';
 import type { CardTrip } from './tripSummary';
 
 let mockWidth = 412;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
@@ -9,9 +10,9 @@ import type { FakeLocation } from '../testing/fakeLocation';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { ACardTrip } from './ACardTrip';
 import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
-import { fixClock } from './fakeBackend';
-import { installFakeTripBackend, noReply, ok } from './fakeTripBackend';
-import { Providers } from './testProviders';
+import { fixClock } from '../testing/fakeBackend';
+import { installFakeTripBackend, noReply, ok } from '../testing/fakeTripBackend';
+import { Providers } from '../testing/testProviders';
 import type { Booking } from '../api/records';
 
 jest.mock('../platform/location', () => ({
@@ -136,6 +137,61 @@ describe('ACardTrip lines', () => {
     expect(screen.getByTestId('remarks-text')).toHaveTextContent('Driver remarks:', {
       exact: true,
     });
+  });
+});
+
+describe('ACardTrip navigate', () => {
+  const placed = booking({
+    pick_up_place_id: 'HÔTEL LE MORNE & SPA',
+    pick_up_place_position: '-20.4553,57.3132',
+    destination_position: '-20.4302,57.6836',
+  });
+
+  it('offers each placed line to the navigation app, named as the card shows it', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await showCard(placed);
+    const buttons = screen.getAllByRole('button', { name: /^Navigate to / });
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Navigate to Hôtel Le Morne & Spa',
+      'Navigate to Ssr Airport',
+    ]);
+    expect(screen.getAllByText('Navigate')).toHaveLength(2);
+    await act(async () => fireEvent.press(buttons[0]));
+    expect(open).toHaveBeenCalledWith(
+      'geo:-20.4553,57.3132?q=-20.4553,57.3132(H%C3%B4tel%20Le%20Morne%20%26%20Spa)',
+    );
+    await act(async () => fireEvent.press(buttons[1]));
+    expect(open).toHaveBeenLastCalledWith('geo:-20.4302,57.6836?q=-20.4302,57.6836(Ssr%20Airport)');
+    expect(shown).toEqual([]);
+  });
+
+  it('gives a place without a position no action', async () => {
+    await showCard(
+      booking({ pick_up_place_position: 'unknown', destination_position: '-20.43,57.68' }),
+    );
+    expect(screen.getAllByRole('button', { name: /^Navigate to / })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Navigate to Ssr Airport' })).toBeOnTheScreen();
+  });
+
+  it('says so when no app on the phone can open the place', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    await showCard(placed);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Navigate to Ssr Airport' })),
+    );
+    expect(shown).toEqual([
+      expect.objectContaining({
+        title: 'No navigation app',
+        message: 'No app on this phone can open this place.',
+      }),
+    ]);
+  });
+
+  it('speaks French', async () => {
+    await i18n.changeLanguage('fr');
+    await showCard(placed);
+    expect(screen.getAllByText('Naviguer')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Naviguer vers Ssr Airport' })).toBeOnTheScreen();
   });
 });
 

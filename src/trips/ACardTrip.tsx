@@ -11,11 +11,19 @@ import {
 } from 'react-native';
 
 import type { Booking } from '../api/records';
+import type { NavigablePlace } from '../platform/places.types';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { type TextGlobal, useTextGlobal } from '../theme/textGlobal';
 import { RemarqueExpandableLabel } from './RemarqueExpandableLabel';
-import { bookingAction, bookingStepDisabled, passengerCounts, properCase } from './rules';
+import { NavigateButton } from './NavigateButton';
+import {
+  bookingAction,
+  bookingPlace,
+  bookingStepDisabled,
+  passengerCounts,
+  properCase,
+} from './rules';
 import { useBookingStep } from './useBookingStep';
 import { useTimeRemaining } from './useTimeRemaining';
 
@@ -73,11 +81,14 @@ function Line({
   label,
   value,
   roles,
+  place,
 }: {
   icon: ImageSourcePropType;
   label: string;
   value: string;
   roles: TextGlobal;
+  /** A place with a position: the line offers to navigate there. */
+  place?: NavigablePlace | null;
 }) {
   return (
     <View style={styles.line}>
@@ -86,6 +97,7 @@ function Line({
         <Text style={roles.captionBold}>{`${label}: `}</Text>
         {value}
       </Text>
+      {place ? <NavigateButton place={place} /> : null}
     </View>
   );
 }
@@ -127,13 +139,24 @@ export const ACardTrip = memo(function ACardTrip({
             icons.horloge,
             'AcardTrip.duration',
             typeof shown.pick_up_time === 'string' ? shown.pick_up_time : '',
+            null,
           ],
-          [icons.start, 'AcardTrip.pickup_place', shownText(shown.pick_up_place_id)],
-          [icons.finish, 'AcardTrip.destination', shownText(shown.destination_id)],
-          [icons.info, 'AcardTrip.infoClient', shownText(shown.client_details)],
+          [
+            icons.start,
+            'AcardTrip.pickup_place',
+            shownText(shown.pick_up_place_id),
+            bookingPlace(shown, 'pickup'),
+          ],
+          [
+            icons.finish,
+            'AcardTrip.destination',
+            shownText(shown.destination_id),
+            bookingPlace(shown, 'destination'),
+          ],
+          [icons.info, 'AcardTrip.infoClient', shownText(shown.client_details), null],
         ] as const
-      ).map(([icon, label, value]) => (
-        <Line key={label} icon={icon} label={t(label)} value={value} roles={roles} />
+      ).map(([icon, label, value, place]) => (
+        <Line key={label} icon={icon} label={t(label)} value={value} roles={roles} place={place} />
       ))}
       <View style={styles.line}>
         <Image source={icons.poeple} style={roles.icon} resizeMode="contain" />

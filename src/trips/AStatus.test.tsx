@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
 import { AStatus } from './AStatus';
-import { renderWithProviders } from './testProviders';
+import { renderWithProviders } from '../testing/testProviders';
 
 const day = (...codes: unknown[]) => codes.map((trip_status, i) => ({ trip_no: i, trip_status }));
 

@@ -7,8 +7,8 @@ import { i18n } from '../i18n';
 import { storage } from '../platform/storage';
 import { pullToRefresh } from '../testing/gestures';
 import { DateList } from './DateList';
-import { installFakeBackend, type FakeDay } from './fakeBackend';
-import { renderInStack } from './testProviders';
+import { installFakeBackend, type FakeDay } from '../testing/fakeBackend';
+import { renderInStack } from '../testing/testProviders';
 
 const LIST_FAILED = 'Échec de récupération de la liste.';
 

@@ -5,9 +5,9 @@ import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { storage } from '../platform/storage';
 import type { FakeRequest } from '../testing/fakeApi';
-import { fixClock, installFakeBackend, type FakeDay } from './fakeBackend';
+import { fixClock, installFakeBackend, type FakeDay } from '../testing/fakeBackend';
 import { Heart } from './Heart';
-import { renderInStack } from './testProviders';
+import { renderInStack } from '../testing/testProviders';
 
 /** 5 June 2025, 01:30 on the phone's own clock: early enough to catch a day taken in UTC. */
 const NOW = new Date(2025, 5, 5, 1, 30);

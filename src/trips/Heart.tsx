@@ -8,7 +8,7 @@ import type { MainStackParamList, PlanningStackParamList } from '../shared/route
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { ACardSkeleton } from './ACardSkeleton';
+import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
 import { AStatus } from './AStatus';
 import { ConfirmButton } from './ConfirmButton';
 import { canConfirmDay, confirmDay, type DayMode } from './confirmDay';

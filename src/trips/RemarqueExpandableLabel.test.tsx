@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../i18n';
 import { lineHeightOf, RemarqueExpandableLabel } from './RemarqueExpandableLabel';
-import { renderWithProviders } from './testProviders';
+import { renderWithProviders } from '../testing/testProviders';
 
 /** The text reports its layout: as many lines as it needs at its width. */
 const laidOut = (lines: number) =>

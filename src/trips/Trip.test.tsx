@@ -2,6 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { buildSettings } from '../config';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import type { DialogSpec } from '../platform/dialog.types';
@@ -12,15 +13,15 @@ import type { TripParams } from '../shared/routes';
 import type { FakeLocation } from '../testing/fakeLocation';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
-import { fixClock } from './fakeBackend';
+import { fixClock } from '../testing/fakeBackend';
 import {
   bookingsReply,
   installFakeTripBackend,
   noReply,
   ok,
   type FakeTrip,
-} from './fakeTripBackend';
-import { renderInStack } from './testProviders';
+} from '../testing/fakeTripBackend';
+import { renderInStack } from '../testing/testProviders';
 import { Trip } from './Trip';
 
 // The phone's GPS cannot run here: a fake behind the location adapter.
@@ -129,6 +130,7 @@ afterEach(() => {
 
 describe('Trip, loading', () => {
   it('asks for the trip on its wire date and lists the bookings by start time, with their markers', async () => {
+    jest.replaceProperty(buildSettings, 'mapsApiKey', 'AIza-test-key');
     const calls = await openTrip(
       {
         detail: bookingsReply([
@@ -148,6 +150,22 @@ describe('Trip, loading', () => {
       'Pickup #2: HOTEL 2',
       'Destination #2: AIRPORT 2',
     ]);
+  });
+
+  it('in a build without a Maps key, shows the panel with every marker text and keeps the controls', async () => {
+    jest.replaceProperty(buildSettings, 'mapsApiKey', '');
+    await openTrip({
+      detail: bookingsReply(tripAt(0, 0)),
+      change: () => bookingsReply(tripAt(1, 0)),
+    });
+    expect(screen.queryByTestId('native-map')).toBeNull();
+    const panel = screen.getByTestId('map-unavailable');
+    expect(within(panel).getByText('The map is not available in this build.')).toBeOnTheScreen();
+    expect(within(panel).getByText('Pickup #1: HOTEL 1')).toBeOnTheScreen();
+    expect(within(panel).getByText('Destination #1: AIRPORT 1')).toBeOnTheScreen();
+    expect(places()).toEqual(['Hotel 1']);
+    await press('Confirm Job');
+    expect(screen.getByTestId('map-unavailable')).toBeOnTheScreen();
   });
 
   it('opened from a notification, keeps the wire date: Confirm shows, the day-bound controls do not', async () => {

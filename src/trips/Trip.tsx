@@ -9,7 +9,7 @@ import type { TripParams, TripStackParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { AButton } from './AButton';
-import { ACardSkeleton } from './ACardSkeleton';
+import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
 import { ACardTrip } from './ACardTrip';
 import { tripControls } from './rules';
 import { TripMap } from './TripMap';

@@ -13,7 +13,7 @@ import {
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { useLatest, useMountedGuard } from '../shared/hooks';
-import { useTracker } from '../tracking/TrackerProvider';
+import { useTracker } from '../shared/tracker';
 
 /** Taps closer together than this open one dialog, unless the first one was answered. */
 const DOUBLE_TAP_MS = 800;

@@ -15,8 +15,7 @@ import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import type { TripParams } from '../shared/routes';
-import { readTrackedTripNo } from '../tracking/trackedTrip';
-import { useTracker } from '../tracking/TrackerProvider';
+import { useTracker } from '../shared/tracker';
 import {
   completionRefusal,
   convertDateFrToIso,
@@ -153,7 +152,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       busy.current = true;
       let tracked: string | null = null;
       try {
-        tracked = await readTrackedTripNo();
+        tracked = await trackerRef.current.readTrackedTripNo();
       } catch (failure) {
         log.warn('Suivi en cours illisible:', failure instanceof Error ? failure : String(failure));
       }
@@ -179,7 +178,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       }
     }
     await transition();
-  }, [transition, trip_no]);
+  }, [trackerRef, transition, trip_no]);
 
   const endTrip = useCallback(async () => {
     if (busy.current) return;

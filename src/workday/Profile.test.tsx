@@ -5,15 +5,20 @@ import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
-import { fixClock } from '../trips/fakeBackend';
-import { renderWithProviders } from '../trips/testProviders';
+import { fixClock } from '../testing/fakeBackend';
+import { renderWithProviders } from '../testing/testProviders';
 import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRoutes } from '../testing/fakeApi';
 import { doubleTap, pullToRefresh } from '../testing/gestures';
 import { Profile } from './Profile';
 
 // The tracking controller is another screen's concern: here only its stop is watched.
-const mockTracker = { isTracking: true, startTracking: jest.fn(), stopTracking: jest.fn() };
-jest.mock('../tracking/TrackerProvider', () => ({ useTracker: () => mockTracker }));
+const mockTracker = {
+  isTracking: true,
+  startTracking: jest.fn(),
+  stopTracking: jest.fn(),
+  readTrackedTripNo: jest.fn(),
+};
+jest.mock('../shared/tracker', () => ({ useTracker: () => mockTracker }));
 
 const NOW = new Date(2025, 5, 5, 17, 30, 15);
 const PHONE_DATE = NOW.toLocaleDateString();

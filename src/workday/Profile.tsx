@@ -6,11 +6,11 @@ import { LoadFailed } from '../shared/LoadFailed';
 import { loadFailureText } from '../shared/loadReply';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { useTracker } from '../tracking/TrackerProvider';
-import { AHeader } from './AHeader';
+import { useTracker } from '../shared/tracker';
+import { AHeader } from '../shared/ui/AHeader';
 import { ClockingButton } from './ClockingButton';
 import { ClockingStep, StepConnector } from './ClockingStep';
-import { TAB_BAR_CLEARANCE } from './layout';
+import { TAB_BAR_CLEARANCE } from '../shared/layout';
 import { useClocking } from './useClocking';
 
 /**

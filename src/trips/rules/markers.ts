@@ -1,4 +1,6 @@
 import type { MapMarkerSpec } from '../../platform/map.types';
+import type { NavigablePlace } from '../../platform/places.types';
+import { properCase } from './text';
 
 /** The region the trip map opens on; the map is never moved or fitted to its markers. */
 export const TRIP_MAP_REGION = {
@@ -54,19 +56,38 @@ const KINDS = [
   },
 ] as const;
 
+export type PlaceKind = (typeof KINDS)[number]['kind'];
+
+/**
+ * Where a navigation app can take the driver for one place of a booking: its position (read as
+ * for the markers) and its name as the booking card shows it. No position, no place.
+ */
+export function bookingPlace(booking: MarkedBooking, kind: PlaceKind): NavigablePlace | null {
+  const { place, at } = KINDS.find((entry) => entry.kind === kind) ?? KINDS[0];
+  const position = positionOf(booking?.[at]);
+  if (!position) return null;
+  const name = booking[place];
+  return { ...position, label: typeof name === 'string' ? properCase(name) : '' };
+}
+
+/** A marker of the trip map, with the place a navigation app is handed from its callout. */
+export type TripMarker = MapMarkerSpec & { place: NavigablePlace };
+
 /** Up to two markers per booking, in list order: the green pick-up and the red destination. */
-export function tripMarkers(bookings: readonly MarkedBooking[]): MapMarkerSpec[] {
+export function tripMarkers(bookings: readonly MarkedBooking[]): TripMarker[] {
   return bookings.flatMap((booking, index) =>
-    KINDS.flatMap(({ kind, title, place, at, colour }) => {
-      const position = positionOf(booking?.[at]);
-      if (!position) return [];
+    KINDS.flatMap(({ kind, title, place, colour }) => {
+      const spot = bookingPlace(booking, kind);
+      if (!spot) return [];
       return [
         {
           key: `${kind}-${index}`,
-          ...position,
+          latitude: spot.latitude,
+          longitude: spot.longitude,
           title: `${title} #${text(booking.trip_order)}: ${text(booking[place])}`,
           description: text(booking.client_details),
           colour,
+          place: spot,
         },
       ];
     }),

@@ -55,6 +55,17 @@ describe('dayFromRecord', () => {
       },
     ],
     [
+      'a night shift clocked out after midnight',
+      { clocking_date: '2025-06-05', start_time: '23:52:00', end_time: '00:07:00' },
+      {
+        clockedIn: false,
+        startTime: '23:52',
+        endTime: '00:07',
+        duration: '0h 15min',
+        dateText: '05/06/2025',
+      },
+    ],
+    [
       'an end without a start',
       { clocking_date: '2025-06-05', start_time: null, end_time: '17:30:00' },
       {
@@ -100,5 +111,15 @@ describe('dayAfterClocking', () => {
   ])('%s', (_case, before, status, after) => {
     const when = status === 1 ? at(8, 0, 59) : at(17, 30, 15);
     expect(dayAfterClocking(before, status, when)).toEqual(after);
+  });
+
+  it('a clock-out after midnight counts the night shift through midnight', () => {
+    const night = { ...clockedIn, startTime: '23:52' };
+    expect(dayAfterClocking(night, 2, at(0, 7, 30))).toEqual({
+      ...night,
+      clockedIn: false,
+      endTime: '00:07',
+      duration: '0h 15min',
+    });
   });
 });

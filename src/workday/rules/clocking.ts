@@ -32,8 +32,21 @@ function shortTime(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value.slice(0, 5) : null;
 }
 
-const durationOf = (start: string | null, end: string | null): string | null =>
-  start !== null && end !== null ? calculateDuration(start, end) || null : null;
+const minutesOf = (time: string): number =>
+  Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+
+/**
+ * The work duration from two "HH:MM" times. A shift is never clocked out before it began, so an
+ * end earlier than the start is a night shift that ran past midnight: its span is counted from
+ * the start through midnight to the end (23:52 to 00:07 is 0h 15min, not 23h 45min).
+ */
+function durationOf(start: string | null, end: string | null): string | null {
+  if (start === null || end === null) return null;
+  const [from, to] = [minutesOf(start), minutesOf(end)];
+  if (!(to < from)) return calculateDuration(start, end) || null;
+  const span = to + 24 * 60 - from;
+  return calculateDuration('00:00', `${pad2(Math.floor(span / 60))}:${pad2(span % 60)}`) || null;
+}
 
 /** What the day's clocking record (or its absence) shows. */
 export function dayFromRecord(record: ClockingRecord | null): ClockingDay {

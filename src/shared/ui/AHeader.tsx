@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FontAwesome } from '../shared/icons';
-import { colours } from '../theme/colours';
-import { palette } from '../theme/palette';
-import { useTextGlobal } from '../theme/textGlobal';
+import { FontAwesome } from '../icons';
+import { colours } from '../../theme/colours';
+import { palette } from '../../theme/palette';
+import { useTextGlobal } from '../../theme/textGlobal';
 
 /** The orange banner with the driver's picture and name, at the top of clocking and settings. */
 export function AHeader({ username }: { username: string }) {

@@ -1,4 +1,4 @@
-import { installFakeApi, type FakeReply, type FakeRequest } from '../testing/fakeApi';
+import { installFakeApi, type FakeReply, type FakeRequest } from './fakeApi';
 
 export type FakeDay = {
   trips?: unknown[];

@@ -1,5 +1,5 @@
 /** A stand-in for the trip endpoints in component tests: records every request. */
-import { installFakeApi, type FakeAnswer, type FakeRequest } from '../testing/fakeApi';
+import { installFakeApi, type FakeAnswer, type FakeRequest } from './fakeApi';
 
 /** A request that gets no reply, as a dropped connection. */
 export const noReply: FakeAnswer = { networkError: 'Network request failed' };

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePreferences } from '../preferences/PreferencesProvider';
-import { colours } from '../theme/colours';
-import { palette } from '../theme/palette';
+import { usePreferences } from '../../preferences/PreferencesProvider';
+import { colours } from '../../theme/colours';
+import { palette } from '../../theme/palette';
 
 /** A still placeholder in the shape of a list of cards, sized by the text-size preference. */
 export function ACardSkeleton() {

@@ -1,0 +1,63 @@
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../theme/colours';
+import type { MapAreaProps, MapMarkerSpec } from './map.types';
+
+const DOT: Record<MapMarkerSpec['colour'], string> = {
+  green: colours.mapPickUpPin,
+  red: colours.mapDestinationPin,
+};
+
+/**
+ * Stands in the map's place in a build made without a Google Maps key, where mounting the map
+ * would end the app. It says so, and keeps every marker's title and description readable.
+ */
+export function MapUnavailable({
+  markers,
+  style,
+  accessibilityLabel,
+}: Pick<MapAreaProps, 'markers' | 'style' | 'accessibilityLabel'>) {
+  const { t } = useTranslation();
+  return (
+    <View
+      style={[styles.panel, style]}
+      accessibilityLabel={accessibilityLabel}
+      testID="map-unavailable"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {t('phone.mapUnavailable')}
+      </Text>
+      <ScrollView nestedScrollEnabled contentContainerStyle={styles.list}>
+        {markers.map((marker) => (
+          <View key={marker.key} style={styles.row}>
+            <View style={[styles.dot, { backgroundColor: DOT[marker.colour] }]} />
+            <View style={styles.texts}>
+              <Text style={styles.markerTitle}>{marker.title}</Text>
+              {marker.description ? (
+                <Text style={styles.markerText}>{marker.description}</Text>
+              ) : null}
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colours.mapUnavailableBackground,
+    borderWidth: 1,
+    borderColor: colours.mapUnavailableBorder,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+  },
+  title: { fontSize: 15, fontWeight: '600', color: colours.textSecondary, marginBottom: 8 },
+  list: { paddingBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginTop: 4, marginRight: 10 },
+  texts: { flex: 1 },
+  markerTitle: { fontSize: 14, fontWeight: '600', color: colours.textStrong },
+  markerText: { fontSize: 13, color: colours.textSoft, marginTop: 1 },
+});
