@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import cors from '@fastify/cors';
+import type { FastifyCorsOptions } from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -11,6 +13,14 @@ import { shiftableClock, systemClock } from './clock.ts';
 import type { Clock } from './clock.ts';
 import type { Context, FailField } from './context.ts';
 import { isBusy, openDatabase } from './db.ts';
+import {
+  DRIVER_DOCUMENT,
+  OPERATOR_DOCUMENT,
+  describeDriverApi,
+  describeOperatorApi,
+  registerDocsPage,
+  serveDocument,
+} from './docs.ts';
 import { HttpError } from './errors.ts';
 import { FaultTable } from './faults.ts';
 import type { Fault } from './faults.ts';
@@ -54,6 +64,8 @@ export interface ServerOptions {
   busyTimeoutMs?: number;
   /** Caps of the browser push stand-in's device tokens. */
   pushLimits?: Partial<PushLimits>;
+  /** The browsable page of the API's descriptions at /docs. */
+  docs?: boolean;
   /** The clock, replaceable in tests. */
   now?: Clock;
 }
@@ -66,6 +78,15 @@ export interface StandIn {
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
+
+const DRIVER_API_CORS: FastifyCorsOptions = {
+  origin: '*',
+  methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+  allowedHeaders: ['Authorization', 'Content-Type'],
+  maxAge: 600,
+  // A preflight is answered whatever headers it carries, as browsers and tools send them.
+  strictPreflight: false,
+};
 const BUSY_TEXT = 'The server is busy. Please try again in a moment.';
 
 // The web build runs its own scripts and the styles react-native-web writes inline, loads its
@@ -213,6 +234,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     rewriteUrl: (request) => normaliseUrl(request.url ?? '/'),
     // An address the router cannot decode.
     frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      // Refused by the router before any hook ran: the cross-origin header is written here.
       if (isDriverApi(request.raw.url ?? '')) reply.header('Access-Control-Allow-Origin', '*');
       reply
         .code(error.statusCode ?? 400)
@@ -247,26 +269,28 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     },
   );
 
-  // Plain cross-origin access for a web app served elsewhere (development server): bearer
-  // tokens, no cookies, so any origin may call. API replies are never stored by a cache.
-  // Then the test-only faults, which answer before the route runs. (Callback hooks: they run
-  // on every request, and most of them have nothing to wait for.)
+  // API replies are never stored by a cache; no reply is read as another type than it says.
   app.addHook('onRequest', (request, reply, done) => {
-    if (isApi(request.url)) {
-      reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
-      if (isDriverApi(request.url)) {
-        reply.header('Access-Control-Allow-Origin', '*');
-        if (request.method === 'OPTIONS') {
-          reply
-            .code(204)
-            .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
-            .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-            .header('Access-Control-Max-Age', '600')
-            .send();
-          return;
-        }
-      }
-    }
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (isApi(request.url)) reply.header('Cache-Control', 'no-store');
+    done();
+  });
+  // Plain cross-origin access to the driver API for a web app served elsewhere (development
+  // server): bearer tokens, no cookies, so any origin may call. Its hook runs before the
+  // fault switch's, so faults carry the header too; the operator API and the web build get
+  // none.
+  // Routes of the operator API and the web build are left out of it altogether.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== '*' && !isDriverApi(route.url))
+      route.config = { ...route.config, cors: false };
+  });
+  await app.register(cors, {
+    delegator: (request, answer) =>
+      answer(null, isDriverApi(request.url ?? '') ? DRIVER_API_CORS : { origin: false }),
+  });
+  // The test-only faults answer before the route runs. (A callback hook: it runs on every
+  // request, and most of them have nothing to wait for.)
+  app.addHook('onRequest', (request, reply, done) => {
     const fault = context.faults.find(request.method, request.url);
     if (!fault) {
       done();
@@ -322,26 +346,32 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const hasWeb = webRoot !== undefined && existsSync(resolve(webRoot, 'index.html'));
 
-  await app.register(
-    async (api) => {
-      await api.register(accountRoutes, { ctx: context });
-      await api.register(tripRoutes, { ctx: context });
-      await api.register(workdayRoutes, { ctx: context });
-      await api.register(notificationRoutes, { ctx: context });
-    },
-    { prefix: '/api' },
-  );
+  // Each API is a group of route plugins under its prefix, with the document that describes it.
+  await app.register(async (api) => {
+    await describeDriverApi(api);
+    await api.register(accountRoutes, { prefix: '/api', ctx: context });
+    await api.register(tripRoutes, { prefix: '/api', ctx: context });
+    await api.register(workdayRoutes, { prefix: '/api', ctx: context });
+    await api.register(notificationRoutes, { prefix: '/api', ctx: context });
+    serveDocument(api, DRIVER_DOCUMENT);
+  });
 
   const adminToken = options.adminToken ?? '';
   if (adminToken !== '') {
-    await app.register(adminRoutes, {
-      prefix: '/admin/api',
-      ctx: context,
-      adminToken,
-      allowFaults: options.allowFaults ?? false,
-      setNow: clock.setNow,
+    await app.register(async (operator) => {
+      await describeOperatorApi(operator);
+      await operator.register(adminRoutes, {
+        prefix: '/admin/api',
+        ctx: context,
+        adminToken,
+        allowFaults: options.allowFaults ?? false,
+        setNow: clock.setNow,
+      });
+      // The description needs no token: it says how to call, not what the data is.
+      serveDocument(operator, OPERATOR_DOCUMENT);
     });
   }
+  if (options.docs) await registerDocsPage(app);
 
   // The web build, with the page headers of the security plugin. (Kept apart from the API,
   // whose JSON replies need none of them and set their own.)

@@ -24,6 +24,8 @@ declare module 'fastify' {
     failFields?: FailField[];
     /** The body kind a route takes, named in the refusal of any other kind. */
     bodyKind?: 'form' | 'json';
+    /** false: the cross-origin plugin leaves the route alone (the operator API, the web build). */
+    cors?: false;
   }
   interface FastifyRequest {
     /** The signed-in driver, set by the bearer check of the driver routes. */
