@@ -34,7 +34,11 @@ if (import.meta.main) {
   const prettier = await import('prettier');
   const documents = await servedDocuments();
   for (const key of ['driver', 'operator'] as const) {
-    const text = await prettier.format(JSON.stringify(documents[key]), { parser: 'json' });
+    const config = (await prettier.resolveConfig(DOCUMENT_FILES[key])) ?? {};
+    const text = await prettier.format(JSON.stringify(documents[key]), {
+      ...config,
+      parser: 'json',
+    });
     writeFileSync(DOCUMENT_FILES[key], text);
     process.stdout.write(`Wrote ${DOCUMENT_FILES[key]}\n`);
   }
