@@ -21,7 +21,7 @@ import {
   registerDocsPage,
   serveDocument,
 } from './docs.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, UnreadableBody } from './errors.ts';
 import { FaultTable } from './faults.ts';
 import type { Fault } from './faults.ts';
 import { FORM_LIMITS, checkBodyKind } from './form.ts';
@@ -117,6 +117,14 @@ function failBody(
   const body: Record<string, unknown> = {};
   for (const field of fields) body[field] = text;
   return { ...body, ...extra };
+}
+
+/** True for a refusal before the handler: the query, the body or its kind broke the schema. */
+function brokeSchema(error: FastifyError): boolean {
+  if (error.validation || error instanceof UnreadableBody) return true;
+  return /^(FST_ERR_CTP_|FST_FILES_LIMIT|FST_FIELDS_LIMIT|FST_PARTS_LIMIT|FST_PROTO_VIOLATION)/.test(
+    error.code ?? '',
+  );
 }
 
 /** The text of a query or body that broke its route's schema. */
@@ -249,6 +257,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('driverId', 0);
   app.decorateRequest('tokenHash', '');
+  app.decorateRequest('offSchema', '');
 
   await registerCompression(app);
   await app.register(rateLimit, { global: false });
@@ -260,7 +269,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       const fields: Record<string, string> = Object.create(null);
       for (const [key, value] of new URLSearchParams(body as string)) {
         if (key in fields) {
-          done(new HttpError(400, `The field ${key.slice(0, 40)} is sent twice.`), undefined);
+          done(new UnreadableBody(400, `The field ${key.slice(0, 40)} is sent twice.`), undefined);
           return;
         }
         fields[key] = value;
@@ -312,6 +321,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
         fields: fieldNames(body),
         authorization: request.headers.authorization !== undefined,
         status: reply.statusCode,
+        ...(request.offSchema ? { off_schema: request.offSchema } : {}),
       });
     }
     done();
@@ -340,7 +350,9 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
         .send(failBody(fields, 'The server could not complete the request.', {}));
     }
     const extra = error instanceof HttpError ? error.extra : {};
-    return reply.code(status).send(failBody(fields, clearText(error, request), extra));
+    const text = clearText(error, request);
+    if (brokeSchema(error)) request.offSchema = text;
+    return reply.code(status).send(failBody(fields, text, extra));
   });
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
@@ -386,6 +398,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     // Any other GET address is a route of the app, which its own page resolves.
     web.setNotFoundHandler((request, reply) => {
       const path = pathOf(request.url);
+      if (isDriverApi(path)) request.offSchema = 'The driver API has no such address.';
       if (isApi(path) || request.method !== 'GET') {
         return reply.code(404).send({ detail: `No such endpoint: ${request.method} ${path}` });
       }

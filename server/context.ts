@@ -32,5 +32,7 @@ declare module 'fastify' {
     driverId: number;
     /** The hash of the bearer token that identified the driver. */
     tokenHash: string;
+    /** Set when the request broke its route's schema: the refusal's text. */
+    offSchema: string;
   }
 }

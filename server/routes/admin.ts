@@ -67,6 +67,11 @@ export const adminRoutes: FastifyPluginAsyncTypebox<AdminOptions> = async (app, 
     return { cleared: true as const };
   });
 
+  // The browser tests fail a test whose app sent a request off its route's schema.
+  app.get('/requests/off_schema', { schema: schemas.offSchemaRequests }, async () => ({
+    data: ctx.requests.offSchemaRequests(),
+  }));
+
   app.get('/outbox', { schema: schemas.outbox }, async () => ({ data: allMail(ctx) }));
 
   if (!allowFaults) return;

@@ -291,8 +291,38 @@ export const requests = {
   },
 };
 
+export const offSchemaRequests = {
+  summary: 'The driver API requests that broke their route’s schema, oldest first',
+  tags: ['operator'],
+  security: ADMIN_SECURITY,
+  response: {
+    200: Type.Object(
+      { data: Type.Array(SeenRequest) },
+      {
+        examples: [
+          {
+            data: [
+              {
+                at: '2025-09-09T05:01:00.000Z',
+                method: 'PUT',
+                path: '/api/confirm-job/',
+                body: 'json',
+                fields: ['date_trip'],
+                authorization: true,
+                status: 400,
+                off_schema: 'status is required.',
+              },
+            ],
+          },
+        ],
+      },
+    ),
+    ...failures(['detail'], [401]),
+  },
+};
+
 export const clearRequests = {
-  summary: 'Forget the requests seen so far',
+  summary: 'Forget the requests seen so far (the off-schema ones too)',
   tags: ['operator'],
   security: ADMIN_SECURITY,
   response: { 200: Cleared, ...failures(['detail'], [401]) },
