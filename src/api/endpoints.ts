@@ -110,8 +110,10 @@ export function reportPosition(
   baseUrl: string,
   fields: { trip_no: number; latitude: number; longitude: number; trip_start_date: string },
   bearerToken?: string,
+  signal?: AbortSignal,
 ): Promise<Response> {
-  return fetch(`${baseUrl}/coordonne/`, jsonInit('POST', fields, bearerToken));
+  const init = jsonInit('POST', fields, bearerToken);
+  return fetch(`${baseUrl}/coordonne/`, signal ? { ...init, signal } : init);
 }
 
 /** GET /driver_clocking: the day's clocking record, or null. */

@@ -42,9 +42,23 @@ export async function saveSession(record: StoredSessionRecord): Promise<void> {
   await storage.setItem('data_user', JSON.stringify(record));
 }
 
+const endListeners = new Set<() => void>();
+
+/**
+ * Calls the listener each time the stored session ends: a sign-out, an expiry the server
+ * answered, a stored record that is not usable. Whatever ran for the driver stops with it.
+ */
+export function onSessionEnded(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
 /** Ends the stored session. */
 export async function removeSession(): Promise<void> {
   await storage.removeItem('data_user');
+  endListeners.forEach((listener) => listener());
 }
 
 /** Marks the stored record as having the driver's own password; nothing when none is stored. */

@@ -30,6 +30,7 @@ jest.mock('../platform/push', () => ({
 jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
+    onPermissionChange: () => () => {},
     getCurrentPosition: jest.fn(async () => ({
       latitude: -20.2,
       longitude: 57.5,

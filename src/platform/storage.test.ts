@@ -17,6 +17,7 @@ const where: Record<StorageKey, 'encrypted' | 'plain'> = {
   isTracking: 'plain',
   trip_no: 'plain',
   date: 'plain',
+  tracking_outcome: 'plain',
 };
 
 beforeEach(async () => {

@@ -56,7 +56,7 @@ export function useSignOut(
 ): { signingOut: boolean; handleLogout: () => Promise<void> } {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
-  const { stopTracking } = useTracker();
+  const { stopTracking, askToStop } = useTracker();
   const update = useMountedGuard();
   const [signingOut, setSigningOut] = useState(false);
   const busy = useRef(false);
@@ -64,6 +64,14 @@ export function useSignOut(
   const handleLogout = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
+    // A sign-out during a trip stops sharing its position: the driver says so first.
+    let goOn = false;
+    try {
+      goOn = await askToStop('signOut');
+    } finally {
+      if (!goOn) busy.current = false;
+    }
+    if (!goOn) return;
     setSigningOut(true);
     try {
       await signOutAndForget({ baseUrl: baseUrl.current, user, pushToken, stopTracking });
@@ -78,7 +86,7 @@ export function useSignOut(
       busy.current = false;
       update(() => setSigningOut(false));
     }
-  }, [baseUrl, pushToken, stopTracking, update, user]);
+  }, [askToStop, baseUrl, pushToken, stopTracking, update, user]);
 
   return { signingOut, handleLogout };
 }

@@ -38,6 +38,13 @@ function depsWith() {
         return () => listeners.delete(listener);
       },
     },
+    battery: { isOptimizationEnabled: async () => false },
+    settings: {
+      canOpen: true,
+      openAppSettings: async () => {},
+      openBatterySettings: async () => {},
+    },
+    onSessionEnded: () => () => {},
     t: (key) => i18n.t(key),
   };
   const change = (next: AppStateName) => act(async () => listeners.forEach((l) => l(next)));

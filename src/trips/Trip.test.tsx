@@ -1,4 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -186,15 +186,53 @@ describe('Trip, loading', () => {
     expect(screen.getByText('Aucun détail disponible pour ce trajet.')).toBeOnTheScreen();
   });
 
-  it('Back on an empty trip closes the screen, then stops the tracking', async () => {
-    await storage.setItem('isTracking', 'true');
-    gps.started.add(TASK);
-    await openTrip({ detail: bookingsReply([]) });
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  it.each<[string, string, boolean]>([
+    ['this trip', '57', false],
+    ['another trip', '41', true],
+  ])(
+    'Back on an empty trip closes the screen; tracking %s, the updates go on: %p',
+    async (_case, tracked, running) => {
+      await storage.setItem('isTracking', 'true');
+      await storage.setItem('trip_no', tracked);
+      gps.started.add(TASK);
+      await openTrip({ detail: bookingsReply([]) });
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await flush();
+      expect(screen.getByText('open the trip')).toBeOnTheScreen();
+      expect(gps.started.has(TASK)).toBe(running);
+      expect(await storage.getItem('isTracking')).toBe(running ? 'true' : 'false');
+    },
+  );
+
+  it('a double tap on Back closes this screen only', async () => {
+    installFakeTripBackend({ detail: bookingsReply([]) });
+    function Start() {
+      const navigation = useNavigation<{ navigate: (name: 'List') => void }>();
+      return (
+        <Pressable onPress={() => navigation.navigate('List')}>
+          <Text>open the list</Text>
+        </Pressable>
+      );
+    }
+    await renderInStack(
+      [
+        { name: 'Start', component: Start },
+        { name: 'List', component: List, params: { trip_no: 57, date: TODAY, isExpired: false } },
+        { name: 'Trip', component: Trip },
+      ],
+      TrackerProvider,
+    );
+    await fireEvent.press(screen.getByText('open the list'));
+    await fireEvent.press(screen.getByText('open the trip'));
+    await waitFor(() => expect(screen.queryByTestId('card-skeleton')).toBeNull());
+    // Both taps land before the screen has gone.
+    const back = screen.getByRole('button', { name: 'Back' });
+    await act(async () => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
     await flush();
     expect(screen.getByText('open the trip')).toBeOnTheScreen();
-    expect(gps.started.size).toBe(0);
-    expect(await storage.getItem('isTracking')).toBe('false');
   });
 
   it.each<[string, FakeAnswer, string]>([

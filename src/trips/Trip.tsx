@@ -1,5 +1,5 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +11,8 @@ import { useTextGlobal } from '../theme/textGlobal';
 import { AButton } from './AButton';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
 import { ACardTrip } from './ACardTrip';
-import { tripControls } from './rules';
+import { TrackingHealth } from './TrackingHealth';
+import { isTodayInMauritius, tripControls } from './rules';
 import { TripMap } from './TripMap';
 import { type ShownTrip, useTripDetail } from './useTripDetail';
 
@@ -50,7 +51,11 @@ export function Trip() {
     }, [fetchData]),
   );
 
+  // One Back closes this screen only, however fast the taps come.
+  const leaving = useRef(false);
   const onBack = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
     navigation.goBack();
     stopAfterBack();
   }, [navigation, stopAfterBack]);
@@ -115,6 +120,11 @@ export function Trip() {
             onClick={detail.endTrip}
           />
         ) : null}
+        <TrackingHealth
+          trip_no={params.trip_no}
+          date={params.date}
+          inProgress={detail.globalStatus === 2 && isTodayInMauritius(params.date)}
+        />
       </View>
       <FlatList
         style={styles.list}

@@ -239,10 +239,10 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     [update],
   );
 
-  /** The empty trip's Back: close the screen, then stop tracking, whatever trip it follows. */
+  /** The empty trip's Back: close the screen, then stop tracking if it follows this trip. */
   const stopAfterBack = useCallback(() => {
-    trackerRef.current.stopTracking().catch(logStopFailure);
-  }, [trackerRef]);
+    trackerRef.current.stopTrackingTrip(trip_no).catch(logStopFailure);
+  }, [trackerRef, trip_no]);
 
   return {
     bookings,
