@@ -34,6 +34,7 @@ import { adminRoutes } from './routes/admin.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { workdayRoutes } from './routes/workday.ts';
+import { databaseStore } from './requestLimits.ts';
 import { refusalText } from './schemas/refusals.ts';
 import type { SchemaError } from './schemas/refusals.ts';
 import { createValidator, validatorCompiler } from './schemas/validator.ts';
@@ -260,7 +261,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   app.decorateRequest('offSchema', '');
 
   await registerCompression(app);
-  await app.register(rateLimit, { global: false });
+  // Per-client limits of single routes, counted in the database so a restart keeps them.
+  await app.register(rateLimit, { global: false, store: databaseStore(context) });
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

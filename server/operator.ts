@@ -6,7 +6,7 @@ import { insertNotification } from './data/notifications.ts';
 import { pushTokensOf } from './data/pushTokens.ts';
 import { driverHasTrip, insertTrip, lastTripNo, tripExists } from './data/trips.ts';
 import { inTransaction, isDuplicate } from './db.ts';
-import { conflict, notFound } from './errors.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 import { hashPassword } from './passwords.ts';
 import type {
   BookingInput,
@@ -64,12 +64,34 @@ function bookingOf(input: BookingInput, index: number, tripStatus: number, tripN
   };
 }
 
+const IN_PROGRESS = 2;
+
+/**
+ * A trip in progress is closed once its clients are picked up and dropped off, so it needs a
+ * booking, and each of its bookings must be waiting for pick-up or beyond (2 or more).
+ */
+function refuseUnclosable(tripStatus: number, bookings: BookingInput[]): void {
+  if (tripStatus !== IN_PROGRESS) return;
+  if (bookings.length === 0) {
+    throw badRequest('A trip in progress needs at least one booking, or it could never be closed.');
+  }
+  for (const [index, booking] of bookings.entries()) {
+    const status = booking.trip_status ?? tripStatus;
+    if (status < IN_PROGRESS) {
+      throw badRequest(
+        `bookings[${index}]: a booking of a trip in progress cannot be at status ${status}: its clients could never be picked up.`,
+      );
+    }
+  }
+}
+
 export function createTrip(ctx: Context, input: TripInput): CreatedTrip {
   const idDriver = toInteger(input.id_driver);
   const tripNo =
     input.trip_no === undefined || input.trip_no === null ? undefined : toInteger(input.trip_no);
   const tripStatus = input.trip_status ?? 0;
   const bookings = input.bookings ?? [];
+  refuseUnclosable(tripStatus, bookings);
   if (!driverExists(ctx, idDriver)) throw notFound(`No driver ${idDriver}.`);
   return inTransaction(ctx.db, () => {
     if (tripNo === undefined) {

@@ -7,6 +7,7 @@ import {
   deleteEndedTokens,
   insertToken,
   isTokenHashLive,
+  revokeAllButNewest,
   revokeTokenHash,
   revokeTokensOf,
   tokenByHash,
@@ -16,6 +17,9 @@ import { HttpError } from './errors.ts';
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
+
+/** Live sessions a driver may hold; a new one ends the oldest beyond them. */
+export const SESSIONS_PER_DRIVER = 50;
 
 export interface IssuedToken {
   token: string;
@@ -29,6 +33,7 @@ export function issueToken(ctx: Context, idDriver: number): IssuedToken {
   const expiresAt = now + ctx.tokenTtlMs;
   deleteEndedTokens(ctx, idDriver, now);
   insertToken(ctx, hashToken(token), idDriver, expiresAt);
+  revokeAllButNewest(ctx, idDriver, now, SESSIONS_PER_DRIVER);
   return { token, expiresAt };
 }
 

@@ -33,6 +33,28 @@ export function insertToken(
   );
 }
 
+/** Ends the driver's live sessions beyond the newest `keep`. */
+export function revokeAllButNewest(
+  ctx: Context,
+  idDriver: number,
+  now: number,
+  keep: number,
+): void {
+  run(
+    ctx,
+    `UPDATE tokens SET revoked_at = ?
+      WHERE id_driver = ? AND revoked_at IS NULL AND expires_at > ? AND token_hash NOT IN (
+        SELECT token_hash FROM tokens WHERE id_driver = ? AND revoked_at IS NULL AND expires_at > ?
+         ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+    now,
+    idDriver,
+    now,
+    idDriver,
+    now,
+    keep,
+  );
+}
+
 export function tokenByHash(ctx: Context, tokenHash: string): TokenRow | undefined {
   return one<TokenRow>(
     ctx,

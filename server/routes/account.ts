@@ -1,11 +1,10 @@
 // Sign-in, password change, password reset, push token registration and sign-out.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { AttemptLimiter } from '../attempts.ts';
 import type { Context } from '../context.ts';
 import { driverByEmail, passwordHashOf, setPassword } from '../data/drivers.ts';
 import { queueMail } from '../data/outbox.ts';
-import { registerPushToken, removePushToken } from '../data/pushTokens.ts';
+import { keepNewestPushTokens, registerPushToken, removePushToken } from '../data/pushTokens.ts';
 import { inTransaction } from '../db.ts';
 import { HttpError, badRequest } from '../errors.ts';
 import { log } from '../log.ts';
@@ -18,6 +17,7 @@ import {
 } from '../passwords.ts';
 import * as schemas from '../schemas/driverApi.ts';
 import { isId, toInteger } from '../schemas/fields.ts';
+import { countRequest, countedRequests } from '../requestLimits.ts';
 import { SerialQueue } from '../serial.ts';
 import {
   bearerOf,
@@ -34,6 +34,11 @@ const FIFTEEN_MINUTES = 15 * 60 * 1000;
 const ONE_HOUR = 60 * 60 * 1000;
 /** Reset requests one client address may send in 15 minutes, whatever the addresses asked. */
 export const RESETS_PER_CLIENT = 10;
+/** Push tokens kept per driver: the newest ones (a phone's token changes now and then). */
+export const PUSH_TOKENS_PER_DRIVER = 20;
+/** Resets one account may be sent in an hour; counted in the database. */
+const RESETS_PER_ACCOUNT = 3;
+const RESET_SCOPE = 'password reset of an account';
 const SESSION_ENDED = 'Please sign in again before changing your password.';
 const OTHER_DRIVER = 'This session belongs to another driver.';
 
@@ -43,7 +48,6 @@ function looksLikeEmail(value: string): boolean {
 }
 
 export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
-  const resetRequests = new AttemptLimiter(3, ONE_HOUR);
   const passwordChanges = new SerialQueue<number>();
   const driverAuth = requireDriver(ctx);
 
@@ -154,12 +158,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async 
         });
       }
       const key = String(driver.id_driver);
-      if (resetRequests.blocked(key, ctx.now())) {
+      if (countedRequests(ctx, RESET_SCOPE, key, ONE_HOUR) >= RESETS_PER_ACCOUNT) {
         throw new HttpError(429, 'A new password was sent recently. Please check your e-mail.', {
           error_message: 'TOO_MANY_REQUESTS',
         });
       }
-      resetRequests.record(key, ctx.now());
+      countRequest(ctx, RESET_SCOPE, key, ONE_HOUR, RESETS_PER_ACCOUNT);
       const password = generatePassword();
       await passwordChanges.run(driver.id_driver, async () => {
         const hash = await hashPassword(password);
@@ -192,7 +196,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async 
       if (idDriver !== '' && toInteger(idDriver) !== request.driverId) {
         throw new HttpError(403, OTHER_DRIVER);
       }
-      registerPushToken(ctx, token, request.driverId, new Date(ctx.now()).toISOString());
+      inTransaction(ctx.db, () => {
+        registerPushToken(ctx, token, request.driverId, new Date(ctx.now()).toISOString());
+        keepNewestPushTokens(ctx, request.driverId, PUSH_TOKENS_PER_DRIVER);
+      });
       return { status: 'registered' as const };
     },
   );

@@ -191,6 +191,9 @@ export const tripRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (ap
       if (!row) throw notFound(`No booking ${idTrip} for this driver.`);
       if (row.trip_status_global === FINISHED) throw conflict('This trip is already closed.');
       if (row.trip_status_global !== IN_PROGRESS) throw conflict('This trip has not started yet.');
+      if (row.trip_status < IN_PROGRESS) {
+        throw conflict('These clients are not waiting for pick-up yet.');
+      }
       if (row.trip_status !== IN_PROGRESS && row.trip_status !== PICKED_UP) {
         throw conflict('These clients have already been dropped off.');
       }

@@ -223,7 +223,10 @@ export const registerPushToken = {
   security: DRIVER_SECURITY,
   body: Type.Object(
     {
-      token: Text({ max: 4096 }),
+      token: Text({
+        max: 512,
+        description: 'a push token (phone or browser), at most 512 characters',
+      }),
       id_driver: Type.Union([Id(), Type.Literal('')], {
         'x-check': 'id',
         description: 'the session’s driver, or "" when the session record has none',
