@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
+import { LoadFailed } from '../shared/LoadFailed';
 import { useOpenTrip } from '../shared/navigation';
 import type { MainStackParamList, PlanningStackParamList } from '../shared/routes';
-import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
@@ -13,7 +13,7 @@ import { AStatus } from './AStatus';
 import { ConfirmButton } from './ConfirmButton';
 import { canConfirmDay, confirmDay, type DayMode } from './confirmDay';
 import { EmptyDay } from './EmptyDay';
-import { convertDateFrToIso, formatDate } from './rules';
+import { dayDates, formatDate } from './rules';
 import type { CardTrip } from './tripSummary';
 import { TripRow } from './TripRow';
 import { useDayTrips } from './useDayTrips';
@@ -41,8 +41,7 @@ export function Heart() {
 
   // Today's day is fixed when the screen first shows.
   const [day] = useState(() => (mode === 'dated' ? (param ?? '') : formatDate(new Date())));
-  const queryDay = mode === 'dated' ? day : convertDateFrToIso(day);
-  const displayDay = mode === 'dated' ? formatDate(day) : day;
+  const { query: queryDay, heading: displayDay, trip: tripDay } = dayDates(mode, day);
 
   const { trips, confirmed, loading, errorText, fetchUserDetail } = useDayTrips(queryDay);
   const [confirming, setConfirming] = useState(false);
@@ -78,10 +77,10 @@ export function Heart() {
     (trip: CardTrip) =>
       openTrip({
         trip_no: trip.trip_no,
-        date: displayDay,
+        date: tripDay,
         isExpired: trip.is_expired ?? false,
       }),
-    [displayDay, openTrip],
+    [openTrip, tripDay],
   );
 
   const renderItem = useCallback(
@@ -93,7 +92,7 @@ export function Heart() {
   if (errorText !== null) {
     return (
       <View style={styles.errorScreen}>
-        <Text style={styles.error}>{errorText}</Text>
+        <LoadFailed message={errorText} onRetry={() => void fetchUserDetail()} />
       </View>
     );
   }
@@ -145,5 +144,4 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingBottom: 80 },
   errorScreen: { flex: 1, backgroundColor: palette.white },
-  error: { color: colours.textError, fontSize: 16, textAlign: 'center', margin: 20 },
 });

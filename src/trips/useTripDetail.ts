@@ -19,6 +19,7 @@ import { useTracker } from '../shared/tracker';
 import {
   completionRefusal,
   convertDateFrToIso,
+  finishStep,
   nextTripStatus,
   serverRefusals,
   sortDataByDate,
@@ -180,7 +181,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     await transition();
   }, [trackerRef, transition, trip_no]);
 
-  const endTrip = useCallback(async () => {
+  const complete = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     update(() => {
@@ -229,6 +230,32 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     }
   }, [baseUrl, sentDate, showStatus, trackerRef, trip_no, update]);
 
+  /** Finish: with clients never picked up, the driver is asked first; Cancel keeps the trip open. */
+  const endTrip = useCallback(async () => {
+    if (busy.current) return;
+    const step = finishStep(bookingsNow.current);
+    if (step.kind !== 'askNotPickedUp') {
+      await complete();
+      return;
+    }
+    dialogs.show({
+      title: i18n.t('road.finishUnpicked.title'),
+      message: i18n.t('road.finishUnpicked.message', { count: step.count }),
+      buttons: [
+        { label: i18n.t('road.finishUnpicked.cancel'), role: 'cancel' },
+        {
+          label: i18n.t('road.finishUnpicked.finish'),
+          role: 'default',
+          onPress: () => void complete(),
+        },
+      ],
+      dismissable: true,
+    });
+  }, [complete]);
+
+  /** The last drop-off closed the trip: it is finished, and Finish is no longer offered. */
+  const tripClosed = useCallback(() => showStatus(5), [showStatus]);
+
   /** A booking card's own step: that booking's new record, the trip's status unchanged. */
   const setTripDetail = useCallback(
     (index: number, booking: Booking) => {
@@ -256,6 +283,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     updateData,
     endTrip,
     setTripDetail,
+    tripClosed,
     stopAfterBack,
   };
 }
