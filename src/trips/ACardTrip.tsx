@@ -47,6 +47,8 @@ export type ACardTripProps = {
   setTripDetail: (index: number, booking: Booking) => void;
   /** Loads the trip again, after a step whose outcome is unknown. */
   reloadTrip?: () => void;
+  /** The trip shown is a copy kept on the phone: no step may be sent. */
+  onCopy?: boolean;
 };
 
 const shownText = (value: unknown): string => (typeof value === 'string' ? properCase(value) : '');
@@ -111,6 +113,7 @@ export const ACardTrip = memo(function ACardTrip({
   status_global,
   setTripDetail,
   reloadTrip,
+  onCopy = false,
 }: ACardTripProps) {
   const { t } = useTranslation();
   const roles = useTextGlobal();
@@ -127,7 +130,7 @@ export const ACardTrip = memo(function ACardTrip({
   const { sending, updateStatusDetailTrip } = useBookingStep(shown, onStatus, reloadTrip);
 
   const action = bookingAction(shown.trip_status);
-  const disabled = bookingStepDisabled(status_global, trip_date);
+  const disabled = onCopy || bookingStepDisabled(status_global, trip_date);
   const caption = t(action === 'pickUp' ? 'status.ramasser' : 'status.droped');
 
   return (

@@ -9,6 +9,7 @@ import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
+import { KeptCopyLine } from '../shared/ui/KeptCopyLine';
 import { AStatus } from './AStatus';
 import { ConfirmButton } from './ConfirmButton';
 import { canConfirmDay, confirmDay, type DayMode } from './confirmDay';
@@ -44,7 +45,7 @@ export function Heart() {
   const queryDay = mode === 'dated' ? day : convertDateFrToIso(day);
   const displayDay = mode === 'dated' ? formatDate(day) : day;
 
-  const { trips, confirmed, loading, errorText, fetchUserDetail } = useDayTrips(queryDay);
+  const { trips, confirmed, loading, errorText, copy, fetchUserDetail } = useDayTrips(queryDay);
   const [confirming, setConfirming] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -89,7 +90,8 @@ export function Heart() {
     [onOpen],
   );
 
-  if (loading) return <ACardSkeleton />;
+  // A day kept on the phone shows at once, in place of the placeholder.
+  if (loading && copy === null) return <ACardSkeleton />;
   if (errorText !== null) {
     return (
       <View style={styles.errorScreen}>
@@ -106,9 +108,11 @@ export function Heart() {
           {displayDay}
         </Text>
       </View>
+      {copy ? <KeptCopyLine copy={copy} onRetry={() => void fetchUserDetail()} /> : null}
       <View style={styles.confirmRow}>
         {canConfirmDay(mode, trips, confirmed, day) ? (
-          <ConfirmButton busy={confirming} onPress={onConfirm} />
+          // Nothing is sent on the strength of a kept copy.
+          <ConfirmButton busy={confirming} disabled={copy !== null} onPress={onConfirm} />
         ) : null}
       </View>
       <AStatus trips={trips} />
