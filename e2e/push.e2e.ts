@@ -1,4 +1,11 @@
-import { createDriver, createNotification, forgetRequests, type Driver } from './support/admin';
+import {
+  clearFaults,
+  createDriver,
+  createNotification,
+  forgetRequests,
+  setFault,
+  type Driver,
+} from './support/admin';
 import { openApp, openSignedIn } from './support/app';
 import {
   deviceTokenFor,
@@ -8,6 +15,7 @@ import {
   storedItem,
   streamConnected,
 } from './support/auth';
+import { openTab } from './support/screens';
 import { restartStandIn } from './support/standIn';
 import { expect, test, type Page } from './support/test';
 
@@ -149,4 +157,32 @@ test('after the stand-in restarts, notifications come back without a new sign-in
   expect(fieldsOf(binding)).toEqual(['id_driver', 'token']);
   expect(binding).toMatchObject({ body: 'json', authorization: true, status: 200 });
   await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
+});
+
+test('without a push token the driver signs in all the same and the settings screen says why', async ({
+  page,
+}, testInfo) => {
+  const driver = await createDriver();
+  await setFault({ method: 'POST', path: '/api/web_push/register', status: 503 });
+  try {
+    const asked = page.waitForResponse((reply) => reply.url().endsWith('/api/web_push/register'));
+    await openApp(page, { appLanguage: 'en' });
+    await asked;
+    await signInThroughForm(page, driver.username, driver.password);
+    await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
+    expect(await requestsTo('POST', '/api/notification_status/')).toHaveLength(0);
+    expect(await storedItem(page, 'token_fcm')).toBe('');
+    // No dialog: the settings screen is where it is said, once.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await openTab(page, 'Settings');
+    const notice = page.getByTestId('push-off');
+    await expect(notice).toContainText('Notifications are off on this phone');
+    await expect(notice).toContainText('The phone could not register with the push service.');
+    await expect(notice).toContainText('Push registration refused (503)');
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('settings-push-off.png') });
+  } finally {
+    await clearFaults();
+  }
 });

@@ -73,6 +73,14 @@ const pictures = [
   { source: 'app-icon', output: 'assets/favicon.png', width: 48, height: 48 },
   { source: 'adaptive-icon', output: 'assets/adaptive-icon.png', width: 1024, height: 1024 },
   { source: 'splash', output: 'assets/splash.png', width: 1200, height: 400 },
+  // The small icon of pushes and of the tracking notification: drawn at the largest density
+  // (24dp at 4x); the build scales it down for the others.
+  {
+    source: 'notification-icon',
+    output: 'assets/notification-icon.png',
+    width: 96,
+    height: 96,
+  },
 ];
 
 function page(svg, width, height) {

@@ -23,6 +23,7 @@ export const treeShaking = {
 // What shapes a build besides the sources: the build settings read by app.config.ts, and the
 // bundler's own switches.
 const SETTINGS = [
+  'APP_VARIANT',
   'API_URL_PROD',
   'API_URL_DEV',
   'API_URL_DEV_LOCAL',
@@ -42,6 +43,8 @@ const INPUTS = [
   'App.tsx',
   'app.json',
   'app.config.ts',
+  // the release settings and native project changes that app.config.ts reads
+  'plugins',
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',

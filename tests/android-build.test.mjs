@@ -1,55 +1,499 @@
-// The Android build configuration is real: generate the native project offline
-// in a temporary copy and read the manifest it produces.
+// The Android build is checked where it is made: a temporary copy of the project generates its
+// native project and its bundle offline, with the settings of a release, and the test reads
+// what came out. Each copy is removed at the end.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { inflateSync } from 'node:zlib';
 
+const run = promisify(execFile);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const copied = ['app.config.ts', 'package.json', 'index.ts', 'assets', 'tsconfig.json'];
+const copied = [
+  'app.config.ts',
+  'package.json',
+  'index.ts',
+  'babel.config.js',
+  'tsconfig.json',
+  'assets',
+  'plugins',
+  'src',
+];
 
-test('prebuild generates a portrait app with the eight permissions and a location service', () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'quorvel-prebuild-'));
-  try {
-    for (const entry of copied)
-      cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
-    symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' },
-      stdio: 'pipe',
-    });
-    const manifest = readFileSync(
-      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
-      'utf8',
+/** Every setting a build reads, cleared so that the machine's own cannot leak into a case. */
+const BUILD_SETTINGS = [
+  'APP_VARIANT',
+  'MAPS_API_KEY',
+  'GOOGLE_SERVICES_FILE',
+  'API_URL_PROD',
+  'API_URL_DEV',
+  'API_URL_DEV_LOCAL',
+  'ANDROID_KEYSTORE',
+  'ANDROID_KEYSTORE_PASSWORD',
+  'ANDROID_KEY_ALIAS',
+  'ANDROID_KEY_PASSWORD',
+];
+
+const RELEASE = {
+  APP_VARIANT: 'production',
+  MAPS_API_KEY: 'AIzaTestKeyForTheManifest',
+  GOOGLE_SERVICES_FILE: './google-services.json',
+  API_URL_PROD: 'https://api.example.com/api',
+  API_URL_DEV: 'https://dev.example.com/api',
+};
+
+/** A push service configuration of the right shape, for the app's package; it reaches no one. */
+const FAKE_GOOGLE_SERVICES = {
+  project_info: {
+    project_number: '1',
+    project_id: 'quorvel-test',
+    storage_bucket: 'quorvel-test.appspot.com',
+  },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:1:android:1',
+        android_client_info: { package_name: 'com.quorvel.driver' },
+      },
+      api_key: [{ current_key: 'test' }],
+    },
+  ],
+  configuration_version: '1',
+};
+
+function environment(settings) {
+  const env = { ...process.env };
+  for (const name of BUILD_SETTINGS) delete env[name];
+  return {
+    ...env,
+    ...settings,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_GIT_STATUS: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+}
+
+const copies = [];
+function copyProject() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorvel-android-'));
+  copies.push(dir);
+  for (const entry of copied)
+    cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  writeFileSync(path.join(dir, 'google-services.json'), JSON.stringify(FAKE_GOOGLE_SERVICES));
+  return dir;
+}
+
+after(() => {
+  for (const dir of copies) rmSync(dir, { recursive: true, force: true });
+});
+
+const expo = (dir, args, settings) =>
+  run('npx', ['expo', ...args], {
+    cwd: dir,
+    env: environment(settings),
+    maxBuffer: 64 * 1024 * 1024,
+  });
+
+/** Width, height and RGBA pixels of an 8-bit, non-interlaced PNG. */
+function readPng(file) {
+  const bytes = readFileSync(file);
+  let at = 8;
+  let header;
+  const data = [];
+  while (at < bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') header = body;
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  const [depth, colourType, , , interlace] = header.subarray(8);
+  const channels = { 6: 4, 4: 2 }[colourType];
+  assert.ok(depth === 8 && channels && interlace === 0, `${file}: an 8-bit PNG with alpha`);
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows = [];
+  let previous = Buffer.alloc(stride);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)];
+    const row = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let x = 0; x < stride; x += 1) {
+      const left = x >= channels ? row[x - channels] : 0;
+      const up = previous[x];
+      const corner = x >= channels ? previous[x - channels] : 0;
+      const paeth = () => {
+        const p = left + up - corner;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - corner)];
+        return a <= b && a <= c ? left : b <= c ? up : corner;
+      };
+      const add = [0, left, up, (left + up) >> 1, filter === 4 ? paeth() : 0][filter];
+      row[x] = (row[x] + add) & 0xff;
+    }
+    rows.push(row);
+    previous = row;
+  }
+  const pixels = [];
+  for (const row of rows)
+    for (let x = 0; x < stride; x += channels) {
+      pixels.push(
+        channels === 4
+          ? [row[x], row[x + 1], row[x + 2], row[x + 3]]
+          : [row[x], row[x], row[x], row[x + 1]],
+      );
+    }
+  return { width, height, pixels };
+}
+
+describe('the Android project of a release build', () => {
+  let dir;
+  let output;
+  let manifest;
+  let appGradle;
+  let projectGradle;
+
+  before(async () => {
+    dir = copyProject();
+    const result = await expo(dir, ['prebuild', '--platform', 'android', '--no-install'], RELEASE);
+    output = result.stdout + result.stderr;
+    const read = (file) => readFileSync(path.join(dir, 'android', file), 'utf8');
+    manifest = read('app/src/main/AndroidManifest.xml');
+    appGradle = read('app/build.gradle');
+    projectGradle = read('build.gradle');
+  });
+
+  const metaData = (name) =>
+    new RegExp(
+      `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(value|resource)="([^"]*)"`,
+    )
+      .exec(manifest)
+      ?.slice(1);
+
+  test('carries the Maps key, so the map can draw', () => {
+    assert.deepEqual(metaData('com.google.android.geo.API_KEY'), ['value', RELEASE.MAPS_API_KEY]);
+  });
+
+  test('declares what tracking and push need, and removes the overlay and storage permissions', () => {
+    const declared = new Map(
+      [
+        ...manifest.matchAll(
+          /<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g,
+        ),
+      ].map((m) => [m[1], m[2].includes('tools:node="remove"') ? 'removed' : 'declared']),
     );
-    const permissions = [
-      ...manifest.matchAll(/uses-permission android:name="android\.permission\.(\w+)"/g),
-    ].map((m) => m[1]);
     for (const name of [
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
       'ACCESS_BACKGROUND_LOCATION',
       'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'POST_NOTIFICATIONS',
       'INTERNET',
       'VIBRATE',
-      'READ_EXTERNAL_STORAGE',
-      'WRITE_EXTERNAL_STORAGE',
     ]) {
-      assert.ok(permissions.includes(name), `${name} declared`);
+      assert.equal(declared.get(name), 'declared', name);
     }
-    // The background location service runs as a foreground service of type location.
-    assert.ok(permissions.includes('FOREGROUND_SERVICE_LOCATION'));
-    const locationManifest = readFileSync(
-      path.join(root, 'node_modules/expo-location/android/src/main/AndroidManifest.xml'),
-      'utf8',
+    for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      assert.equal(declared.get(name), 'removed', name);
+    }
+  });
+
+  test('runs the background location service as a foreground service of type location', () => {
+    const services = [...manifest.matchAll(/<service ([^>]*)\/?>/g)].map((m) => m[1]);
+    const tracking = services.find((s) =>
+      s.includes('android:name="expo.modules.location.services.LocationTaskService"'),
     );
-    assert.match(locationManifest, /android:foregroundServiceType="location"/);
+    assert.ok(tracking, 'the tracking service is declared');
+    assert.match(tracking, /android:foregroundServiceType="location"/);
+    assert.match(tracking, /android:exported="false"/);
+    // The name is the class the location library ships, so the declaration merges with its own.
+    statSync(
+      path.join(
+        dir,
+        'node_modules/expo-location/android/src/main/java/expo/modules/location/services/LocationTaskService.kt',
+      ),
+    );
+  });
+
+  test("sends the pushes Android shows by itself to the app's channel, with the monochrome icon", () => {
+    assert.deepEqual(metaData('com.google.firebase.messaging.default_notification_channel_id'), [
+      'value',
+      'default',
+    ]);
+    for (const name of [
+      'com.google.firebase.messaging.default_notification_icon',
+      'expo.modules.notifications.default_notification_icon',
+    ]) {
+      assert.deepEqual(metaData(name), ['resource', '@drawable/notification_icon'], name);
+    }
+    assert.deepEqual(metaData('expo.modules.location.foreground_service_icon'), [
+      'resource',
+      '@drawable/location_foreground_service_icon',
+    ]);
+  });
+
+  test('draws both notification icons in white on transparent at every density', () => {
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const icon of ['notification_icon', 'location_foreground_service_icon']) {
+        const file = path.join(dir, `android/app/src/main/res/drawable-${density}/${icon}.png`);
+        const { pixels } = readPng(file);
+        const drawn = pixels.filter(([, , , alpha]) => alpha > 0);
+        assert.ok(drawn.length > pixels.length * 0.1, `${density} ${icon} has a shape`);
+        assert.ok(drawn.length < pixels.length * 0.8, `${density} ${icon} is no filled square`);
+        assert.ok(
+          drawn.every(([r, g, b]) => r > 240 && g > 240 && b > 240),
+          `${density} ${icon} is white only`,
+        );
+      }
+    }
+  });
+
+  test('allows no plain HTTP, and keeps the secure store out of backups', () => {
+    assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/);
+    assert.doesNotMatch(manifest, /networkSecurityConfig/);
+    const application = /<application [^>]*>/.exec(manifest)[0];
+    assert.match(application, /android:fullBackupContent="@xml\/secure_store_backup_rules"/);
+    assert.match(
+      application,
+      /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/,
+    );
     assert.match(manifest, /android:screenOrientation="portrait"/);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    // The light appearance, applied on Android by expo-system-ui.
+    assert.match(
+      readFileSync(path.join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+  });
+
+  test('applies the push service with its configuration file', () => {
+    assert.match(projectGradle, /classpath[ (]['"]com\.google\.gms:google-services:/);
+    assert.match(appGradle, /apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+    assert.deepEqual(
+      JSON.parse(readFileSync(path.join(dir, 'android/app/google-services.json'), 'utf8')),
+      FAKE_GOOGLE_SERVICES,
+    );
+  });
+
+  test('signs the release from the keystore the environment names, never the debug one', () => {
+    const buildTypes = appGradle.slice(appGradle.search(/^\s*buildTypes\s*\{/m));
+    const release = /^\s*release\s*\{([\s\S]*?)^\s{8}\}/m.exec(buildTypes)[1];
+    assert.match(release, /signingConfig signingConfigs\.release/);
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    for (const name of [
+      'ANDROID_KEYSTORE',
+      'ANDROID_KEYSTORE_PASSWORD',
+      'ANDROID_KEY_ALIAS',
+      'ANDROID_KEY_PASSWORD',
+    ]) {
+      assert.match(appGradle, new RegExp(`System\\.getenv\\('${name}'\\)`), name);
+    }
+    // Gradle refuses a release without them; the prebuild, made without them, says how to give them.
+    assert.match(appGradle, /throw new GradleException\("Release signing: "/);
+    assert.match(output, /release signing: ANDROID_KEYSTORE, .* not set\. Set ANDROID_KEYSTORE/);
+  });
+});
+
+describe('the release settings', () => {
+  let dir;
+  before(() => {
+    dir = copyProject();
+  });
+
+  const config = (settings) => expo(dir, ['config', '--type', 'public', '--json'], settings);
+
+  test('a development config needs none of them', async () => {
+    const { stdout } = await config({});
+    const { extra } = JSON.parse(stdout);
+    assert.deepEqual(extra.apiBaseUrls, {
+      devLocal: 'http://192.168.1.10:8000/api',
+      dev: '/api',
+      prod: '/api',
+    });
+    assert.equal(extra.mapsApiKey, '');
+  });
+
+  test('a complete release config loads, without the local development server', async () => {
+    const { stdout } = await config(RELEASE);
+    const { extra } = JSON.parse(stdout);
+    assert.deepEqual(extra.apiBaseUrls, {
+      devLocal: RELEASE.API_URL_PROD,
+      dev: RELEASE.API_URL_DEV,
+      prod: RELEASE.API_URL_PROD,
+    });
+    assert.equal(extra.mapsApiKey, RELEASE.MAPS_API_KEY);
+  });
+
+  const refusals = [
+    ['MAPS_API_KEY', { MAPS_API_KEY: '' }, /^MAPS_API_KEY is not set/m],
+    [
+      'GOOGLE_SERVICES_FILE',
+      { GOOGLE_SERVICES_FILE: undefined },
+      /^GOOGLE_SERVICES_FILE is not set/m,
+    ],
+    [
+      'GOOGLE_SERVICES_FILE',
+      { GOOGLE_SERVICES_FILE: './missing.json' },
+      /^GOOGLE_SERVICES_FILE names \.\/missing\.json, which does not exist/m,
+    ],
+    [
+      'API_URL_PROD',
+      { API_URL_PROD: undefined },
+      /^API_URL_PROD must be an https:\/\/ address .*not set/m,
+    ],
+    [
+      'API_URL_PROD',
+      { API_URL_PROD: 'http://10.0.2.2:8000/api' },
+      /^API_URL_PROD must be an https:\/\/ address .*"http:\/\/10\.0\.2\.2:8000\/api"/m,
+    ],
+    [
+      'API_URL_DEV',
+      { API_URL_DEV: '/api' },
+      /^API_URL_DEV must be an https:\/\/ address .*"\/api"/m,
+    ],
+  ];
+
+  for (const [name, change, line] of refusals) {
+    const given = Object.entries(change)
+      .map(([key, value]) => `${key} ${value === undefined ? 'unset' : JSON.stringify(value)}`)
+      .join(', ');
+    test(`a release config with ${given} is refused, naming ${name}`, async () => {
+      const settings = { ...RELEASE, ...change };
+      for (const key of Object.keys(settings))
+        if (settings[key] === undefined) delete settings[key];
+      const failure = await config(settings).then(
+        () => assert.fail('the config loaded'),
+        (error) => error,
+      );
+      assert.match(failure.stderr, /This release build cannot be made:/);
+      assert.match(failure.stderr, line);
+      // Only the setting at fault is named.
+      const named = BUILD_SETTINGS.filter((other) =>
+        new RegExp(`^${other} `, 'm').test(failure.stderr),
+      );
+      assert.deepEqual(named, [name]);
+    });
   }
+});
+
+/** The bundle's modules: the source each was made from, what it requires and what it imports later. */
+function readModules(js, sourceMap) {
+  const lines = js.split('\n');
+  const sections = sourceMap.sections;
+  const modules = new Map();
+  sections.forEach((section, k) => {
+    const text = lines
+      .slice(section.offset.line, sections[k + 1]?.offset.line ?? lines.length)
+      .join('\n');
+    const head = /^__d\(function\(([^)]*)\)/.exec(text);
+    if (!head) return;
+    const tail = /\},(\d+),\[([\d,null]*)\]\);?\s*(?:__r\(\d+\);?\s*)*(?:\/\/.*\s*)*$/.exec(text);
+    assert.ok(tail, `the module of ${section.map.sources[0]} ends with its id and dependencies`);
+    const deps = tail[2] ? tail[2].split(',').map((d) => (d === 'null' ? null : Number(d))) : [];
+    const map = head[1].split(',')[6].replace(/\$/g, '\\$');
+    const uses = new Map();
+    const later = new Map();
+    for (const m of text.matchAll(new RegExp(`(?<![\\w$.])${map}\\[(\\d+)\\]`, 'g')))
+      uses.set(Number(m[1]), (uses.get(Number(m[1])) ?? 0) + 1);
+    for (const m of text.matchAll(new RegExp(`\\(${map}\\[(\\d+)\\],${map}\\.paths\\)`, 'g')))
+      later.set(Number(m[1]), (later.get(Number(m[1])) ?? 0) + 1);
+    modules.set(Number(tail[1]), {
+      source: section.map.sources[0],
+      requires: deps.filter((id, i) => id !== null && (uses.get(i) ?? 0) > (later.get(i) ?? 0)),
+      importsLater: deps.filter((id, i) => id !== null && later.has(i)),
+    });
+  });
+  const started = [...js.matchAll(/^__r\((\d+)\);?$/gm)].map((m) => Number(m[1]));
+  return { modules, started };
+}
+
+describe('the Android bundle', () => {
+  let dir;
+  before(() => {
+    dir = copyProject();
+  });
+
+  const bundleIn = (output, ext) => {
+    const folder = path.join(dir, output, '_expo/static/js/android');
+    const files = readdirSync(folder).filter((f) => f.endsWith(ext));
+    assert.equal(files.length, 1, `one ${ext} bundle`);
+    return path.join(folder, files[0]);
+  };
+
+  test('is Hermes bytecode within its size budget', async (t) => {
+    await expo(dir, ['export', '--platform', 'android', '--output-dir', 'dist-hbc'], RELEASE);
+    const file = bundleIn('dist-hbc', '.hbc');
+    const magic = readFileSync(file).subarray(0, 8);
+    assert.equal(magic.toString('hex'), 'c61fbc03c103191f', 'the Hermes bytecode mark');
+    const size = statSync(file).size;
+    assert.ok(size < 3_500_000, `${size} bytes, within 3.5 MB`);
+    t.diagnostic(`Android bundle: ${(size / 1e6).toFixed(2)} MB of Hermes bytecode`);
+  });
+
+  test('starts with the sign-in screen and fetches every other screen when it first shows', async (t) => {
+    await expo(
+      dir,
+      [
+        'export',
+        '--platform',
+        'android',
+        '--output-dir',
+        'dist-js',
+        '--no-bytecode',
+        '--source-maps',
+      ],
+      RELEASE,
+    );
+    const file = bundleIn('dist-js', '.js');
+    const { modules, started } = readModules(
+      readFileSync(file, 'utf8'),
+      JSON.parse(readFileSync(`${file}.map`, 'utf8')),
+    );
+    const atStart = new Set();
+    const pending = [...started];
+    while (pending.length > 0) {
+      const id = pending.pop();
+      if (atStart.has(id)) continue;
+      atStart.add(id);
+      pending.push(...(modules.get(id)?.requires ?? []));
+    }
+    const onDemand = [...modules.values()].flatMap((m) => m.importsLater);
+    const sourceOf = (id) => modules.get(id).source;
+    const state = (source) => {
+      const id = [...modules].find(([, m]) => m.source === source)?.[0];
+      return id === undefined ? 'absent' : atStart.has(id) ? 'at start' : 'on demand';
+    };
+    assert.equal(state('/src/auth/Login.tsx'), 'at start');
+    for (const screen of [
+      '/src/auth/ResetPassword.tsx',
+      '/src/app/PasswordFlow.tsx',
+      '/src/app/MainFlow.tsx',
+      '/src/trips/DateList.tsx',
+      '/src/trips/Trip.tsx',
+      '/src/notifications/NotificationList.tsx',
+      '/src/workday/Profile.tsx',
+      '/src/settings/Setting.tsx',
+    ]) {
+      assert.equal(state(screen), 'on demand', screen);
+      assert.ok(onDemand.map(sourceOf).includes(screen), `${screen} is imported when it shows`);
+    }
+    t.diagnostic(`Android bundle: ${modules.size} modules, ${atStart.size} of them run at start`);
+  });
 });

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { installHttpClient } from '../api/httpClient';
 import { NetworkProvider } from '../api/NetworkProvider';
 import { i18n } from '../i18n';
+import { PushStatusProvider } from '../notifications/PushStatusProvider';
 import { registerForPushNotificationsAsync } from '../notifications/registerForPushNotificationsAsync';
 import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { backButton, useAppClosed } from '../platform/backButton';
@@ -71,15 +72,17 @@ export function App() {
             <PreferencesProvider>
               <TrackerProvider>
                 <SignInPushContext.Provider value={signInPush}>
-                  <StatusBarBackdrop />
-                  <RootStack
-                    unreadBadge={unreadBadge}
-                    setUnreadBadge={setUnreadBadge}
-                    isAuthenticated={isAuthenticated}
-                    setIsAuthenticated={setIsAuthenticated}
-                  />
-                  <PushBridge />
-                  <DialogHost />
+                  <PushStatusProvider>
+                    <StatusBarBackdrop />
+                    <RootStack
+                      unreadBadge={unreadBadge}
+                      setUnreadBadge={setUnreadBadge}
+                      isAuthenticated={isAuthenticated}
+                      setIsAuthenticated={setIsAuthenticated}
+                    />
+                    <PushBridge />
+                    <DialogHost />
+                  </PushStatusProvider>
                 </SignInPushContext.Provider>
               </TrackerProvider>
             </PreferencesProvider>

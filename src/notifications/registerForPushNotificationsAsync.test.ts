@@ -1,6 +1,7 @@
 import { dialogs } from '../platform/dialog';
 import { push } from '../platform/push';
 import type { PushPermission } from '../platform/push.types';
+import { pushOutcome } from './pushOutcome';
 import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
 
 // The phone's push service cannot run here: its adapter is replaced.
@@ -18,6 +19,7 @@ const show = jest.spyOn(dialogs, 'show').mockImplementation(() => {});
 
 beforeEach(() => {
   jest.clearAllMocks();
+  pushOutcome.set({ kind: 'unavailable', detail: 'from an earlier registration' });
   service.setChannel.mockResolvedValue();
   service.getDeviceToken.mockResolvedValue('fcm-device-token-123');
 });
@@ -64,15 +66,24 @@ describe('registerForPushNotificationsAsync', () => {
     } else {
       expect(show).not.toHaveBeenCalled();
     }
+    // What the settings screen will say: nothing once a token was had, else the refusal.
+    expect(pushOutcome.current()).toEqual(refused ? { kind: 'refused' } : null);
   });
 
   it.each([
     ['the token', () => service.getDeviceToken.mockRejectedValue(new Error('no FCM'))],
     ['the channel', () => service.setChannel.mockRejectedValue(new Error('no channel'))],
-  ])('gives nothing and says nothing when %s cannot be had', async (_what, fail) => {
-    service.getPermission.mockResolvedValue('granted');
-    fail();
-    await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
-    expect(show).not.toHaveBeenCalled();
-  });
+  ])(
+    'gives nothing and opens no dialog when %s cannot be had, keeping why',
+    async (_what, fail) => {
+      service.getPermission.mockResolvedValue('granted');
+      fail();
+      await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
+      expect(show).not.toHaveBeenCalled();
+      expect(pushOutcome.current()).toEqual({
+        kind: 'unavailable',
+        detail: expect.stringMatching(/^no (FCM|channel)$/),
+      });
+    },
+  );
 });

@@ -2,7 +2,9 @@ import { dialogs } from '../platform/dialog';
 import { log, registerSecret } from '../platform/log';
 import { push } from '../platform/push';
 import type { PushChannel } from '../platform/push.types';
+import { failureMessage } from '../shared/failureMessage';
 import { palette } from '../theme/palette';
+import { pushOutcome } from './pushOutcome';
 
 const DEFAULT_CHANNEL: PushChannel = {
   id: 'default',
@@ -15,7 +17,7 @@ const DEFAULT_CHANNEL: PushChannel = {
 /**
  * Sets up the "default" channel, makes sure of the permission and returns the device's push
  * token. A refusal says so in a dialog and gives nothing; a push service that cannot give a
- * token gives nothing, silently.
+ * token gives nothing, without a dialog. Either way the settings screen says why.
  */
 export async function registerForPushNotificationsAsync(): Promise<string | undefined> {
   try {
@@ -27,13 +29,16 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
         title: 'Notifications',
         message: 'Permission refusée pour les notifications.',
       });
+      pushOutcome.set({ kind: 'refused' });
       return undefined;
     }
     const token = await push.getDeviceToken();
     registerSecret(token);
+    pushOutcome.set(null);
     return token;
   } catch (error) {
     log.warn('Push token unavailable:', error instanceof Error ? error : String(error));
+    pushOutcome.set({ kind: 'unavailable', detail: failureMessage(error) });
     return undefined;
   }
 }

@@ -2,6 +2,7 @@ import { registerPushToken } from '../api/endpoints';
 import { log, registerSecret } from '../platform/log';
 import { storage } from '../platform/storage';
 import { readSession } from '../api/session';
+import { pushOutcome } from './pushOutcome';
 
 /**
  * The push service gave the device a new token: keep it as the device's token and, while a
@@ -10,6 +11,7 @@ import { readSession } from '../api/session';
  */
 export async function renewPushToken(baseUrl: string, token: string): Promise<void> {
   registerSecret(token);
+  pushOutcome.set(null);
   try {
     await storage.setItem('token_fcm', token);
     const record = await readSession();

@@ -124,23 +124,26 @@ describe('a build without a Maps key', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('keeps every marker title and description readable, in order', async () => {
+  it("keeps every marker's title, description and action, in order", async () => {
     withKey('');
+    const onPress = jest.fn();
     await render(
       <map.MapArea
         initialRegion={region}
         markers={[...markers, { ...markers[0]!, key: 'q', title: 'Pickup #2: C', description: '' }]}
+        markerAction={{ label: 'Navigate', onPress }}
       />,
     );
-    const panel = screen.getByTestId('map-unavailable');
     expect(screen.getAllByText(/^(Pickup|Destination) #/).map((t) => t.props.children)).toEqual([
       'Pickup #1: A',
       'Destination #1: B',
       'Pickup #2: C',
     ]);
     expect(screen.getAllByText('Mr X')).toHaveLength(2);
-    // A tap on the panel does nothing harmful: it is plain text.
-    fireEvent.press(panel);
-    expect(screen.getByTestId('map-unavailable')).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Navigate: Destination #1: B' })),
+    );
+    expect(onPress).toHaveBeenCalledWith('d');
+    expect(screen.getAllByRole('button', { name: /^Navigate: / })).toHaveLength(3);
   });
 });

@@ -106,6 +106,7 @@ function MapArea(props: MapAreaProps) {
     return (
       <MapUnavailable
         markers={props.markers}
+        markerAction={props.markerAction}
         style={props.style}
         accessibilityLabel={props.accessibilityLabel}
       />

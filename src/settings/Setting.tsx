@@ -9,6 +9,7 @@ import { useTextGlobal } from '../theme/textGlobal';
 import { AHeader } from '../shared/ui/AHeader';
 import { AFontSizeSelectorSlider } from './AFontSizeSelectorSlider';
 import { LanguageSelectorDropdown } from './LanguageSelectorDropdown';
+import { PushOffNotice } from './PushOffNotice';
 import { versionDetail } from './rules/versionLine';
 import { useFirstShowLanguage, useSignOut, useStoredUser } from './useSettingsScreen';
 import { TAB_BAR_CLEARANCE } from '../shared/layout';
@@ -30,6 +31,7 @@ export function Setting() {
         <Text style={text.subtitle}>{t('settings.title')}</Text>
         <LanguageSelectorDropdown />
         <AFontSizeSelectorSlider />
+        <PushOffNotice />
       </View>
       <View style={styles.bottom}>
         <Pressable

@@ -84,4 +84,7 @@ export const colours = {
   sliderTrack: '#ccc',
   fontSizePreview: '#333',
   signOutBusy: '#cccccc',
+  // The note that this phone gets no push notifications
+  pushOffBackground: '#FFF4E5',
+  pushOffMark: '#F47921',
 } as const;
