@@ -1,7 +1,8 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { refresh } from '../platform/refresh';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { useOpenTrip } from '../shared/navigation';
 import type { MainStackParamList, PlanningStackParamList } from '../shared/routes';
@@ -122,7 +123,7 @@ export function Heart() {
         renderItem={renderItem}
         ListEmptyComponent={EmptyDay}
         contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<refresh.RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}
