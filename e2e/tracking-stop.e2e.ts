@@ -47,6 +47,12 @@ test('a clock-out stops the tracked trip from reporting', async ({ page }) => {
   await expect.poll(() => positionCount(tripNo)).toBeGreaterThan(before);
 
   await page.getByRole('button', { name: 'Clock Out' }).click();
+  // A trip is shared: the clock-out asks first.
+  const ask = page.getByRole('alertdialog');
+  await expect(ask).toContainText(
+    'A trip is in progress: clocking out stops sharing your position. Clock out?',
+  );
+  await ask.getByRole('button', { name: 'Clock out' }).click();
   await expect(page.getByTestId('clocking-button')).toBeDisabled();
   await expectTrackingStopped(page, tripNo);
 });
@@ -55,6 +61,11 @@ test('a sign-out stops the tracked trip from reporting', async ({ page }) => {
   const tripNo = await openWhileTracking(page);
   await openTab(page, 'Settings');
   await page.getByRole('button', { name: 'Logout' }).click();
+  const ask = page.getByRole('alertdialog');
+  await expect(ask).toContainText(
+    'A trip is in progress: signing out stops sharing your position. Sign out?',
+  );
+  await ask.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expectTrackingStopped(page, tripNo);
 });

@@ -44,6 +44,19 @@ export async function saveSession(record: StoredSessionRecord): Promise<void> {
   await storage.setItem('data_user', JSON.stringify(record));
 }
 
+const endListeners = new Set<() => void>();
+
+/**
+ * Calls the listener each time the stored session ends: a sign-out, an expiry the server
+ * answered, a stored record that is not usable. Whatever ran for the driver stops with it.
+ */
+export function onSessionEnded(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
 /**
  * Ends the stored session, and removes every copy kept of the driver's days and trips, so the
  * next driver of a shared phone sees nothing of them. Every way out of a session (a sign-out
@@ -57,6 +70,7 @@ export async function removeSession(): Promise<void> {
       .forgetAll()
       .catch((failure: unknown) => log.error('Copies non effacées:', failure));
   }
+  endListeners.forEach((listener) => listener());
 }
 
 /** Marks the stored record as having the driver's own password; nothing when none is stored. */

@@ -30,6 +30,7 @@ jest.mock('../platform/push', () => ({
 jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
+    onPermissionChange: () => () => {},
     getCurrentPosition: jest.fn(async () => ({
       latitude: -20.2,
       longitude: 57.5,
@@ -60,10 +61,10 @@ beforeEach(() => {
 const flush = () => act(async () => {});
 
 describe('App first show', () => {
-  it('puts the shared HTTP client in place of the request function', async () => {
+  it("leaves the page's request function as it is: only the API client ends a session", async () => {
     const before = globalThis.fetch;
     await render(<App />);
-    expect(globalThis.fetch).not.toBe(before);
+    expect(globalThis.fetch).toBe(before);
   });
 
   it('counts received notifications and clears the count on a tap, opening the notification tab', async () => {

@@ -240,6 +240,46 @@ const en = {
     loadTitle: 'This screen could not be loaded',
     loadMessage: 'Check the connection, then try again.',
   },
+  tracking: {
+    line: {
+      sharing: 'Sharing your position · last received at {{time}}',
+      waiting: 'Sharing your position · waiting for the first position',
+      starting: 'Starting to share your position…',
+      off: 'Not sharing your position',
+      permission: 'Not sharing your position: location permission refused',
+      precise: 'Not sharing your position: precise location is off',
+      servicesOff: 'Not sharing your position: location services are off',
+      background: 'Not sharing yet: sharing starts when Quorvel is back on screen',
+      failed: 'Not sharing your position: sharing could not start',
+      refused: 'Not sharing your position: the last position was refused ({{status}})',
+      unanswered: 'Not sharing your position: the last position got no answer',
+      otherTrip: 'Not sharing for this trip: sharing was started for trip {{trip}}',
+      battery: 'This phone may pause sharing to save battery.',
+    },
+    share: 'Share my position',
+    openSettings: 'Open settings',
+    batterySettings: 'Battery settings',
+    precise: {
+      title: 'Precise location needed',
+      message:
+        'Quorvel needs your precise location to share where the trip is. Turn on “Use precise location” for Quorvel.',
+    },
+    disclosure: {
+      title: 'Sharing your position',
+      message:
+        'While a trip is in progress, Quorvel shares this phone’s position with the office, also when the app is closed or not in use, so that the office knows where the trip is. Sharing stops when you finish the trip, clock out or sign out. On the next screen, choose “Allow all the time”.',
+      accept: 'Continue',
+      decline: 'Not now',
+    },
+    askStop: {
+      title: 'Trip in progress',
+      clockOut: 'A trip is in progress: clocking out stops sharing your position. Clock out?',
+      signOut: 'A trip is in progress: signing out stops sharing your position. Sign out?',
+      cancel: 'Cancel',
+      confirmClockOut: 'Clock out',
+      confirmSignOut: 'Sign out',
+    },
+  },
   a11y: {
     signIn: 'Sign in',
     showPassword: 'Show password',
@@ -254,6 +294,18 @@ const en = {
     dismissNotification: 'Dismiss notification',
     closeLanguages: 'Close the language list',
     tripMap: 'Trip map',
+  },
+  // The app's own: the end of a trip and of a session as the driver meets them.
+  road: {
+    notPickedUp: 'Not picked up',
+    finishUnpicked: {
+      title: 'Clients not picked up',
+      message_one: '1 booking was never picked up. Finish the trip?',
+      message_other: '{{count}} bookings were never picked up. Finish the trip?',
+      cancel: 'Cancel',
+      finish: 'Finish',
+    },
+    signOutHere: 'Sign out on this phone',
   },
   // What this phone or this build cannot do, and why.
   phone: {

@@ -235,6 +235,48 @@ const fr = {
     loadTitle: "Cet écran n'a pas pu être chargé",
     loadMessage: 'Vérifiez la connexion, puis réessayez.',
   },
+  tracking: {
+    line: {
+      sharing: 'Position partagée · dernière reçue à {{time}}',
+      waiting: 'Position partagée · en attente de la première position',
+      starting: 'Démarrage du partage de votre position…',
+      off: 'Position non partagée',
+      permission: 'Position non partagée : autorisation de localisation refusée',
+      precise: 'Position non partagée : la localisation précise est désactivée',
+      servicesOff: 'Position non partagée : la localisation de l’appareil est désactivée',
+      background: 'Pas encore partagée : le partage démarre au retour sur Quorvel',
+      failed: 'Position non partagée : le partage n’a pas pu démarrer',
+      refused: 'Position non partagée : la dernière position a été refusée ({{status}})',
+      unanswered: 'Position non partagée : la dernière position est restée sans réponse',
+      otherTrip: 'Position non partagée pour ce trajet : le partage suit le trajet {{trip}}',
+      battery: 'Ce téléphone peut suspendre le partage pour économiser la batterie.',
+    },
+    share: 'Partager ma position',
+    openSettings: 'Ouvrir les réglages',
+    batterySettings: 'Réglages batterie',
+    precise: {
+      title: 'Localisation précise requise',
+      message:
+        'Quorvel a besoin de votre position précise pour indiquer où en est le trajet. Activez « Position exacte » pour Quorvel.',
+    },
+    disclosure: {
+      title: 'Partage de votre position',
+      message:
+        'Pendant un trajet en cours, Quorvel partage la position de ce téléphone avec le bureau, même lorsque l’application est fermée ou inutilisée, afin que le bureau sache où en est le trajet. Le partage s’arrête quand vous terminez le trajet, vous dépointez ou vous déconnectez. Sur l’écran suivant, choisissez « Toujours autoriser ».',
+      accept: 'Continuer',
+      decline: 'Plus tard',
+    },
+    askStop: {
+      title: 'Trajet en cours',
+      clockOut:
+        'Un trajet est en cours : le dépointage arrête le partage de votre position. Dépointer ?',
+      signOut:
+        'Un trajet est en cours : la déconnexion arrête le partage de votre position. Se déconnecter ?',
+      cancel: 'Annuler',
+      confirmClockOut: 'Dépointer',
+      confirmSignOut: 'Se déconnecter',
+    },
+  },
   a11y: {
     signIn: 'Se connecter',
     showPassword: 'Afficher le mot de passe',
@@ -249,6 +291,17 @@ const fr = {
     dismissNotification: 'Fermer la notification',
     closeLanguages: 'Fermer la liste des langues',
     tripMap: 'Carte du trajet',
+  },
+  road: {
+    notPickedUp: 'Non récupéré',
+    finishUnpicked: {
+      title: 'Clients non récupérés',
+      message_one: '1 réservation n’a jamais été récupérée. Terminer le trajet ?',
+      message_other: '{{count}} réservations n’ont jamais été récupérées. Terminer le trajet ?',
+      cancel: 'Annuler',
+      finish: 'Terminer',
+    },
+    signOutHere: 'Se déconnecter sur ce téléphone',
   },
   phone: {
     mapUnavailable: 'La carte n’est pas disponible dans cette version de l’application.',

@@ -9,7 +9,11 @@ export interface AppStateService {
 
 /** Foreground / background changes; react-native-web maps them to the page's visibility. */
 export const appState = {
-  current: () => (AppState.currentState ?? 'active') as AppStateName,
+  // Before the first report the state may be unknown: the app is then taken to be on screen.
+  current: () =>
+    typeof AppState.currentState === 'string' && AppState.currentState !== 'unknown'
+      ? (AppState.currentState as AppStateName)
+      : 'active',
   onChange: (listener) => {
     const subscription = AppState.addEventListener('change', listener);
     return () => subscription.remove();

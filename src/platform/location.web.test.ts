@@ -1,5 +1,6 @@
 import { DEFAULT_INTERVAL_MS, location } from './location.web';
 import type { TaskPayload } from './location.types';
+import { StartRefusedInBackground } from './locationErrors';
 
 type Watcher = {
   ok: PositionCallback;
@@ -21,10 +22,20 @@ function fakeGeolocation(permission: PermissionState) {
     clearWatch: jest.fn((id: number) => void watchers.delete(id)),
     getCurrentPosition: jest.fn(),
   };
+  const changeListeners = new Set<() => void>();
+  const status = {
+    state: permission,
+    addEventListener: (_type: 'change', listener: () => void) => changeListeners.add(listener),
+  };
   Object.defineProperty(globalThis, 'navigator', {
-    value: { geolocation, permissions: { query: async () => ({ state: permission }) } },
+    value: { geolocation, permissions: { query: async () => status } },
     configurable: true,
   });
+  /** The driver changes the page's permission in the browser. */
+  const setPermission = (state: PermissionState) => {
+    status.state = state;
+    changeListeners.forEach((listener) => listener());
+  };
   const moveTo = (latitude: number, longitude: number) =>
     watchers.forEach((w) =>
       w.ok({
@@ -32,7 +43,7 @@ function fakeGeolocation(permission: PermissionState) {
         timestamp: Date.now(),
       } as GeolocationPosition),
     );
-  return { geolocation, watchers, moveTo };
+  return { geolocation, watchers, moveTo, setPermission };
 }
 
 const TASK = 'background-location-task';
@@ -120,5 +131,47 @@ describe('browser location', () => {
       w.fail?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError),
     );
     expect(delivered).toEqual([{ error: new Error('Position unavailable') }]);
+  });
+
+  it('refuses to start while the page is hidden, as the phone does from the background', async () => {
+    const gps = fakeGeolocation('granted');
+    Object.defineProperty(globalThis, 'document', {
+      value: { visibilityState: 'hidden' },
+      configurable: true,
+    });
+    try {
+      await expect(startEvery(2000)).rejects.toBeInstanceOf(StartRefusedInBackground);
+      await expect(location.hasStartedUpdates(TASK)).resolves.toBe(false);
+      expect(gps.geolocation.watchPosition).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(globalThis, 'document', { value: undefined, configurable: true });
+    }
+  });
+
+  it('after a watch error sends no position until a new fix comes', async () => {
+    const gps = fakeGeolocation('granted');
+    await startEvery(1000);
+    gps.moveTo(-20.1, 57.4);
+    gps.watchers.forEach((w) =>
+      w.fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+    );
+    jest.advanceTimersByTime(5000);
+    expect(latitudes()).toEqual([-20.1, undefined]);
+    gps.moveTo(-20.3, 57.6);
+    expect(latitudes()).toEqual([-20.1, undefined, -20.3]);
+  });
+
+  it('reports permission changes, and a withdrawn permission leaves no position to send', async () => {
+    const gps = fakeGeolocation('granted');
+    const answers: string[] = [];
+    const stop = location.onPermissionChange((answer) => answers.push(answer));
+    await startEvery(1000);
+    gps.moveTo(-20.1, 57.4);
+    gps.setPermission('denied');
+    jest.advanceTimersByTime(3000);
+    expect(latitudes()).toEqual([-20.1]);
+    gps.setPermission('granted');
+    expect(answers).toEqual(['denied', 'granted']);
+    stop();
   });
 });

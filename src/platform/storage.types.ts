@@ -19,6 +19,8 @@ export const STORAGE_KEYS = [
   'isTracking',
   'trip_no',
   'date',
+  /** The outcome of the last position report (when, for which trip, the server's answer). */
+  'tracking_outcome',
   /** The list of the copies kept of day lists and trips, with when each was fetched. */
   'kept_index',
 ] as const;

@@ -9,6 +9,7 @@ import { applyLanguage } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
+import { shownLanguage } from '../preferences/preferences';
 import { useTracker } from '../shared/tracker';
 import { signOutAndForget } from './signOut';
 
@@ -33,15 +34,15 @@ export function useStoredUser(): { user: SessionRecord | null; pushToken: string
 }
 
 /**
- * On its first show the settings screen applies the saved language, or French when none is
- * saved, without storing it or changing the language preference.
+ * On its first show the settings screen applies the saved language, or the app's default
+ * when none is saved (the one start-up showed), without storing it or changing the language
+ * preference: opening the screen never changes the language.
  */
 export function useFirstShowLanguage(): void {
   useEffect(() => {
     (async () => {
       try {
-        const saved = await storage.getItem('appLanguage');
-        await applyLanguage(saved || 'fr');
+        await applyLanguage(shownLanguage(await storage.getItem('appLanguage')));
       } catch (error) {
         log.error('Erreur chargement langue', error);
       }
@@ -56,7 +57,7 @@ export function useSignOut(
 ): { signingOut: boolean; handleLogout: () => Promise<void> } {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
-  const { stopTracking } = useTracker();
+  const { stopTracking, askToStop } = useTracker();
   const update = useMountedGuard();
   const [signingOut, setSigningOut] = useState(false);
   const busy = useRef(false);
@@ -64,6 +65,14 @@ export function useSignOut(
   const handleLogout = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
+    // A sign-out during a trip stops sharing its position: the driver says so first.
+    let goOn = false;
+    try {
+      goOn = await askToStop('signOut');
+    } finally {
+      if (!goOn) busy.current = false;
+    }
+    if (!goOn) return;
     setSigningOut(true);
     try {
       await signOutAndForget({ baseUrl: baseUrl.current, user, pushToken, stopTracking });
@@ -78,7 +87,7 @@ export function useSignOut(
       busy.current = false;
       update(() => setSigningOut(false));
     }
-  }, [baseUrl, pushToken, stopTracking, update, user]);
+  }, [askToStop, baseUrl, pushToken, stopTracking, update, user]);
 
   return { signingOut, handleLogout };
 }

@@ -6,8 +6,10 @@ import type {
   TaskHandler,
   UpdatesOptions,
 } from '../platform/location.types';
+import { StartRefusedInBackground } from '../platform/locationErrors';
 
 export type FakeLocationCall =
+  | { op: 'requestForegroundPermission' }
   | { op: 'requestBackgroundPermission' }
   | { op: 'servicesEnabled' }
   | { op: 'hasStartedUpdates'; taskName: string }
@@ -19,11 +21,18 @@ export type FakeLocation = LocationService & {
   started: Set<string>;
   tasks: Map<string, TaskHandler>;
   answers: {
+    /** The permission while in use; a request answers it as it stands. */
+    foreground: PermissionAnswer;
+    /** The permission at all times. */
     background: PermissionAnswer;
     servicesOn: boolean;
     /** When set, starting updates fails with this error. */
     startFailure: Error | null;
+    /** Starting updates is refused as from the background (the app is not on screen). */
+    inBackground: boolean;
   };
+  /** The platform reports a permission change, as the browser does. */
+  changePermission: (answer: PermissionAnswer) => void;
 };
 
 /**
@@ -36,16 +45,28 @@ export function createFakeLocation(journal?: string[]): FakeLocation {
     calls.push(call);
     journal?.push(call.op);
   };
+  const permissionListeners = new Set<(answer: PermissionAnswer) => void>();
   const fake: FakeLocation = {
     calls,
     started: new Set(),
     tasks: new Map(),
-    answers: { background: 'granted', servicesOn: true, startFailure: null },
-    requestForegroundPermission: async () => 'granted',
+    answers: {
+      foreground: 'granted',
+      background: 'granted',
+      servicesOn: true,
+      startFailure: null,
+      inBackground: false,
+    },
+    requestForegroundPermission: async () => {
+      record({ op: 'requestForegroundPermission' });
+      return fake.answers.foreground;
+    },
+    getForegroundPermission: async () => fake.answers.foreground,
     requestBackgroundPermission: async () => {
       record({ op: 'requestBackgroundPermission' });
       return fake.answers.background;
     },
+    getBackgroundPermission: async () => fake.answers.background,
     servicesEnabled: async () => {
       record({ op: 'servicesEnabled' });
       return fake.answers.servicesOn;
@@ -61,6 +82,7 @@ export function createFakeLocation(journal?: string[]): FakeLocation {
     },
     startUpdates: async (taskName, options) => {
       record({ op: 'startUpdates', taskName, options });
+      if (fake.answers.inBackground) throw new StartRefusedInBackground();
       if (fake.answers.startFailure) throw fake.answers.startFailure;
       fake.started.add(taskName);
     },
@@ -71,6 +93,17 @@ export function createFakeLocation(journal?: string[]): FakeLocation {
     hasStartedUpdates: async (taskName) => {
       record({ op: 'hasStartedUpdates', taskName });
       return fake.started.has(taskName);
+    },
+    onPermissionChange: (listener) => {
+      permissionListeners.add(listener);
+      return () => {
+        permissionListeners.delete(listener);
+      };
+    },
+    changePermission: (answer) => {
+      fake.answers.foreground = answer;
+      fake.answers.background = answer;
+      permissionListeners.forEach((listener) => listener(answer));
     },
   };
   return fake;

@@ -1,6 +1,7 @@
 import { reportPosition } from '../api/endpoints';
 import type { Position, TaskPayload } from '../platform/location.types';
 import { log, setLogSink } from '../platform/log';
+import type { KeyValueStore } from '../platform/storage.types';
 import { memoryStore } from '../testing/memoryStore';
 import { reportDelivery, type ReporterDeps } from './positionReporter';
 
@@ -8,11 +9,11 @@ const TOKEN = 'tok-abcdef123456';
 const PRODUCTION = 'https://api.quorvel.example/api';
 const STORED_BASE = 'https://dev.quorvel.example/api';
 
-const at = (latitude: number, longitude: number): Position => ({
+const at = (latitude: number, longitude: number, timestamp = 0): Position => ({
   latitude,
   longitude,
   accuracy: 5,
-  timestamp: 0,
+  timestamp,
 });
 
 const TRACKED = {
@@ -39,16 +40,21 @@ function sendingTo(sent: Sent[], answer: number | Error = 200): ReporterDeps['se
   return reportPosition;
 }
 
+const isStore = (value: Record<string, string> | KeyValueStore): value is KeyValueStore =>
+  typeof value.getItem === 'function';
+
 async function deliver(
   payload: TaskPayload,
-  stored: Record<string, string>,
+  stored: Record<string, string> | KeyValueStore,
   answer: number | Error = 200,
+  now = 0,
 ) {
   const sent: Sent[] = [];
   const deps: ReporterDeps = {
-    store: memoryStore(stored),
+    store: isStore(stored) ? stored : memoryStore(stored),
     productionBaseUrl: PRODUCTION,
     send: sendingTo(sent, answer),
+    now: () => now,
   };
   await expect(reportDelivery(payload, deps)).resolves.toBeUndefined();
   return sent;
@@ -72,11 +78,14 @@ afterEach(() => {
 });
 
 const levels = () => lines.map((line) => line[0]);
+// The API client notes a request that got no reply in its own words; the reporter's are these.
+const reporterLevels = () =>
+  lines.filter((line) => line[1] !== 'Request failed:').map((line) => line[0]);
 
 describe('reportDelivery', () => {
-  it('sends one message per delivery, from the first of three locations', async () => {
+  it('sends one message per delivery, from the newest of three locations', async () => {
     const sent = await deliver(
-      { locations: [at(-20.1, 57.4), at(-20.2, 57.5), at(-20.3, 57.6)] },
+      { locations: [at(-20.1, 57.4, 1000), at(-20.3, 57.6, 3000), at(-20.2, 57.5, 2000)] },
       TRACKED,
     );
     expect(sent).toHaveLength(1);
@@ -84,9 +93,14 @@ describe('reportDelivery', () => {
     expect(sent[0].method).toBe('POST');
     expect(sent[0].headers['Content-Type']).toBe('application/json');
     expect(sent[0].body).toBe(
-      '{"trip_no":57,"latitude":-20.1,"longitude":57.4,"trip_start_date":"2025-06-05"}',
+      '{"trip_no":57,"latitude":-20.3,"longitude":57.6,"trip_start_date":"2025-06-05"}',
     );
     expect(levels()).toEqual(['info']);
+  });
+
+  it('skips a location without coordinates and takes the newest of the others', async () => {
+    const sent = await deliver({ locations: [at(-20.1, 57.4, 1000), null] }, TRACKED);
+    expect(JSON.parse(sent[0].body)).toMatchObject({ latitude: -20.1, longitude: 57.4 });
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -124,12 +138,7 @@ describe('reportDelivery', () => {
     ['an error delivery', { error: new Error('provider gone') }, TRACKED, 'error'],
     ['an empty batch', { locations: [] }, TRACKED, 'warn'],
     ['a batch without locations', {}, TRACKED, 'warn'],
-    [
-      'a first location without coordinates',
-      { locations: [null, at(-20.2, 57.5)] },
-      TRACKED,
-      'warn',
-    ],
+    ['a batch of locations without coordinates', { locations: [null, null] }, TRACKED, 'warn'],
     [
       'no session record (signed out)',
       { locations: [at(-20.1, 57.4)] },
@@ -186,7 +195,57 @@ describe('reportDelivery', () => {
   ])('logs %s once, retries nothing and does not throw', async (_case, answer, level) => {
     const sent = await deliver({ locations: [at(-20.1, 57.4)] }, TRACKED, answer);
     expect(sent).toHaveLength(1);
-    expect(levels()).toEqual([level]);
+    expect(reporterLevels()).toEqual([level]);
+  });
+
+  it.each<[string, (number | Error)[], object]>([
+    ['an accepted report', [200], { status: 200, at: 2, acceptedAt: 2 }],
+    ['a refusal after an acceptance', [200, 404], { status: 404, at: 2, acceptedAt: 1 }],
+    [
+      'a report without reply',
+      [new Error('Network request failed')],
+      { status: 'unreachable', at: 2, acceptedAt: null },
+    ],
+  ])('records the outcome of %s for the trip, without the token', async (_case, answers, last) => {
+    const store = memoryStore(TRACKED);
+    for (const [index, answer] of answers.entries()) {
+      await deliver({ locations: [at(-20.1, 57.4)] }, store, answer, 3 - answers.length + index);
+    }
+    const recorded = await store.getItem('tracking_outcome');
+    expect(JSON.parse(String(recorded))).toEqual({ tripNo: '57', ...last });
+    expect(recorded).not.toContain(TOKEN);
+  });
+
+  it('gives up a report the server does not answer in time, and records it unanswered', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = memoryStore(TRACKED);
+      let aborted = false;
+      const delivery = reportDelivery(
+        { locations: [at(-20.1, 57.4)] },
+        {
+          store,
+          productionBaseUrl: PRODUCTION,
+          send: (_base, _message, _token, signal) => {
+            signal?.addEventListener('abort', () => {
+              aborted = true;
+            });
+            return new Promise<Response>(() => {});
+          },
+          now: () => 5,
+        },
+      );
+      await jest.advanceTimersByTimeAsync(15_000);
+      await delivery;
+      expect(aborted).toBe(true);
+      expect(JSON.parse(String(await store.getItem('tracking_outcome')))).toMatchObject({
+        status: 'timeout',
+        at: 5,
+      });
+      expect(levels()).toEqual(['error']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('carries the bearer token in its header and never in a log line', async () => {
@@ -202,7 +261,7 @@ describe('reportDelivery', () => {
     } finally {
       setLogSink(null);
     }
-    expect(written).toHaveLength(3);
+    expect(written.filter((line) => !line.startsWith('Request failed:'))).toHaveLength(3);
     expect(written.join('\n')).not.toContain(TOKEN);
   });
 });

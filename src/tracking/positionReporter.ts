@@ -5,7 +5,12 @@ import type { Position, TaskPayload } from '../platform/location.types';
 import { storage } from '../platform/storage';
 import type { KeyValueStore } from '../platform/storage.types';
 import { convertDateFrToIso } from '../trips/rules/dates';
-import { readTrackingRecord, readTrackingSession } from './trackingStore';
+import {
+  readTrackingRecord,
+  readTrackingSession,
+  type ReportStatus,
+  writeDeliveryOutcome,
+} from './trackingStore';
 
 /** The body of POST /coordonne/, members in this order. */
 type PositionMessage = {
@@ -20,6 +25,48 @@ const WIRE_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const hasCoordinates = (p: Position | null | undefined): p is Position =>
   !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+
+/** A report the server has not answered by then is given up: the next delivery goes on. */
+export const REPORT_TIMEOUT_MS = 15_000;
+
+/**
+ * The newest position of a batch: the one that is true now. The latest time wins; between
+ * equal times, the later in the batch.
+ */
+function newestOf(locations: (Position | null)[] | undefined): Position | null {
+  let newest: Position | null = null;
+  for (const location of locations ?? []) {
+    if (!hasCoordinates(location)) continue;
+    const time = Number.isFinite(location.timestamp) ? location.timestamp : -Infinity;
+    const newestTime = newest && Number.isFinite(newest.timestamp) ? newest.timestamp : -Infinity;
+    if (newest === null || time >= newestTime) newest = location;
+  }
+  return newest;
+}
+
+class ReportTimedOut extends Error {
+  constructor(ms: number) {
+    super(`Position report unanswered after ${ms} ms`);
+    this.name = 'ReportTimedOut';
+  }
+}
+
+/** Runs the request with a time limit: past it the request is aborted and the wait ends. */
+async function withTimeLimit<T>(ms: number, request: (signal: AbortSignal) => Promise<T>) {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new ReportTimedOut(ms));
+    }, ms);
+  });
+  try {
+    return await Promise.race([request(abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * The message for one position of the tracked trip, or why none can be sent: the stored trip
@@ -50,6 +97,9 @@ export type ReporterDeps = {
   /** Base address used when no "base_url" is stored. */
   productionBaseUrl: string;
   send: typeof reportPosition;
+  /** How long a report may wait for the server's answer. */
+  timeoutMs?: number;
+  now?: () => number;
 };
 
 const defaultDeps = (): ReporterDeps => ({
@@ -61,14 +111,16 @@ const defaultDeps = (): ReporterDeps => ({
 const isEmpty = (value: string | null): boolean => value === null || value === '';
 
 /**
- * One delivery of the location service: posts the batch's first position for the tracked trip.
+ * One delivery of the location service: posts the batch's newest position for the tracked
+ * trip, within a time limit, and records how the report ended for the trip screen's line.
  * Never throws: every failure ends the delivery in the log, and the next delivery is
- * independent of it. No line carries the token or the session record.
+ * independent of it. No line and no record carries the token or the session record.
  */
 export async function reportDelivery(
   payload: TaskPayload,
   deps: ReporterDeps = defaultDeps(),
 ): Promise<void> {
+  const now = deps.now ?? Date.now;
   try {
     const storedBase = await deps.store.getItem('base_url');
     const baseUrl = isEmpty(storedBase) ? deps.productionBaseUrl : String(storedBase);
@@ -76,8 +128,8 @@ export async function reportDelivery(
       log.error('Erreur tâche de localisation:', payload.error);
       return;
     }
-    const first = payload.locations?.[0];
-    if (!hasCoordinates(first)) {
+    const newest = newestOf(payload.locations);
+    if (newest === null) {
       log.warn('Livraison sans position : rien envoyé');
       return;
     }
@@ -89,19 +141,33 @@ export async function reportDelivery(
       log.warn('Session ou trajet suivi absent : position non envoyée');
       return;
     }
-    const built = positionMessage(String(record.tripNo), first, String(record.date));
+    const built = positionMessage(String(record.tripNo), newest, String(record.date));
     if ('problem' in built) {
       log.warn(`${built.problem} : position non envoyée`);
       return;
     }
     if (session.token !== null) registerSecret(session.token);
-    const reply = await deps.send(baseUrl, built.message, session.token ?? undefined);
     const { trip_no, latitude, longitude, trip_start_date } = built.message;
-    if (reply.ok) {
-      log.info('Position envoyée:', trip_no, trip_start_date, latitude, longitude);
-    } else {
-      log.warn('Position refusée, statut', reply.status);
+    const timeoutMs = deps.timeoutMs ?? REPORT_TIMEOUT_MS;
+    let status: ReportStatus;
+    try {
+      const reply = await withTimeLimit(timeoutMs, (signal) =>
+        deps.send(baseUrl, built.message, session.token ?? undefined, signal),
+      );
+      status = reply.status;
+      if (reply.ok) {
+        log.info('Position envoyée:', trip_no, trip_start_date, latitude, longitude);
+      } else {
+        log.warn('Position refusée, statut', reply.status);
+      }
+    } catch (failure) {
+      status = failure instanceof ReportTimedOut ? 'timeout' : 'unreachable';
+      log.error(
+        status === 'timeout' ? 'Position sans réponse:' : 'Erreur envoi position:',
+        failure,
+      );
     }
+    await writeDeliveryOutcome(deps.store, { tripNo: String(trip_no), at: now(), status });
   } catch (failure) {
     log.error('Erreur envoi position:', failure);
   }

@@ -8,6 +8,7 @@ import { createTrackingController, type ControllerDeps } from './trackingControl
 const TASK = 'background-location-task';
 const SESSION = JSON.stringify({ token: 'tok-abcdef123456', id_driver: 7, refresh_gps: 4000 });
 const ERROR_TEXT = 'Une erreur est survenue lors de l’activation du suivi de position.';
+const TRACKED = { data_user: SESSION, isTracking: 'true', trip_no: '57', date: '05/06/2025' };
 
 /** A store that journals its writes beside the location calls. */
 function journalStore(journal: string[], initial: Record<string, string> = {}) {
@@ -33,35 +34,63 @@ function setUp(initial: Record<string, string> = { data_user: SESSION }) {
   const location = createFakeLocation(journal);
   const store = journalStore(journal, initial);
   const shown: DialogSpec[] = [];
-  let appStateListener: ((next: AppStateName) => void) | null = null;
+  const app = { state: 'active' as AppStateName };
+  let sessionEnded: (() => void) | null = null;
+  const settings = {
+    canOpen: true,
+    openAppSettings: jest.fn(async () => {}),
+    openBatterySettings: jest.fn(async () => {}),
+  };
+  const battery = { optimised: false };
   const deps: ControllerDeps = {
     location,
     store,
     dialogs: { show: (dialog) => shown.push(dialog) },
-    appState: {
-      current: () => 'active',
-      onChange: (listener) => {
-        appStateListener = listener;
-        return () => {
-          appStateListener = null;
-        };
-      },
+    appState: { current: () => app.state, onChange: () => () => {} },
+    battery: { isOptimizationEnabled: async () => battery.optimised },
+    settings,
+    onSessionEnded: (listener) => {
+      sessionEnded = listener;
+      return () => {
+        sessionEnded = null;
+      };
     },
     t: (key) => i18n.t(key),
   };
   const controller = createTrackingController(deps);
-  return { controller, location, store, journal, shown, appStateListener: () => appStateListener };
+  /** The app goes away and comes back, as the platform reports it. */
+  const comeBack = async () => {
+    app.state = 'background';
+    await controller.onAppState('background');
+    app.state = 'active';
+    await controller.onAppState('active');
+  };
+  /** Presses the button of the last dialog shown. */
+  const press = (label: string) => {
+    const button = shown.at(-1)?.buttons?.find((b) => b.label === label);
+    if (!button) throw new Error(`no button ${label} in ${JSON.stringify(shown.at(-1))}`);
+    button.onPress?.();
+  };
+  return {
+    controller,
+    location,
+    store,
+    journal,
+    shown,
+    app,
+    settings,
+    battery,
+    comeBack,
+    press,
+    endSession: () => sessionEnded?.(),
+  };
 }
 
 const startsOf = (location: FakeLocation) =>
   location.calls.filter((call) => call.op === 'startUpdates');
-
-const fixedDialog = (title: string, message: string, button: string): DialogSpec => ({
-  title,
-  message,
-  buttons: [{ label: button, role: 'default' }],
-  dismissable: false,
-});
+const countOf = (location: FakeLocation, op: FakeLocation['calls'][number]['op']) =>
+  location.calls.filter((call) => call.op === op).length;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');
@@ -72,7 +101,7 @@ describe('start', () => {
     const { controller, location, journal, shown } = setUp();
     await controller.start(57, '05/06/2025');
     expect(journal).toEqual([
-      'requestBackgroundPermission',
+      'requestForegroundPermission',
       'servicesEnabled',
       'hasStartedUpdates',
       'set isTracking=true',
@@ -95,60 +124,69 @@ describe('start', () => {
       },
     });
     expect(controller.isTracking()).toBe(true);
+    expect(controller.snapshot().status).toMatchObject({ kind: 'sharing', tripNo: '57' });
     expect(shown).toEqual([]);
   });
 
-  it.each<[string, { background: 'granted' | 'denied'; servicesOn: boolean }, DialogSpec]>([
-    [
-      'services off',
-      { background: 'granted', servicesOn: false },
-      fixedDialog(
-        'GPS désactivé',
-        'Veuillez activer la localisation de votre appareil pour continuer.',
-        'OK',
-      ),
-    ],
+  it.each<[string, Partial<FakeLocation['answers']>, string, string, boolean]>([
+    ['services off', { servicesOn: false }, 'servicesOff', 'GPS désactivé', false],
     [
       'services off and permission refused (services are judged first)',
-      { background: 'denied', servicesOn: false },
-      fixedDialog(
-        'GPS désactivé',
-        'Veuillez activer la localisation de votre appareil pour continuer.',
-        'OK',
-      ),
+      { servicesOn: false, foreground: 'denied' },
+      'servicesOff',
+      'GPS désactivé',
+      false,
     ],
+    ['permission refused', { foreground: 'denied' }, 'permission', 'Permission requise', true],
     [
-      'permission refused',
-      { background: 'denied', servicesOn: true },
-      fixedDialog(
-        'Permission requise',
-        "L'application a besoin de la localisation pour suivre votre position même en arrière-plan.",
-        'OK',
-      ),
+      'only the approximate location allowed',
+      { foreground: 'coarse' },
+      'precise',
+      'Precise location needed',
+      true,
     ],
-  ])('with %s shows its dialog and writes nothing', async (_case, answers, dialog) => {
-    const { controller, location, store, shown } = setUp();
-    Object.assign(location.answers, answers);
-    await controller.start(57, '05/06/2025');
-    expect(shown).toEqual([dialog]);
-    expect(startsOf(location)).toEqual([]);
-    expect(store.values.has('isTracking')).toBe(false);
-    expect(controller.isTracking()).toBe(false);
+  ])(
+    'with %s tells why, writes nothing and starts nothing',
+    async (_case, answers, reason, title, settingsOffered) => {
+      const { controller, location, store, shown } = setUp();
+      Object.assign(location.answers, answers);
+      await controller.start(57, '05/06/2025');
+      expect(shown.map((dialog) => dialog.title)).toEqual([title]);
+      expect(shown[0].dismissable).toBe(false);
+      expect(shown[0].buttons?.some((b) => b.label === 'Open settings')).toBe(settingsOffered);
+      expect(startsOf(location)).toEqual([]);
+      expect(store.values.has('isTracking')).toBe(false);
+      expect(controller.isTracking()).toBe(false);
+      expect(controller.snapshot().status).toEqual({
+        kind: 'refused',
+        tripNo: '57',
+        date: '05/06/2025',
+        reason,
+      });
+    },
+  );
+
+  it('a start while the updates follow another trip moves them to this one', async () => {
+    const { controller, location, store } = setUp();
+    await controller.start(901, '05/06/2025');
+    await controller.start(902, '05/06/2025');
+    expect(location.calls.map((call) => call.op).filter((op) => /Updates$/.test(op))).toEqual([
+      'hasStartedUpdates',
+      'startUpdates',
+      'hasStartedUpdates',
+      'stopUpdates',
+      'startUpdates',
+    ]);
+    expect(store.values.get('trip_no')).toBe('902');
+    expect(controller.snapshot().status).toMatchObject({ kind: 'sharing', tripNo: '902' });
   });
 
-  it('while trip A is tracked, a start for trip B writes nothing and only sets the flag', async () => {
-    const { controller, location, store, journal } = setUp({
-      data_user: SESSION,
-      isTracking: 'true',
-      trip_no: '41',
-      date: '04/06/2025',
-    });
+  it('a start of the trip already followed changes nothing', async () => {
+    const { controller, location } = setUp(TRACKED);
     location.started.add(TASK);
     await controller.start(57, '05/06/2025');
-    expect(journal.filter((entry) => entry.startsWith('set '))).toEqual([]);
     expect(startsOf(location)).toEqual([]);
-    expect(store.values.get('trip_no')).toBe('41');
-    expect(store.values.get('date')).toBe('04/06/2025');
+    expect(countOf(location, 'stopUpdates')).toBe(0);
     expect(controller.isTracking()).toBe(true);
   });
 
@@ -158,9 +196,9 @@ describe('start', () => {
       'a refused start of the updates',
       { data_user: SESSION },
       (location) => {
-        location.answers.startFailure = new Error('Foreground service not allowed');
+        location.answers.startFailure = new Error('Foreground service permissions missing');
       },
-      'Foreground service not allowed',
+      'Foreground service permissions missing',
     ],
     ['a session record that is not JSON', { data_user: '{broken' }, () => {}, 'JSON'],
   ])(
@@ -171,8 +209,7 @@ describe('start', () => {
       await controller.start(57, '05/06/2025');
       expect(store.values.get('isTracking')).toBe('false');
       expect(store.values.get('trip_no')).toBe('57');
-      expect(store.values.get('date')).toBe('05/06/2025');
-      expect(controller.isTracking()).toBe(false);
+      expect(controller.snapshot().status).toMatchObject({ kind: 'refused', reason: 'failed' });
       expect(shown).toHaveLength(1);
       expect(shown[0]).toMatchObject({
         title: 'Erreur',
@@ -209,6 +246,139 @@ describe('start', () => {
     expect(startsOf(location)).toEqual([]);
     expect(shown[0].message).toContain('store is full');
   });
+
+  it('says so when the phone may pause the updates to save battery', async () => {
+    const { controller, battery } = setUp();
+    battery.optimised = true;
+    await controller.start(57, '05/06/2025');
+    expect(controller.snapshot().batteryOptimised).toBe(true);
+  });
+});
+
+describe('a start refused because the app is away', () => {
+  it.each<[string, (s: ReturnType<typeof setUp>) => void]>([
+    [
+      'the reply comes while the app is in the background',
+      (s) => {
+        s.app.state = 'background';
+      },
+    ],
+    [
+      'the platform refuses the foreground service',
+      (s) => {
+        s.location.answers.inBackground = true;
+      },
+    ],
+  ])('%s: keeps the record and starts on the return to the foreground', async (_case, arrange) => {
+    const s = setUp();
+    arrange(s);
+    await s.controller.start(57, '05/06/2025');
+    expect(s.location.started.size).toBe(0);
+    expect(s.store.values.get('isTracking')).toBe('true');
+    expect(s.store.values.get('trip_no')).toBe('57');
+    expect(s.shown).toEqual([]);
+    expect(s.controller.snapshot().status).toMatchObject({ kind: 'refused', reason: 'background' });
+
+    s.location.answers.inBackground = false;
+    await s.comeBack();
+    expect(s.location.started.has(TASK)).toBe(true);
+    expect(s.controller.snapshot().status).toMatchObject({ kind: 'sharing', tripNo: '57' });
+  });
+});
+
+describe('permissions', () => {
+  it('refused, then granted in the settings opened from the dialog: starts on the way back', async () => {
+    const s = setUp();
+    s.location.answers.foreground = 'denied';
+    await s.controller.start(57, '05/06/2025');
+    s.press('Open settings');
+    expect(s.settings.openAppSettings).toHaveBeenCalledTimes(1);
+
+    s.location.answers.foreground = 'granted';
+    await s.comeBack();
+    expect(s.location.started.has(TASK)).toBe(true);
+    expect(s.controller.snapshot().status).toMatchObject({ kind: 'sharing', tripNo: '57' });
+  });
+
+  it('asks at most once per return, and not again after a refusal until the driver acts', async () => {
+    const s = setUp(TRACKED);
+    s.location.answers.foreground = 'denied';
+    await s.controller.resume();
+    expect(countOf(s.location, 'requestForegroundPermission')).toBe(1);
+
+    await s.controller.ensure(57, '05/06/2025');
+    await s.comeBack();
+    await s.comeBack();
+    expect(countOf(s.location, 'requestForegroundPermission')).toBe(1);
+
+    // "Share my position" is the driver acting.
+    await s.controller.share(57, '05/06/2025');
+    expect(countOf(s.location, 'requestForegroundPermission')).toBe(2);
+  });
+
+  it('shows the disclosure before asking for the location at all times, once, and shares either way', async () => {
+    const s = setUp();
+    s.location.answers.background = 'denied';
+    const started = s.controller.start(57, '05/06/2025');
+    await flush();
+    expect(s.shown.map((dialog) => dialog.title)).toEqual(['Sharing your position']);
+    expect(countOf(s.location, 'requestBackgroundPermission')).toBe(0);
+    s.press('Continue');
+    await started;
+    expect(countOf(s.location, 'requestBackgroundPermission')).toBe(1);
+    expect(s.location.started.has(TASK)).toBe(true);
+
+    await s.controller.start(58, '05/06/2025');
+    expect(s.shown).toHaveLength(1);
+    expect(countOf(s.location, 'requestBackgroundPermission')).toBe(1);
+  });
+
+  it('a permission withdrawn while sharing ends the updates and says why; given back, they start again', async () => {
+    const s = setUp();
+    const detach = s.controller.attach();
+    await s.controller.start(57, '05/06/2025');
+    s.location.changePermission('denied');
+    await flush();
+    expect(s.location.started.size).toBe(0);
+    expect(s.store.values.get('isTracking')).toBe('true');
+    expect(s.controller.snapshot().status).toMatchObject({ kind: 'refused', reason: 'permission' });
+
+    s.location.changePermission('granted');
+    await flush();
+    await flush();
+    expect(s.location.started.has(TASK)).toBe(true);
+    expect(s.controller.snapshot().status).toMatchObject({ kind: 'sharing', tripNo: '57' });
+    detach();
+  });
+});
+
+describe('a trip in progress on its screen', () => {
+  it('is started when nothing runs', async () => {
+    const { controller, location } = setUp();
+    await controller.ensure(57, '05/06/2025');
+    expect(location.started.has(TASK)).toBe(true);
+    expect(controller.snapshot().status).toMatchObject({ kind: 'sharing', tripNo: '57' });
+  });
+
+  it('leaves the updates of another trip running, and says which trip they follow', async () => {
+    const { controller, location, store } = setUp({ ...TRACKED, trip_no: '41' });
+    location.started.add(TASK);
+    await controller.ensure(57, '05/06/2025');
+    expect(startsOf(location)).toEqual([]);
+    expect(store.values.get('trip_no')).toBe('41');
+    expect(controller.snapshot().status).toMatchObject({ kind: 'sharing', tripNo: '41' });
+  });
+
+  it('is not tried again after a refusal for it, until the driver shares', async () => {
+    const { controller, location, shown } = setUp();
+    location.answers.servicesOn = false;
+    await controller.ensure(57, '05/06/2025');
+    await controller.ensure(57, '05/06/2025');
+    expect(shown).toHaveLength(1);
+    location.answers.servicesOn = true;
+    await controller.share(57, '05/06/2025');
+    expect(location.started.has(TASK)).toBe(true);
+  });
 });
 
 describe('stop', () => {
@@ -218,10 +388,8 @@ describe('stop', () => {
     await controller.stop();
     expect(store.values.get('isTracking')).toBe('false');
     expect(location.calls.at(-1)).toEqual({ op: 'stopUpdates', taskName: TASK });
-    expect(location.started.size).toBe(0);
     expect(store.values.get('trip_no')).toBe('57');
-    expect(store.values.get('date')).toBe('05/06/2025');
-    expect(controller.isTracking()).toBe(false);
+    expect(controller.snapshot().status).toEqual({ kind: 'idle' });
   });
 
   it('with no updates running only writes "false"', async () => {
@@ -237,15 +405,33 @@ describe('stop', () => {
     store.failWrites = true;
     await expect(controller.stop()).rejects.toThrow('store is full');
     expect(location.started.has(TASK)).toBe(true);
-    expect(controller.isTracking()).toBe(true);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['another trip (the Back of an empty trip)', 58, true],
+    ['the trip followed', 57, false],
+  ])('of one trip, given %s, leaves the updates running: %p', async (_case, trip, running) => {
+    const { controller, location } = setUp();
+    await controller.start(57, '05/06/2025');
+    await controller.stopTrip(trip);
+    expect(location.started.has(TASK)).toBe(running);
+  });
+
+  it('follows the end of the session, so the next driver starts clean', async () => {
+    const s = setUp();
+    const detach = s.controller.attach();
+    await s.controller.start(57, '05/06/2025');
+    s.endSession();
+    await flush();
+    expect(s.location.started.size).toBe(0);
+    expect(s.store.values.get('isTracking')).toBe('false');
+    detach();
   });
 });
 
 describe('resume', () => {
-  const tracked = { data_user: SESSION, isTracking: 'true', trip_no: '57', date: '05/06/2025' };
-
   it('starts the stored trip again, with its number and date as text', async () => {
-    const { controller, location, journal } = setUp(tracked);
+    const { controller, location, journal } = setUp(TRACKED);
     await controller.resume();
     expect(journal).toContain('set trip_no=57');
     expect(journal).toContain('set date=05/06/2025');
@@ -253,32 +439,43 @@ describe('resume', () => {
     expect(controller.isTracking()).toBe(true);
   });
 
-  it.each<[string, Record<string, string>, boolean]>([
-    ['the record at "false"', { ...tracked, isTracking: 'false' }, false],
-    ['no record at all', { data_user: SESSION }, false],
-    ['an empty trip number', { ...tracked, trip_no: '' }, false],
-    ['an empty date', { ...tracked, date: '' }, false],
-    ['the updates still running', tracked, true],
-  ])('does nothing with %s', async (_case, initial, running) => {
+  it.each<[string, Record<string, string>]>([
+    ['the record at "false"', { ...TRACKED, isTracking: 'false' }],
+    ['no record at all', { data_user: SESSION }],
+    ['an empty trip number', { ...TRACKED, trip_no: '' }],
+    ['an empty date', { ...TRACKED, date: '' }],
+  ])('does nothing with %s', async (_case, initial) => {
     const { controller, location } = setUp(initial);
-    if (running) location.started.add(TASK);
     await controller.resume();
     expect(startsOf(location)).toEqual([]);
-    // Updates found running leave the flag as it was.
     expect(controller.isTracking()).toBe(false);
   });
 
-  it('runs once until the app comes back to the foreground', async () => {
-    const { controller, location } = setUp(tracked);
+  it('finds the updates still running and says they are shared', async () => {
+    const { controller, location } = setUp(TRACKED);
+    location.started.add(TASK);
     await controller.resume();
-    location.started.clear(); // the platform ended the updates
-    await controller.resume();
-    expect(startsOf(location)).toHaveLength(1);
+    expect(startsOf(location)).toEqual([]);
+    expect(controller.snapshot().status).toMatchObject({ kind: 'sharing', tripNo: '57' });
+  });
 
-    await controller.onAppState('background');
-    expect(startsOf(location)).toHaveLength(1);
-    await controller.onAppState('active');
-    expect(startsOf(location)).toHaveLength(2);
+  it('with nobody signed in stops quietly instead of starting', async () => {
+    const { controller, location, store, shown } = setUp({ ...TRACKED, data_user: '' });
+    location.started.add(TASK);
+    await controller.resume();
+    expect(location.started.size).toBe(0);
+    expect(store.values.get('isTracking')).toBe('false');
+    expect(shown).toEqual([]);
+  });
+
+  it('runs once until the app comes back to the foreground', async () => {
+    const s = setUp(TRACKED);
+    await s.controller.resume();
+    s.location.started.clear(); // the platform ended the updates
+    await s.controller.resume();
+    expect(startsOf(s.location)).toHaveLength(1);
+    await s.comeBack();
+    expect(startsOf(s.location)).toHaveLength(2);
   });
 
   it.each<[AppStateName[], number]>([
@@ -288,17 +485,38 @@ describe('resume', () => {
     [['background', 'inactive'], 0],
     [['inactive', 'background', 'active'], 1],
   ])('app states %p resume %p time(s)', async (states, resumes) => {
-    const { controller, location } = setUp(tracked);
+    const { controller, location } = setUp(TRACKED);
     for (const state of states) await controller.onAppState(state);
     expect(startsOf(location)).toHaveLength(resumes);
   });
 
-  it('shows the start dialogs on a resume too', async () => {
-    const { controller, location, shown } = setUp(tracked);
-    location.answers.servicesOn = false;
-    await controller.resume();
-    await controller.onAppState('background');
-    await controller.onAppState('active');
-    expect(shown.map((dialog) => dialog.title)).toEqual(['GPS désactivé', 'GPS désactivé']);
+  it('shows the services dialog again at each return while they stay off', async () => {
+    const s = setUp(TRACKED);
+    s.location.answers.servicesOn = false;
+    await s.controller.resume();
+    await s.comeBack();
+    expect(s.shown.map((dialog) => dialog.title)).toEqual(['GPS désactivé', 'GPS désactivé']);
+  });
+});
+
+describe('asking before a stop', () => {
+  it('goes on at once when no trip is shared', async () => {
+    const { controller, shown } = setUp();
+    await expect(controller.askToStop('clockOut')).resolves.toBe(true);
+    expect(shown).toEqual([]);
+  });
+
+  it.each<['clockOut' | 'signOut', string, string, boolean]>([
+    ['clockOut', 'Clock out', 'clocking out stops sharing your position', true],
+    ['clockOut', 'Cancel', 'clocking out stops sharing your position', false],
+    ['signOut', 'Sign out', 'signing out stops sharing your position', true],
+  ])('%s while a trip is shared asks first; "%s" answers', async (ask, label, text, answer) => {
+    const s = setUp(TRACKED);
+    const asked = s.controller.askToStop(ask);
+    await flush();
+    expect(s.shown[0]).toMatchObject({ title: 'Trip in progress', dismissable: false });
+    expect(s.shown[0].message).toContain(text);
+    s.press(label);
+    await expect(asked).resolves.toBe(answer);
   });
 });

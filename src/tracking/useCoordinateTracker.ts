@@ -1,46 +1,94 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { onSessionEnded } from '../api/session';
 import { i18n } from '../i18n';
 import { appState } from '../platform/appState';
+import { battery } from '../platform/battery';
 import { dialogs } from '../platform/dialog';
 import { location } from '../platform/location';
+import { log } from '../platform/log';
 import { storage } from '../platform/storage';
-import type { Tracker } from '../shared/tracker';
+import { systemSettings } from '../platform/systemSettings';
+import type { DeliveryOutcome, Tracker } from '../shared/tracker';
 import { readTrackedTripNo } from './trackedTrip';
 import { type ControllerDeps, createTrackingController } from './trackingController';
+import { onDeliveryOutcome, readDeliveryOutcome } from './trackingStore';
 
 const platformDeps: ControllerDeps = {
   location,
   store: storage,
   dialogs,
   appState,
+  battery,
+  settings: systemSettings,
+  onSessionEnded,
   t: (key) => i18n.t(key),
 };
 
+const atOnce = (resume: () => void) => {
+  resume();
+  return () => undefined;
+};
+
+/** The outcome of the last position report: as stored at first, then each one recorded. */
+function useDeliveryOutcome(store: ControllerDeps['store']): DeliveryOutcome | null {
+  const [outcome, setOutcome] = useState<DeliveryOutcome | null>(null);
+  useEffect(() => {
+    let heard = false;
+    const stop = onDeliveryOutcome((next) => {
+      heard = true;
+      setOutcome(next);
+    });
+    readDeliveryOutcome(store)
+      .then((stored) => {
+        if (!heard) setOutcome(stored);
+      })
+      .catch((failure: unknown) => log.error('Dernier envoi de position illisible:', failure));
+    return stop;
+  }, [store]);
+  return outcome;
+}
+
 /**
  * The tracking controller for the life of the component that holds it: resumes once when
- * created and again at every return to the foreground.
+ * created (when `resumeAfter` lets it) and again at every return to the foreground, and stops
+ * when the session ends.
  */
-export function useCoordinateTracker(deps: ControllerDeps = platformDeps): Tracker {
+export function useCoordinateTracker(
+  deps: ControllerDeps = platformDeps,
+  resumeAfter: (resume: () => void) => () => void = atOnce,
+): Tracker {
   const [controller] = useState(() => createTrackingController(deps));
-  const isTracking = useSyncExternalStore(
+  const snapshot = useSyncExternalStore(
     controller.subscribe,
-    controller.isTracking,
-    controller.isTracking,
+    controller.snapshot,
+    controller.snapshot,
   );
+  const outcome = useDeliveryOutcome(deps.store);
 
   useEffect(() => {
-    void controller.resume();
-    return deps.appState.onChange((next) => void controller.onAppState(next));
-  }, [controller, deps.appState]);
+    const detach = controller.attach();
+    const cancelResume = resumeAfter(() => void controller.resume());
+    return () => {
+      cancelResume();
+      detach();
+    };
+  }, [controller, resumeAfter]);
 
   return useMemo(
     () => ({
-      isTracking,
+      isTracking: snapshot.status.kind === 'sharing',
+      snapshot,
+      outcome,
       startTracking: controller.start,
       stopTracking: controller.stop,
+      stopTrackingTrip: controller.stopTrip,
+      ensureTracking: controller.ensure,
+      shareTracking: controller.share,
+      askToStop: controller.askToStop,
+      openBatterySettings: controller.openBatterySettings,
       readTrackedTripNo,
     }),
-    [controller, isTracking],
+    [controller, outcome, snapshot],
   );
 }

@@ -4,9 +4,9 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { refresh } from '../platform/refresh';
 import { useNetworkContext } from '../api/NetworkProvider';
+import { LoadFailed } from '../shared/LoadFailed';
 import { useOpenTrip } from '../shared/navigation';
 import type { MainStackParamList, PlanningStackParamList } from '../shared/routes';
-import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
@@ -15,7 +15,7 @@ import { AStatus } from './AStatus';
 import { ConfirmButton } from './ConfirmButton';
 import { canConfirmDay, confirmDay, type DayMode } from './confirmDay';
 import { EmptyDay } from './EmptyDay';
-import { convertDateFrToIso, formatDate } from './rules';
+import { dayDates, formatDate } from './rules';
 import type { CardTrip } from './tripSummary';
 import { TripRow } from './TripRow';
 import { useDayTrips } from './useDayTrips';
@@ -43,8 +43,7 @@ export function Heart() {
 
   // Today's day is fixed when the screen first shows.
   const [day] = useState(() => (mode === 'dated' ? (param ?? '') : formatDate(new Date())));
-  const queryDay = mode === 'dated' ? day : convertDateFrToIso(day);
-  const displayDay = mode === 'dated' ? formatDate(day) : day;
+  const { query: queryDay, heading: displayDay, trip: tripDay } = dayDates(mode, day);
 
   const { trips, confirmed, loading, errorText, copy, fetchUserDetail } = useDayTrips(queryDay);
   const [confirming, setConfirming] = useState(false);
@@ -80,10 +79,10 @@ export function Heart() {
     (trip: CardTrip) =>
       openTrip({
         trip_no: trip.trip_no,
-        date: displayDay,
+        date: tripDay,
         isExpired: trip.is_expired ?? false,
       }),
-    [displayDay, openTrip],
+    [openTrip, tripDay],
   );
 
   const renderItem = useCallback(
@@ -93,10 +92,10 @@ export function Heart() {
 
   // A day kept on the phone shows at once, in place of the placeholder.
   if (loading && copy === null) return <ACardSkeleton />;
-  if (errorText !== null) {
+  if (errorText !== null && copy === null) {
     return (
       <View style={styles.errorScreen}>
-        <Text style={styles.error}>{errorText}</Text>
+        <LoadFailed message={errorText} onRetry={() => void fetchUserDetail()} />
       </View>
     );
   }
@@ -150,5 +149,4 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingBottom: 80 },
   errorScreen: { flex: 1, backgroundColor: palette.white },
-  error: { color: colours.textError, fontSize: 16, textAlign: 'center', margin: 20 },
 });

@@ -1,5 +1,5 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +12,8 @@ import { useTextGlobal } from '../theme/textGlobal';
 import { AButton } from './AButton';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
 import { ACardTrip } from './ACardTrip';
-import { tripControls } from './rules';
+import { TrackingHealth } from './TrackingHealth';
+import { isTripInProgress, tripControls } from './rules';
 import { TripMap } from './TripMap';
 import { type ShownTrip, useTripDetail } from './useTripDetail';
 
@@ -51,12 +52,16 @@ export function Trip() {
     }, [fetchData]),
   );
 
+  // One Back closes this screen only, however fast the taps come.
+  const leaving = useRef(false);
   const onBack = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
     navigation.goBack();
     stopAfterBack();
   }, [navigation, stopAfterBack]);
 
-  const { globalStatus, setTripDetail } = detail;
+  const { globalStatus, setTripDetail, tripClosed } = detail;
   const onCopy = detail.copy !== null;
   const renderBooking = useCallback(
     ({ item, index }: { item: Booking; index: number }) => (
@@ -68,10 +73,11 @@ export function Trip() {
         status_global={globalStatus}
         setTripDetail={setTripDetail}
         reloadTrip={fetchData}
+        onTripClosed={tripClosed}
         onCopy={onCopy}
       />
     ),
-    [fetchData, globalStatus, onCopy, params.date, params.isExpired, setTripDetail],
+    [fetchData, globalStatus, onCopy, params.date, params.isExpired, setTripDetail, tripClosed],
   );
 
   // A trip kept on the phone shows at once, in place of the placeholder.
@@ -122,6 +128,11 @@ export function Trip() {
             disabled={onCopy}
           />
         ) : null}
+        <TrackingHealth
+          trip_no={params.trip_no}
+          date={params.date}
+          inProgress={isTripInProgress(detail.globalStatus)}
+        />
       </View>
       <FlatList
         style={styles.list}

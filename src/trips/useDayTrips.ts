@@ -1,116 +1,121 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
 import { keptCopies, keptDay } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
-import type { SessionRecord } from '../api/records';
 import { readConfirmJobState, readDailyActivity } from '../api/replies';
 import { readSession } from '../api/session';
-import { failureMessage } from '../shared/failureMessage';
-import { useLatest, useMountedGuard } from '../shared/hooks';
-import type { CopyShown } from '../shared/keptCopyTime';
+import { i18n } from '../i18n';
 import { log } from '../platform/log';
+import { failureMessage } from '../shared/failureMessage';
+import { useLatest } from '../shared/hooks';
+import type { CopyShown } from '../shared/keptCopyTime';
+import { NoReplyError, sendForLoad } from '../shared/loadReply';
+import { useLoad } from '../shared/useLoad';
 import { filterByTripStatus } from './rules';
 import type { CardTrip } from './tripSummary';
 
-export type DayTrips = {
-  trips: CardTrip[];
-  confirmed: boolean;
+export type Day = { trips: CardTrip[]; confirmed: boolean };
+
+export type DayTrips = Day & {
   loading: boolean;
+  /** Why the newest load failed, as shown; null otherwise. */
   errorText: string | null;
+  /** The day's list is a kept copy, not yet replaced by the server's. */
+  fromCopy: boolean;
   /**
-   * Set while the day shown is not the server's answer of now: the copy kept on the phone,
-   * shown until the first load answers, or what was shown last when a load failed.
+   * Set while the day shown is not the server's answer of now: the copy kept on the phone
+   * until the first load answers, or what was shown last when the newest load failed.
    */
   copy: CopyShown | null;
-  /** Reads the session record again; a record with a driver id starts a load. */
+  /** Reads the session record again and loads the day with it. */
   fetchUserDetail: () => Promise<void>;
 };
 
+/** The day as shown, with when it was fetched (null before anything was). */
+type ShownDay = Day & { fetchedAt: number | null };
+
+export const SESSION_UNREADABLE = 'Failed to retrieve user details.';
+const DAY_FAILED = 'Erreur réseau trajets';
+
+/** No reply is told in the driver's language; the server's refusals keep their own texts. */
+const describe = (error: unknown): string =>
+  error instanceof NoReplyError ? i18n.t('error.network_error') : failureMessage(error);
+
 /**
- * The trips of one day and whether the day is confirmed. Loads are not
- * serialised: each writes its results when its replies arrive.
+ * The trips of one day and whether the day is confirmed. Each load reads the session record,
+ * then the day's list, then its confirmation state; only the newest load's outcome is shown.
  */
 export function useDayTrips(queryDay: string): DayTrips {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
-  const update = useMountedGuard();
-  const [trips, setTrips] = useState<CardTrip[]>([]);
-  const [confirmed, setConfirmed] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [copy, setCopy] = useState<CopyShown | null>(null);
-  /** When what the screen shows was fetched: a kept copy, or the last load that answered. */
-  const shownAt = useRef<number | null>(null);
-  const answered = useRef(false);
-  const confirmedNow = useRef(false);
+  const confirmedBefore = useRef(false);
+
+  const loadDay = useCallback(async (): Promise<ShownDay> => {
+    // A reply that comes after a sign-out is not kept.
+    const epoch = keptCopies.epoch();
+    let idDriver: unknown;
+    try {
+      idDriver = (await readSession())?.id_driver;
+    } catch {
+      throw new Error(SESSION_UNREADABLE);
+    }
+    // Without a driver there is nothing to ask for: the session is gone or was never whole.
+    if (!idDriver) throw new Error(SESSION_UNREADABLE);
+    const dayReply = await sendForLoad(() => getDailyActivity(baseUrl.current, queryDay));
+    if (!dayReply.ok) throw new Error(DAY_FAILED);
+    const trips = filterByTripStatus(await readDailyActivity(dayReply));
+    const stateReply = await sendForLoad(() => getConfirmJobState(baseUrl.current, queryDay));
+    // A confirmation state the server would not give leaves the day as it was.
+    const confirmed = stateReply.ok
+      ? (await readConfirmJobState(stateReply)).status
+      : confirmedBefore.current;
+    keptCopies
+      .keep(keptDay(queryDay), { trips, confirmed }, epoch)
+      .catch((failure: unknown) => log.error('Copie non gardée:', failure));
+    return { trips, confirmed, fetchedAt: Date.now() };
+  }, [baseUrl, queryDay]);
+
+  const day = useLoad<ShownDay>(loadDay, {
+    initial: { trips: [], confirmed: false, fetchedAt: null },
+    describe,
+  });
+  useEffect(() => {
+    confirmedBefore.current = day.data.confirmed;
+  }, [day.data.confirmed]);
 
   // The day as last kept on the phone, shown until the server answers.
+  const { showCopy } = day;
   useEffect(() => {
     let active = true;
     keptCopies
       .read(keptDay(queryDay))
       .then((kept) => {
-        if (!active || kept === null || answered.current) return;
-        shownAt.current = kept.fetchedAt;
-        confirmedNow.current = kept.value.confirmed;
-        update(() => {
-          setTrips(kept.value.trips);
-          setConfirmed(kept.value.confirmed);
-          setCopy((shown) => shown ?? { fetchedAt: kept.fetchedAt, offline: false });
-        });
+        if (active && kept !== null) showCopy({ ...kept.value, fetchedAt: kept.fetchedAt });
       })
-      .catch((failure: unknown) => log.warn('Copie illisible:', String(failure)));
+      .catch((failure: unknown) => log.error('Copie illisible:', failure));
     return () => {
       active = false;
     };
-  }, [queryDay, update]);
+  }, [queryDay, showCopy]);
 
-  const fetchDriverData = useCallback(async () => {
-    const epoch = keptCopies.epoch();
-    update(() => {
-      setErrorText(null);
-      setLoading(true);
-      setCopy((shown) => (shown ? { ...shown, offline: false } : shown));
-    });
-    try {
-      const dayReply = await getDailyActivity(baseUrl.current, queryDay);
-      if (!dayReply.ok) throw new Error('Erreur réseau trajets');
-      const ordered = filterByTripStatus(await readDailyActivity(dayReply));
-      update(() => setTrips(ordered));
-      const stateReply = await getConfirmJobState(baseUrl.current, queryDay);
-      if (stateReply.ok) {
-        const { status } = await readConfirmJobState(stateReply);
-        confirmedNow.current = status;
-        update(() => setConfirmed(status));
-      }
-      answered.current = true;
-      shownAt.current = Date.now();
-      update(() => setCopy(null));
-      void keptCopies
-        .keep(keptDay(queryDay), { trips: ordered, confirmed: confirmedNow.current }, epoch)
-        .catch((failure: unknown) => log.warn('Copie non gardée:', String(failure)));
-    } catch (error) {
-      // With something to show, the day stays readable, marked as not current.
-      const at = shownAt.current;
-      if (at !== null) update(() => setCopy({ fetchedAt: at, offline: true }));
-      else update(() => setErrorText(failureMessage(error)));
-    } finally {
-      update(() => setLoading(false));
-    }
-  }, [baseUrl, queryDay, update]);
+  const { fetchedAt } = day.data;
+  const copy: CopyShown | null =
+    fetchedAt === null
+      ? null
+      : day.failure !== null
+        ? { fetchedAt, offline: true }
+        : day.fromCopy
+          ? { fetchedAt, offline: false }
+          : null;
 
-  const fetchUserDetail = useCallback(async () => {
-    update(() => setLoading(true));
-    let session: SessionRecord | null;
-    try {
-      session = await readSession();
-    } catch {
-      update(() => setErrorText('Failed to retrieve user details.'));
-      return;
-    }
-    if (session?.id_driver) void fetchDriverData();
-  }, [fetchDriverData, update]);
-
-  return { trips, confirmed, loading, errorText, copy, fetchUserDetail };
+  return {
+    trips: day.data.trips,
+    confirmed: day.data.confirmed,
+    loading: day.loading,
+    errorText: day.failure,
+    fromCopy: day.fromCopy,
+    copy,
+    fetchUserDetail: day.reload,
+  };
 }

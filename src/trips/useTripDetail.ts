@@ -21,6 +21,7 @@ import { useTracker } from '../shared/tracker';
 import {
   completionRefusal,
   convertDateFrToIso,
+  finishStep,
   nextTripStatus,
   serverRefusals,
   sortDataByDate,
@@ -242,7 +243,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     await transition();
   }, [copyNow, trackerRef, transition, trip_no]);
 
-  const endTrip = useCallback(async () => {
+  const complete = useCallback(async () => {
     if (busy.current || copyNow.current !== null) return;
     busy.current = true;
     update(() => {
@@ -291,6 +292,32 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     }
   }, [baseUrl, copyNow, sentDate, showStatus, trackerRef, trip_no, update]);
 
+  /** Finish: with clients never picked up, the driver is asked first; Cancel keeps the trip open. */
+  const endTrip = useCallback(async () => {
+    if (busy.current || copyNow.current !== null) return;
+    const step = finishStep(bookingsNow.current);
+    if (step.kind !== 'askNotPickedUp') {
+      await complete();
+      return;
+    }
+    dialogs.show({
+      title: i18n.t('road.finishUnpicked.title'),
+      message: i18n.t('road.finishUnpicked.message', { count: step.count }),
+      buttons: [
+        { label: i18n.t('road.finishUnpicked.cancel'), role: 'cancel' },
+        {
+          label: i18n.t('road.finishUnpicked.finish'),
+          role: 'default',
+          onPress: () => void complete(),
+        },
+      ],
+      dismissable: true,
+    });
+  }, [complete, copyNow]);
+
+  /** The last drop-off closed the trip: it is finished, and Finish is no longer offered. */
+  const tripClosed = useCallback(() => showStatus(5), [showStatus]);
+
   /** A booking card's own step: that booking's new record, the trip's status unchanged. */
   const setTripDetail = useCallback(
     (index: number, booking: Booking) => {
@@ -302,10 +329,10 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     [keep, update],
   );
 
-  /** The empty trip's Back: close the screen, then stop tracking, whatever trip it follows. */
+  /** The empty trip's Back: close the screen, then stop tracking if it follows this trip. */
   const stopAfterBack = useCallback(() => {
-    trackerRef.current.stopTracking().catch(logStopFailure);
-  }, [trackerRef]);
+    trackerRef.current.stopTrackingTrip(trip_no).catch(logStopFailure);
+  }, [trackerRef, trip_no]);
 
   return {
     bookings,
@@ -320,6 +347,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     updateData,
     endTrip,
     setTripDetail,
+    tripClosed,
     stopAfterBack,
   };
 }

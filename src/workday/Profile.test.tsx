@@ -17,6 +17,7 @@ const mockTracker = {
   startTracking: jest.fn(),
   stopTracking: jest.fn(),
   readTrackedTripNo: jest.fn(),
+  askToStop: jest.fn(async () => true),
 };
 jest.mock('../shared/tracker', () => ({ useTracker: () => mockTracker }));
 

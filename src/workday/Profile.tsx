@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +20,8 @@ import { useClocking } from './useClocking';
 export function Profile() {
   const { t } = useTranslation();
   const text = useTextGlobal();
-  const { stopTracking } = useTracker();
+  const { stopTracking, askToStop } = useTracker();
+  const askBeforeClockOut = useCallback(() => askToStop('clockOut'), [askToStop]);
   const {
     session,
     day,
@@ -31,7 +32,7 @@ export function Profile() {
     loadDriverData,
     onRefresh,
     updateClockingStatus,
-  } = useClocking(stopTracking);
+  } = useClocking(stopTracking, askBeforeClockOut);
 
   // Loaded on the first show and on a pull only; coming back to the tab does not reload.
   useEffect(() => {

@@ -42,7 +42,11 @@ export type Clocking = {
  * could not be read keeps what was shown and says why, so "--:--" is never taken for "not
  * clocked in" when the server simply did not answer.
  */
-export function useClocking(stopTracking: () => Promise<void>): Clocking {
+export function useClocking(
+  stopTracking: () => Promise<void>,
+  /** Asks first when a clock-out would stop a trip's position sharing; true to go on. */
+  askToStop: () => Promise<boolean> = async () => true,
+): Clocking {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
   const update = useMountedGuard();
@@ -90,6 +94,16 @@ export function useClocking(stopTracking: () => Promise<void>): Clocking {
   const updateClockingStatus = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
+    if (latestDay.current.clockedIn) {
+      // A clock-out during a trip stops sharing its position: the driver says so first.
+      let goOn = false;
+      try {
+        goOn = await askToStop();
+      } finally {
+        if (!goOn) busy.current = false;
+      }
+      if (!goOn) return;
+    }
     setSending(true);
     const at = new Date();
     const form = clockingForm(latestDay.current.clockedIn, at);
@@ -112,7 +126,7 @@ export function useClocking(stopTracking: () => Promise<void>): Clocking {
       busy.current = false;
       update(() => setSending(false));
     }
-  }, [baseUrl, latestDay, stopTracking, update]);
+  }, [askToStop, baseUrl, latestDay, stopTracking, update]);
 
   return {
     session,
