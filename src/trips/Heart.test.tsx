@@ -410,7 +410,9 @@ describe('Heart, from the day kept on the phone', () => {
     );
     installFakeApi({ 'GET /driver_daily_activity': { networkError: 'Network request failed' } });
     await showToday();
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Network error, please check your connection.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('kept-copy-line')).toBeNull();
     expect(screen.queryByText('Type Transfer 9')).toBeNull();
   });
