@@ -10,7 +10,7 @@ import {
   readTripDetail,
   readTripStatusChange,
 } from '../api/replies';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import type { CopyShown } from '../shared/keptCopyTime';
 import { i18n } from '../i18n';
@@ -37,7 +37,7 @@ const FINISH_FAILED = 'Échec de la clôture du trajet.';
 
 /** Why a trip-level action failed, in a dialog the driver closes to try again. */
 function failureDialog(failure: unknown) {
-  dialogs.show({ title: 'Erreur', message: failureMessage(failure), dismissable: false });
+  dialogs.show({ title: 'Erreur', message: failureText(failure), dismissable: false });
 }
 
 function refusalDialog(kind: 'finish_trip_error' | 'alarm_trip_error', count?: number) {
@@ -175,7 +175,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       // current.
       const at = shownAt.current;
       if (at !== null) update(() => setCopy({ fetchedAt: at, offline: true }));
-      else if (!loaded.current) update(() => setLoadFailure(failureMessage(failure)));
+      else if (!loaded.current) update(() => setLoadFailure(failureText(failure)));
     } finally {
       update(() => setLoading(false));
     }
