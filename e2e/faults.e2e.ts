@@ -21,7 +21,6 @@ import {
   expiry,
   faultRow,
   matrixTable,
-  NO_REPLY,
   outcome,
   PARSER_FAILURE,
   show,
@@ -244,6 +243,29 @@ const STATE_WRONG_TYPES = '{"status":"yes","date_trip":5}';
 const busy = (page: Page) => page.getByRole('progressbar').first();
 const skeleton = (page: Page) => page.getByTestId('card-skeleton');
 
+/**
+ * Removes the copies of days and trips the phone keeps, as on a phone that opens the screen for
+ * the first time: the rows below play both that and a screen opened again over its copy.
+ */
+async function forgetKeptCopies(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key === 'kept_index' || key.startsWith('kept:')) localStorage.removeItem(key);
+    }
+  });
+}
+
+/** The line over a day or a trip shown from its kept copy, while its load runs. */
+const updatingCopy = (page: Page) => onScreen(page.getByText(/^Updating: as of \d\d:\d\d$/));
+
+/** The kept copy stays shown, marked offline with Try again, its actions disabled. */
+const keptOffline = (what: string, check: (page: Page) => Promise<void>): Outcome =>
+  outcome('fault', `kept copy: "Offline: as of …" + Try again, ${what}`, async (page) => {
+    await expect(onScreen(page.getByText(/^Offline: as of \d\d:\d\d$/))).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
+    await check(page);
+  });
+
 // ---------------------------------------------------------------------------------------------
 // The matrix
 
@@ -272,7 +294,7 @@ const signIn: FaultRow<{ driver: Driver }> = {
     'empty 200': dialog(PARSER_FAILURE),
     'data: null': dialog(unexpected('/login')),
     'wrong types': dialog(unexpected('/login')),
-    dropped: dialog(NO_REPLY),
+    dropped: dialog(NETWORK_ERROR),
     '3 s delay': afterWait(signedIn),
     '401': expiry(dialog('Invalid token.')),
   },
@@ -302,8 +324,8 @@ const pushRegistration: FaultRow<{ driver: Driver }> = {
     'wrong types': signedIn,
     // Not completed: the record it stored is removed, so a restart shows sign-in too.
     dropped: {
-      ...dialog(NO_REPLY),
-      label: `dialog "${NO_REPLY}", record removed, tracking stopped`,
+      ...dialog(NETWORK_ERROR),
+      label: `dialog "${NETWORK_ERROR}", record removed, tracking stopped`,
       session: 'cleared',
       tracking: 'stopped',
     },
@@ -319,6 +341,7 @@ const todayList: FaultRow<Signed> = {
   wrongTypes: () => dayWithWrongTypes(operatorToday()),
   arrange: async (page) => openToday(page, await todayDriver()),
   act: async (page) => {
+    await forgetKeptCopies(page);
     await page.reload();
   },
   busy: skeleton,
@@ -369,6 +392,33 @@ const todayState: FaultRow<Signed> = {
   },
 };
 
+/** Today's list opened again over its kept copy: a failed load leaves the copy readable. */
+const keptDay = keptOffline('cards Type Transfer today, Confirm Job disabled', async (page) => {
+  await expect(cards(page)).toHaveText(['Type Transfer today']);
+  await expect(confirmButton(page)).toBeDisabled();
+});
+
+const todayListKept: FaultRow<Signed> = {
+  ...todayList,
+  endpoint: "today's list, kept on the phone",
+  act: async (page) => {
+    await page.reload();
+  },
+  busy: updatingCopy,
+  outcomes: {
+    '500': keptDay,
+    '404': keptDay,
+    '200 non-JSON': keptDay,
+    'HTML 502': keptDay,
+    'empty 200': keptDay,
+    'data: null': keptDay,
+    'wrong types': todayList.outcomes['wrong types'],
+    dropped: keptDay,
+    '3 s delay': afterWait(listOf(['Type Transfer today'], true)),
+    '401': expiry(keptDay),
+  },
+};
+
 const todayConfirm: FaultRow<Signed> = {
   endpoint: "today's Confirm Job",
   method: 'PUT',
@@ -399,7 +449,7 @@ const todayConfirm: FaultRow<Signed> = {
     'empty 200': dialog('Erreur', PARSER_FAILURE),
     'data: null': takenAsDone,
     'wrong types': takenAsDone,
-    dropped: dialog('Erreur', NO_REPLY),
+    dropped: dialog('Erreur', NETWORK_ERROR),
     '3 s delay': afterWait(confirmed),
     '401': expiry(dialog('Erreur', CONFIRM_FAILED)),
   },
@@ -510,7 +560,7 @@ const datedConfirm: FaultRow<Signed> = {
     'empty 200': takenAsDone,
     'data: null': takenAsDone,
     'wrong types': takenAsDone,
-    dropped: dialog('Erreur', NO_REPLY),
+    dropped: dialog('Erreur', NETWORK_ERROR),
     '3 s delay': afterWait(confirmed),
     '401': expiry(dialog('Erreur', CONFIRM_FAILED)),
   },
@@ -755,6 +805,7 @@ const tripDetail: FaultRow<TripCtx> = {
     }),
   arrange: async (page) => openTripAs(page, await tripDriverShared()),
   act: async (page) => {
+    await forgetKeptCopies(page);
     await page.reload();
   },
   busy: shownSkeleton,
@@ -770,9 +821,36 @@ const tripDetail: FaultRow<TripCtx> = {
     'data: null': tripLoadFailed(unexpected('/trip_detail')),
     // The readable booking gives the status; what cannot be read shows empty.
     'wrong types': tripWith('Confirm Job', 'fault'),
-    dropped: tripLoadFailed(NO_REPLY),
+    dropped: tripLoadFailed(NETWORK_ERROR),
     '3 s delay': afterWait(tripWith('Confirm Job')),
     '401': expiry(tripLoadFailed(TRIP_LOAD_FAILED)),
+  },
+};
+
+/** The trip opened again over its kept copy: a failed load leaves the copy readable. */
+const keptTrip = keptOffline('booking, Confirm Job disabled', async (page) => {
+  await expect(bookingCards(page)).toHaveCount(1);
+  await expect(tripButton(page, 'Confirm Job')).toBeDisabled();
+});
+
+const tripDetailKept: FaultRow<TripCtx> = {
+  ...tripDetail,
+  endpoint: 'trip detail, kept on the phone',
+  act: async (page) => {
+    await page.reload();
+  },
+  busy: updatingCopy,
+  outcomes: {
+    '500': keptTrip,
+    '404': keptTrip,
+    '200 non-JSON': keptTrip,
+    'HTML 502': keptTrip,
+    'empty 200': keptTrip,
+    'data: null': keptTrip,
+    'wrong types': tripDetail.outcomes['wrong types'],
+    dropped: keptTrip,
+    '3 s delay': afterWait(tripWith('Confirm Job')),
+    '401': expiry(keptTrip),
   },
 };
 
@@ -790,7 +868,7 @@ const transitionFailures = (control: string) =>
     'empty 200': tripKept(control, 'Erreur', PARSER_FAILURE),
     'data: null': tripKept(control, 'Erreur', unexpected('/change_trip_status')),
     'wrong types': tripKept(control, 'Erreur', unexpected('/change_trip_status')),
-    dropped: tripKept(control, 'Erreur', NO_REPLY),
+    dropped: tripKept(control, 'Erreur', NETWORK_ERROR),
     '401': expiry(tripKept(control, 'Erreur', TRANSITION_FAILED)),
   }) as const;
 
@@ -868,7 +946,7 @@ const tripFinish: FaultRow<TripCtx> = {
     'empty 200': tripKept('Finish the trip', 'Erreur', PARSER_FAILURE),
     'data: null': tripKept('Finish the trip', 'Erreur', unexpected('/end_trip')),
     'wrong types': tripKept('Finish the trip', 'Erreur', unexpected('/end_trip')),
-    dropped: tripKept('Finish the trip', 'Erreur', NO_REPLY),
+    dropped: tripKept('Finish the trip', 'Erreur', NETWORK_ERROR),
     '3 s delay': afterWait(tracking(finished, 'stopped')),
     // The trip goes on after the driver signs in again: its tracking too.
     '401': expiry(tripKept('Finish the trip', 'Erreur', FINISH_FAILED)),
@@ -1193,7 +1271,7 @@ const pressFailures = (button: 'Clock In' | 'Clock Out') =>
     '200 non-JSON': pressKept(button, CLOCKING_FAILED),
     'HTML 502': pressKept(button, CLOCKING_FAILED),
     'empty 200': pressKept(button, CLOCKING_FAILED),
-    dropped: pressKept(button, NO_REPLY),
+    dropped: pressKept(button, NETWORK_ERROR),
     '401': expiry(pressKept(button, CLOCKING_FAILED)),
   }) as const;
 
@@ -1322,7 +1400,7 @@ const signOut: FaultRow<TripCtx> = {
     'empty 200': signedOut,
     'data: null': signedOut,
     'wrong types': signedOut,
-    dropped: signOutKept(NO_REPLY),
+    dropped: signOutKept(NETWORK_ERROR),
     '3 s delay': afterWait(signedOut),
     // The session is over either way: the driver has left, so the trip stops reporting.
     '401': tracking(expiry(dialog('Erreur de déconnexion', SIGN_OUT_FAILED)), 'stopped'),
@@ -1334,6 +1412,7 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(pushRegistration),
   faultRow(todayList),
   faultRow(todayState),
+  faultRow(todayListKept),
   faultRow(todayConfirm),
   faultRow(planningDates),
   faultRow(datedList),
@@ -1342,6 +1421,7 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(passwordChange),
   faultRow(passwordReset),
   faultRow(tripDetail),
+  faultRow(tripDetailKept),
   faultRow(tripConfirm),
   faultRow(tripStart),
   faultRow(tripFinish),

@@ -120,8 +120,6 @@ export type Shown = string | RegExp;
 
 /** The message of the browser's JSON parser ("Unexpected token…", "Unexpected end of JSON input"). */
 export const PARSER_FAILURE = /JSON/;
-/** The browser's own text for a request that got no reply. */
-export const NO_REPLY = 'Failed to fetch';
 
 /** An outcome of the screen's own, with the check it needs. */
 export function outcome(
@@ -196,11 +194,21 @@ const storedEntries = (page: Page) =>
 
 const TRACKING_KEYS = ['isTracking', 'trip_no', 'date'];
 
-/** The preferences and settings: everything but the session, the push token and tracking. */
+/** The copies of day lists and trips, which each load that answers writes anew. */
+const isKeptCopy = (key: string) => key === 'kept_index' || key.startsWith('kept:');
+
+/**
+ * The preferences and settings: everything but the session, the push token, tracking and the
+ * kept copies.
+ */
 const settingsOf = (entries: Record<string, string>) =>
   Object.fromEntries(
     Object.entries(entries).filter(
-      ([key]) => key !== 'data_user' && key !== 'token_fcm' && !TRACKING_KEYS.includes(key),
+      ([key]) =>
+        key !== 'data_user' &&
+        key !== 'token_fcm' &&
+        !TRACKING_KEYS.includes(key) &&
+        !isKeptCopy(key),
     ),
   );
 
