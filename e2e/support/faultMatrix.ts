@@ -194,11 +194,21 @@ const storedEntries = (page: Page) =>
 
 const TRACKING_KEYS = ['isTracking', 'trip_no', 'date'];
 
-/** The preferences and settings: everything but the session, the push token and tracking. */
+/** The copies of day lists and trips, which each load that answers writes anew. */
+const isKeptCopy = (key: string) => key === 'kept_index' || key.startsWith('kept:');
+
+/**
+ * The preferences and settings: everything but the session, the push token, tracking and the
+ * kept copies.
+ */
 const settingsOf = (entries: Record<string, string>) =>
   Object.fromEntries(
     Object.entries(entries).filter(
-      ([key]) => key !== 'data_user' && key !== 'token_fcm' && !TRACKING_KEYS.includes(key),
+      ([key]) =>
+        key !== 'data_user' &&
+        key !== 'token_fcm' &&
+        !TRACKING_KEYS.includes(key) &&
+        !isKeptCopy(key),
     ),
   );
 
