@@ -859,7 +859,8 @@ const tripFinish: FaultRow<TripCtx> = {
     dropped: tripKept('Finish the trip', 'Erreur', NO_REPLY),
     '3 s delay': afterWait(tracking(finished, 'stopped')),
     // The trip goes on after the driver signs in again: its tracking too.
-    '401': expiry(tripKept('Finish the trip', 'Erreur', FINISH_FAILED)),
+    // The session is over: the trip stops reporting with it.
+    '401': tracking(expiry(tripKept('Finish the trip', 'Erreur', FINISH_FAILED)), 'stopped'),
   },
 };
 
@@ -896,7 +897,8 @@ const stepFailures = (name: 'Pick up' | 'Drop off') =>
     'data: null': stepKept(name, 'Erreur', unexpected('/update_status/')),
     'wrong types': stepKept(name, 'Erreur', unexpected('/update_status/')),
     dropped: stepKept(name, 'Erreur réseau', STEP_UNREACHED),
-    '401': expiry(stepKept(name, 'Erreur', STEP_FAILED)),
+    // The session is over: the trip stops reporting with it.
+    '401': tracking(expiry(stepKept(name, 'Erreur', STEP_FAILED)), 'stopped'),
   }) as const;
 
 const STEP_WRONG_TYPES = '{"id_trip":[1],"trip_status":"three","status_global":{"code":5}}';
@@ -1220,6 +1222,28 @@ const clockIn: FaultRow<Signed> = {
   },
 };
 
+const stopAsk = (page: Page) =>
+  page.getByRole('alertdialog').filter({ hasText: 'Trip in progress' });
+
+/** Answers the question asked before an action that stops the trip's position sharing. */
+async function confirmStop(page: Page, answer: 'Clock out' | 'Sign out') {
+  await stopAsk(page).getByRole('button', { name: answer }).click();
+  await expect(stopAsk(page)).toHaveCount(0);
+}
+
+/**
+ * The same once the action went through or asked: after an expiry the trip's sharing has
+ * stopped with the session, so no question comes.
+ */
+async function confirmStopIfAsked(
+  page: Page,
+  answer: 'Clock out' | 'Sign out',
+  done: () => Promise<boolean>,
+) {
+  await expect.poll(async () => (await stopAsk(page).isVisible()) || (await done())).toBe(true);
+  if (await stopAsk(page).isVisible()) await confirmStop(page, answer);
+}
+
 const clockedOut: Outcome = tracking(
   outcome('normal', 'clocked out: button greyed', async (page) => {
     await expect(step(page, 'alarm-off')).toHaveText(/^\d\d:\d\d$/);
@@ -1240,12 +1264,20 @@ const clockOut: FaultRow<TripCtx> = {
     await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
     return ctx;
   },
+  // A trip is shared: the clock-out asks first, and the driver goes on.
+  act: async (page) => {
+    await clockingButton(page).click();
+    await confirmStop(page, 'Clock out');
+  },
   recover: async (page) => {
     await clockingButton(page).click();
+    await confirmStopIfAsked(page, 'Clock out', () => clockingButton(page).isDisabled());
     await expect(clockingButton(page)).toBeDisabled();
   },
   outcomes: {
     ...pressFailures('Clock Out'),
+    // The session is over: the trip stops reporting with it.
+    '401': tracking(expiry(pressKept('Clock Out', CLOCKING_FAILED)), 'stopped'),
     'data: null': clockedOut,
     'wrong types': clockedOut,
     '3 s delay': afterWait(clockedOut),
@@ -1290,7 +1322,11 @@ const signOut: FaultRow<TripCtx> = {
     await expect(logoutButton(page)).toBeEnabled();
     return ctx;
   },
-  act: async (page) => logoutButton(page).click(),
+  // A trip is shared: the sign-out asks first, and the driver goes on.
+  act: async (page) => {
+    await logoutButton(page).click();
+    await confirmStop(page, 'Sign out');
+  },
   busy,
   tabs: false,
   reenter: async (page, { driver }) => {
@@ -1299,6 +1335,7 @@ const signOut: FaultRow<TripCtx> = {
   },
   recover: async (page) => {
     await logoutButton(page).click();
+    await confirmStopIfAsked(page, 'Sign out', () => page.getByText('Driver Login').isVisible());
     await expect(page.getByText('Driver Login')).toBeVisible();
   },
   outcomes: {

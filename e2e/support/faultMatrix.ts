@@ -195,12 +195,14 @@ const storedEntries = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
 
 const TRACKING_KEYS = ['isTracking', 'trip_no', 'date'];
+/** Tracking's own entries beside its record: the last position report's outcome. */
+const TRACKING_OWN = [...TRACKING_KEYS, 'tracking_outcome'];
 
 /** The preferences and settings: everything but the session, the push token and tracking. */
 const settingsOf = (entries: Record<string, string>) =>
   Object.fromEntries(
     Object.entries(entries).filter(
-      ([key]) => key !== 'data_user' && key !== 'token_fcm' && !TRACKING_KEYS.includes(key),
+      ([key]) => key !== 'data_user' && key !== 'token_fcm' && !TRACKING_OWN.includes(key),
     ),
   );
 
