@@ -64,8 +64,9 @@ const dateCards = (page: Page) => onScreen(page.getByRole('button', { name: /\d\
 
 /** The day list shows only its error text. */
 const errorText = (text: Shown): Outcome =>
-  outcome('fault', `error text ${show(text)}`, async (page) => {
+  outcome('fault', `failure ${show(text)} + Try again`, async (page) => {
     await expect(onScreen(page.getByText(text))).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     await expect(onScreen(page.getByText('No trip scheduled'))).toHaveCount(0);
   });
@@ -98,8 +99,9 @@ const takenAsDone: Outcome = outcome(
   },
 );
 
-const datesFailed: Outcome = outcome('fault', `"${DATES_FAILED}"`, async (page) => {
+const datesFailed: Outcome = outcome('fault', `"${DATES_FAILED}" + Try again`, async (page) => {
   await expect(onScreen(page.getByText(DATES_FAILED))).toBeVisible();
+  await expect(tryAgain(page)).toBeVisible();
   await expect(dateCards(page)).toHaveCount(0);
 });
 
@@ -301,8 +303,9 @@ const pushRegistration: FaultRow<{ driver: Driver }> = {
     // Not completed: the record it stored is removed, so a restart shows sign-in too.
     dropped: {
       ...dialog(NO_REPLY),
-      label: `dialog "${NO_REPLY}", record removed`,
+      label: `dialog "${NO_REPLY}", record removed, tracking stopped`,
       session: 'cleared',
+      tracking: 'stopped',
     },
     '3 s delay': afterWait(signedIn),
     '401': expiry(dialog(LOGIN_FALLBACK)),
@@ -334,7 +337,7 @@ const todayList: FaultRow<Signed> = {
     'data: null': errorText(unexpected('/driver_daily_activity')),
     // An unreadable status is not 0, so the day cannot be confirmed in one step.
     'wrong types': listOf(['Type Unknown', 'Type Transfer readable'], false, 'fault'),
-    dropped: errorText(NO_REPLY),
+    dropped: errorText(NETWORK_ERROR),
     '3 s delay': afterWait(listOf(['Type Transfer today'], true)),
     '401': expiry(errorText(DAY_FAILED)),
   },
@@ -360,7 +363,7 @@ const todayState: FaultRow<Signed> = {
     'data: null': listOf(['Type Transfer today'], true),
     // A true-like `status` says confirmed.
     'wrong types': listOf(['Type Transfer today'], false, 'fault'),
-    dropped: errorText(NO_REPLY),
+    dropped: errorText(NETWORK_ERROR),
     '3 s delay': afterWait(listOf(['Type Transfer today'], true)),
     '401': expiry(listOf(['Type Transfer today'], true)),
   },
@@ -480,7 +483,7 @@ const datedState: FaultRow<Signed> = {
     'empty 200': errorText(PARSER_FAILURE),
     'data: null': listOf(['Type Transfer later'], true),
     'wrong types': listOf(['Type Transfer later'], false, 'fault'),
-    dropped: errorText(NO_REPLY),
+    dropped: errorText(NETWORK_ERROR),
     '3 s delay': afterWait(listOf(['Type Transfer later'], true)),
     '401': expiry(listOf(['Type Transfer later'], true)),
   },

@@ -109,9 +109,12 @@ test.describe('each tab screen fetched with the stand-in stopped says so and ope
   for (const [tab, chunk, shown] of tabs) {
     test(tab, async ({ page }) => {
       const fetches = countFetches(page, chunk);
+      const held = await holdChunk(page, chunk);
       await openSignedIn(page, await createDriver(), { appLanguage: 'en' });
       await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+      // Today's list fetches the tabs ahead: that fetch too finds the stand-in stopped.
       await stopStandIn();
+      held.release();
       await openTab(page, tab);
       await expect(failedTitle(page)).toBeVisible();
       // The tab bar stays, and the other tabs with it.
@@ -126,12 +129,14 @@ test('a trip opened with the stand-in stopped says so, and opens with its map on
   page,
 }) => {
   const fetches = countFetches(page, 'Trip');
+  const held = await holdChunk(page, 'Trip');
   const driver = await createDriver();
   const today = operatorToday();
   const tripNo = await tripFor(driver, today, { resa_trans_type: 'Transfer fetched' });
   await openSignedIn(page, driver, { appLanguage: 'en' });
   await expect(page.getByText('Type Transfer fetched')).toBeVisible();
   await stopStandIn();
+  held.release();
   await page.getByText('Type Transfer fetched').click();
   await expectFetchFailsThenRetry(page, fetches);
   await expectTripShown(page, { trip_no: tripNo, date: displayForm(today), isExpired: false });

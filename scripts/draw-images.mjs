@@ -14,30 +14,33 @@ import { chromium } from 'playwright-core';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'assets/source');
 
-// Tab icons show at 22pt and the centre button's house at 28pt: drawn a little above 3x.
-const TAB = 72;
-const HOME = 96;
+// The tab bar's pictures are one sprite, fetched at once: a row of square cells, in the order
+// of TAB_SPRITE_CELLS in src/app/tabs/tabSprite.ts. Tab icons show at 22pt and the centre
+// button's house at 28pt: each cell is drawn at 96 px, above 3x for both.
+const SPRITE_CELL = 96;
+const spriteCells = [
+  'calendar',
+  'calendar-b',
+  'notif',
+  'notif-b',
+  'profile',
+  'profile-b',
+  'setting',
+  'setting-b',
+  'home',
+];
 // Card icons show between 13 and 33pt depending on the text size preference.
 const CARD = 112;
 
-/** source file (without .svg) → output file, size in pixels */
+/** source file (without .svg) → output file, size in pixels; `cells` draws a sprite row */
 const pictures = [
-  ...[
-    'calendar',
-    'calendar-b',
-    'notif',
-    'notif-b',
-    'profile',
-    'profile-b',
-    'setting',
-    'setting-b',
-  ].map((name) => ({
-    source: name,
-    output: `src/assets/icons/${name}.png`,
-    width: TAB,
-    height: TAB,
-  })),
-  { source: 'home', output: 'src/assets/icons/home.png', width: HOME, height: HOME },
+  {
+    source: 'tab-sprite',
+    cells: spriteCells,
+    output: 'src/assets/icons/tab-sprite.png',
+    width: SPRITE_CELL * spriteCells.length,
+    height: SPRITE_CELL,
+  },
   ...[
     'sablier',
     'horloge',
@@ -83,22 +86,25 @@ const pictures = [
   },
 ];
 
-function page(svg, width, height) {
+function page(svgs, width, height) {
   return `<!doctype html>
 <html>
   <head>
     <style>
       html, body { margin: 0; padding: 0; background: transparent; }
-      svg { display: block; width: ${width}px; height: ${height}px; }
+      body { display: flex; }
+      svg { display: block; flex: none; width: ${width}px; height: ${height}px; }
     </style>
   </head>
-  <body>${svg}</body>
+  <body>${svgs.join('')}</body>
 </html>`;
 }
 
 async function main() {
   const only = new Set(process.argv.slice(2));
-  const selected = pictures.filter((p) => only.size === 0 || only.has(p.source));
+  const selected = pictures.filter(
+    (p) => only.size === 0 || only.has(p.source) || p.cells?.some((cell) => only.has(cell)),
+  );
   if (selected.length === 0) {
     process.stderr.write(`No picture is drawn from: ${[...only].join(', ')}\n`);
     process.exitCode = 1;
@@ -111,12 +117,15 @@ async function main() {
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();
-    for (const { source, output, width, height } of selected) {
-      const svg = await readFile(join(sourceDir, `${source}.svg`), 'utf8');
+    for (const { source, cells, output, width, height } of selected) {
+      const svgs = await Promise.all(
+        (cells ?? [source]).map((name) => readFile(join(sourceDir, `${name}.svg`), 'utf8')),
+      );
       const target = join(root, output);
       await mkdir(dirname(target), { recursive: true });
       await tab.setViewportSize({ width, height });
-      await tab.setContent(page(svg, width, height), { waitUntil: 'load' });
+      const cellWidth = width / svgs.length;
+      await tab.setContent(page(svgs, cellWidth, height), { waitUntil: 'load' });
       await tab.screenshot({
         path: target,
         omitBackground: true,

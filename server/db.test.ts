@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import type { SpawnOptionsWithoutStdio } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -153,6 +153,28 @@ describe('a write lock held by another connection', () => {
 
 const mainScript = resolve(import.meta.dirname, 'main.ts');
 const asRoot = process.getuid?.() === 0;
+const NOBODY = { uid: 65534, gid: 65534 };
+
+/**
+ * Why an ordinary user cannot start the stand-in from this checkout, or null when it can: a
+ * checkout in a folder only its owner may enter (a clone in root's home) hides the script and
+ * its packages from that user, and the Node binary may sit in such a folder too.
+ */
+function unprivilegedCannotRun(): string | null {
+  if (!asRoot) return null;
+  const probe = spawnSync(
+    process.execPath,
+    [
+      '-e',
+      'require("node:fs").accessSync(process.argv[1], require("node:fs").constants.R_OK)',
+      mainScript,
+    ],
+    { ...NOBODY, stdio: 'pipe' },
+  );
+  if (probe.error) return `an ordinary user cannot run ${process.execPath}`;
+  if (probe.status !== 0) return `an ordinary user cannot read ${mainScript}`;
+  return null;
+}
 
 /** Starts the stand-in as `npm run server` does, and gathers what it prints until it stops. */
 function startMain(
@@ -171,7 +193,7 @@ function startMain(
       },
     };
     // Root may write to read-only files, so such a check runs as an ordinary user.
-    if (unprivileged && asRoot) Object.assign(options, { uid: 65534, gid: 65534 });
+    if (unprivileged && asRoot) Object.assign(options, NOBODY);
     const child = spawn(process.execPath, [mainScript], options);
     let out = '';
     let err = '';
@@ -207,24 +229,28 @@ describe('start-up checks of the database', () => {
     writeFileSync(aFile, 'x');
   });
 
-  // What is wrong, the path the line names, and why.
-  const unusable: [string, string, string, RegExp][] = [
-    ['a read-only file', readOnly, readOnly, /readonly/],
-    ['a folder', aFolder, aFolder, /is a folder/],
-    ['a file that is not SQLite', notSqlite, notSqlite, /not a SQLite database/],
-    ['a parent that is a file', join(aFile, 'db.sqlite'), aFile, /is not a folder/],
-    ['a device', '/dev/null', '/dev/null', /not a regular file/],
+  // What is wrong, the path the line names, why, and whether only an ordinary user sees it
+  // (root may write to a read-only file).
+  const unusable: [string, string, string, RegExp, boolean][] = [
+    ['a read-only file', readOnly, readOnly, /readonly/, true],
+    ['a folder', aFolder, aFolder, /is a folder/, false],
+    ['a file that is not SQLite', notSqlite, notSqlite, /not a SQLite database/, false],
+    ['a parent that is a file', join(aFile, 'db.sqlite'), aFile, /is not a folder/, false],
+    ['a device', '/dev/null', '/dev/null', /not a regular file/, false],
     [
       'a missing folder under /proc',
       '/proc/quorvel-missing/db.sqlite',
       '/proc/quorvel-missing',
       /cannot create the folder/,
+      false,
     ],
   ];
+  const cannot = unprivilegedCannotRun();
 
-  for (const [name, path, named, reason] of unusable) {
-    it(`${name}: stops at once with one clear line`, async () => {
-      const { code, out, err } = await startMain({ DB_PATH: path }, /Listening/, true);
+  for (const [name, path, named, reason, unprivileged] of unusable) {
+    const skip = unprivileged && cannot ? `needs an ordinary user, but ${cannot}` : false;
+    it(`${name}: stops at once with one clear line`, { skip }, async () => {
+      const { code, out, err } = await startMain({ DB_PATH: path }, /Listening/, unprivileged);
       assert.equal(code, 1, `exit code; out: ${out}`);
       assert.doesNotMatch(out, /Listening/);
       const lines = err.trimEnd().split('\n');

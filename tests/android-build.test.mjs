@@ -438,7 +438,9 @@ describe('the Android bundle', () => {
   };
 
   test('is Hermes bytecode within its size budget', async (t) => {
+    const began = performance.now();
     await expo(dir, ['export', '--platform', 'android', '--output-dir', 'dist-hbc'], RELEASE);
+    t.diagnostic(`Android export: ${((performance.now() - began) / 1000).toFixed(1)} s`);
     const file = bundleIn('dist-hbc', '.hbc');
     const magic = readFileSync(file).subarray(0, 8);
     assert.equal(magic.toString('hex'), 'c61fbc03c103191f', 'the Hermes bytecode mark');

@@ -154,14 +154,14 @@ export function dialog(title: Shown, message?: Shown): Outcome {
   );
 }
 
-/** The one expiry dialog, above what the screen itself shows. */
+/** The one expiry dialog, above what the screen itself shows; the session's end stops tracking. */
 export function expiry(also: Outcome): Outcome {
   return {
-    ...outcome('expiry', `"Session expired" + ${also.label}`, async (page) => {
+    ...outcome('expiry', `"Session expired" + ${also.label}, tracking stopped`, async (page) => {
       await also.check(page);
       await expect(page.getByRole('alertdialog', { name: 'Session expired' })).toBeVisible();
     }),
-    tracking: also.tracking,
+    tracking: 'stopped',
   };
 }
 

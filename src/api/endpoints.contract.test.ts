@@ -4,11 +4,10 @@
 import { storage } from '../platform/storage';
 import { startStandIn, type StandIn } from '../testing/standIn';
 import * as api from './endpoints';
-import { installHttpClient } from './httpClient';
+import { apiClient } from './client';
 
 jest.setTimeout(30000);
 
-const nodeFetch = globalThis.fetch;
 const today = new Date(Date.now() + 4 * 3600 * 1000).toISOString().slice(0, 10);
 const setIsAuthenticated = jest.fn();
 
@@ -90,17 +89,20 @@ beforeAll(async () => {
       trip_no: trip.trip_no,
     })
   ).id;
-  installHttpClient({
+  // The stand-in is the selected environment, as the hidden switch leaves it.
+  await storage.setItem('base_url', baseUrl);
+  apiClient.setExpiryDeps({
     setIsAuthenticated,
+    isAuthenticated: () => true,
     t: (key) => key,
     isNavigationReady: () => false,
-    apiBaseUrls: () => [baseUrl],
+    onNavigationReady: () => () => {},
   });
   await admin('DELETE', '/requests');
 });
 
 afterAll(() => {
-  globalThis.fetch = nodeFetch;
+  apiClient.setExpiryDeps(null);
   standIn?.stop();
 });
 

@@ -61,10 +61,10 @@ beforeEach(() => {
 const flush = () => act(async () => {});
 
 describe('App first show', () => {
-  it('puts the shared HTTP client in place of the request function', async () => {
+  it("leaves the page's request function as it is: only the API client ends a session", async () => {
     const before = globalThis.fetch;
     await render(<App />);
-    expect(globalThis.fetch).not.toBe(before);
+    expect(globalThis.fetch).toBe(before);
   });
 
   it('counts received notifications and clears the count on a tap, opening the notification tab', async () => {

@@ -3,7 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installHttpClient } from '../api/httpClient';
+import { apiClient } from '../api/client';
 import { NetworkProvider } from '../api/NetworkProvider';
 import { i18n } from '../i18n';
 import { PushStatusProvider } from '../notifications/PushStatusProvider';
@@ -18,8 +18,10 @@ import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
+import { useLatest } from '../shared/hooks';
 import { navigate, navigationRef } from '../shared/navigation';
 import { type SignInPush, SignInPushContext } from '../shared/signInPush';
+import { afterFirstScreen, useFirstScreenDrawn } from './firstScreen';
 import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
@@ -34,12 +36,18 @@ export function App() {
   const [isAuthenticated, setIsAuthenticated] = useState(true);
   const [unreadBadge, setUnreadBadge] = useState(0);
   const closed = useAppClosed();
+  // The push service's host (its stream and banners) comes once the first screen is drawn.
+  const firstScreenDrawn = useFirstScreenDrawn();
+
+  const authenticated = useLatest(isAuthenticated);
 
   useEffect(() => {
-    installHttpClient({
+    apiClient.setExpiryDeps({
       setIsAuthenticated,
+      isAuthenticated: () => authenticated.current,
       t: (key) => i18n.t(key),
       isNavigationReady: () => navigationRef.isReady(),
+      onNavigationReady: (listener) => navigationRef.addListener('ready', listener),
     });
     const stopReceived = push.onReceived(() => setUnreadBadge((count) => count + 1));
     const stopTapped = push.onTapped(() => {
@@ -53,8 +61,9 @@ export function App() {
       stopReceived();
       stopTapped();
       stopBack();
+      apiClient.setExpiryDeps(null);
     };
-  }, []);
+  }, [authenticated]);
 
   if (closed) {
     return (
@@ -70,7 +79,7 @@ export function App() {
         <I18nextProvider i18n={i18n}>
           <ThemeContextProvider>
             <PreferencesProvider>
-              <TrackerProvider>
+              <TrackerProvider resumeAfter={afterFirstScreen}>
                 <SignInPushContext.Provider value={signInPush}>
                   <PushStatusProvider>
                     <StatusBarBackdrop />
@@ -80,7 +89,7 @@ export function App() {
                       isAuthenticated={isAuthenticated}
                       setIsAuthenticated={setIsAuthenticated}
                     />
-                    <PushBridge />
+                    {firstScreenDrawn ? <PushBridge /> : null}
                     <DialogHost />
                   </PushStatusProvider>
                 </SignInPushContext.Provider>

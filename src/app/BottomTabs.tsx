@@ -9,10 +9,10 @@ import type { TabParamList } from '../shared/routes';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { palette } from '../theme/palette';
 import { lazyScreen } from './lazyScreen';
+import { usePrefetch } from './prefetch';
 import { CentreButton } from './tabs/CentreButton';
 import { MainStack, NotifStack, PlanningStack } from './tabs/stacks';
-import { TabIcon } from './tabs/TabIcon';
-import { notifImages, planningImages, profileImages, settingImages } from './tabs/tabImages';
+import { notifImages, planningImages, profileImages, settingImages, TabIcon } from './tabs/TabIcon';
 
 export type BottomTabsProps = {
   unreadBadge: number;
@@ -24,6 +24,15 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // Fetched the first time their tab is selected.
 const Profile = lazyScreen('Person', () => import('../workday/Profile').then((m) => m.Profile));
 const Setting = lazyScreen('Setting', () => import('../settings/Setting').then((m) => m.Setting));
+
+// Fetched ahead while today's list is shown: the trip screen and the other tabs.
+const todayNext = [
+  () => import('../trips/Trip'),
+  () => import('../notifications/NotificationList'),
+  () => import('../trips/DateList'),
+  () => import('../workday/Profile'),
+  () => import('../settings/Setting'),
+];
 
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -44,6 +53,7 @@ const screenOptions: BottomTabNavigationOptions = {
 /** The five tabs; the bar opens on today's trips. */
 export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
   const { t } = useTranslation();
+  usePrefetch(todayNext);
   const notifLabel =
     unreadBadge > 0 ? t('a11y.unread', { count: unreadBadge }) : t('a11y.tabNotifications');
 

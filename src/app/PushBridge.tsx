@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { getPlatformFetch } from '../api/httpClient';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { renewPushToken } from '../notifications/renewPushToken';
 import { push, PushHost } from '../platform/push';
@@ -8,7 +7,7 @@ import { useLatest } from '../shared/hooks';
 import { log } from '../platform/log';
 
 /** Straight to the network: the push service's own requests carry no session. */
-const sendDirect = (address: string, init?: RequestInit) => getPlatformFetch()(address, init);
+const sendDirect = (address: string, init?: RequestInit) => fetch(address, init);
 
 type Decoder = (text: string) => string;
 const asWritten: Decoder = (text) => text;

@@ -7,7 +7,10 @@ import { navigationRef } from '../shared/navigation';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { lazyScreen } from './lazyScreen';
+import { markFirstScreenShown } from './firstScreen';
 import { linkingFor } from './linking';
+import { prefetch } from '../platform/prefetch';
+import { usePrefetch } from './prefetch';
 import { checkSession, chooseFlow } from './session';
 import { createSignInStack } from './signInStack';
 import { Splash } from './Splash';
@@ -30,6 +33,12 @@ const PasswordFlow = lazyScreen('Securité', () =>
   import('./PasswordFlow').then((m) => m.PasswordFlow),
 );
 const MainFlow = lazyScreen('BottomTabs', () => import('./MainFlow').then((m) => m.MainFlow));
+
+// Fetched ahead while the sign-in screen waits for the driver: the tabs and their pictures.
+const signInNext = [
+  () => import('./MainFlow'),
+  prefetch.picture(require('../assets/icons/tab-sprite.png')),
+];
 
 /** Chooses between sign-in, the forced password change and the main tabs. */
 export function RootStack({
@@ -67,6 +76,10 @@ export function RootStack({
   }, [refreshCounter, setIsAuthenticated]);
 
   const flow = chooseFlow(checking, isAuthenticated, passwordStatus);
+  usePrefetch(signInNext, flow === 'signIn');
+  useEffect(() => {
+    if (flow !== 'splash') markFirstScreenShown();
+  }, [flow]);
   if (flow === 'splash') return <Splash />;
 
   return (

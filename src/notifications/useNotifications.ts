@@ -6,6 +6,7 @@ import type { NotificationRecord } from '../api/records';
 import { readNotifications } from '../api/replies';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { loadReply, type LoadFailure } from '../shared/loadReply';
+import { useLoad } from '../shared/useLoad';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -30,8 +31,8 @@ export type Notifications = {
 const LOAD = { prefix: 'Fetch error:', refused: 'Liste des notifications refusée' };
 
 /**
- * The driver's notifications. Loads are not serialised: each reply replaces the list when it
- * arrives, and a failed load keeps what was shown, so the screen says why only while it has
+ * The driver's notifications. Only the newest load's reply replaces the list, and a failed
+ * load keeps what was shown, so the screen says why only while it has
  * nothing to show. Opening a notification marks it read first; with no reply to that, nothing
  * opens and the driver is told.
  */
@@ -39,41 +40,24 @@ export function useNotifications(openTrip: (params: TripParams) => void): Notifi
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
   const update = useMountedGuard();
-  const [list, setList] = useState<NotificationRecord[]>([]);
-  const [loading, setLoading] = useState(true);
   const [marking, setMarking] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failure, setFailure] = useState<LoadFailure | null>(null);
   // A second tap before the skeleton shows would open the trip twice.
   const pressing = useRef(false);
 
-  const fetchNotifications = useCallback(async () => {
+  const loadList = useCallback(async (): Promise<NotificationRecord[]> => {
     const loaded = await loadReply(
       () => getNotifications(baseUrl.current),
       readNotifications,
       LOAD,
     );
-    update(() => {
-      if ('value' in loaded) {
-        setList(loaded.value);
-        setFailure(null);
-      } else {
-        setFailure(loaded.failure);
-      }
-      setLoading(false);
-      setRefreshing(false);
-    });
-  }, [baseUrl, update]);
+    if ('value' in loaded) return loaded.value;
+    throw loaded.failure;
+  }, [baseUrl]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await fetchNotifications();
-  }, [fetchNotifications]);
-
-  const retry = useCallback(async () => {
-    setLoading(true);
-    await fetchNotifications();
-  }, [fetchNotifications]);
+  const notifications = useLoad<NotificationRecord[]>(loadList, {
+    initial: [],
+    describe: (failure) => (failure === 'network' ? 'network' : 'server'),
+  });
 
   const handlePress = useCallback(
     async (record: NotificationRecord) => {
@@ -105,14 +89,14 @@ export function useNotifications(openTrip: (params: TripParams) => void): Notifi
   );
 
   return {
-    list,
-    loading,
+    list: notifications.data,
+    loading: notifications.loading,
     marking,
-    refreshing,
-    failure,
-    fetchNotifications,
-    onRefresh,
-    retry,
+    refreshing: notifications.refreshing,
+    failure: notifications.failure as LoadFailure | null,
+    fetchNotifications: notifications.reloadQuietly,
+    onRefresh: notifications.refresh,
+    retry: notifications.retry,
     handlePress,
   };
 }

@@ -33,3 +33,20 @@ export async function loadReply<T>(
     return { failure: 'server' };
   }
 }
+
+/** A request that got no reply at all: the phone is offline or the server unreachable. */
+export class NoReplyError extends Error {
+  constructor(readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'NoReplyError';
+  }
+}
+
+/** Sends a request of a load; a failure to get any reply becomes a `NoReplyError`. */
+export async function sendForLoad(send: () => Promise<Response>): Promise<Response> {
+  try {
+    return await send();
+  } catch (error) {
+    throw new NoReplyError(error);
+  }
+}

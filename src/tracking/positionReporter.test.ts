@@ -78,6 +78,9 @@ afterEach(() => {
 });
 
 const levels = () => lines.map((line) => line[0]);
+// The API client notes a request that got no reply in its own words; the reporter's are these.
+const reporterLevels = () =>
+  lines.filter((line) => line[1] !== 'Request failed:').map((line) => line[0]);
 
 describe('reportDelivery', () => {
   it('sends one message per delivery, from the newest of three locations', async () => {
@@ -192,7 +195,7 @@ describe('reportDelivery', () => {
   ])('logs %s once, retries nothing and does not throw', async (_case, answer, level) => {
     const sent = await deliver({ locations: [at(-20.1, 57.4)] }, TRACKED, answer);
     expect(sent).toHaveLength(1);
-    expect(levels()).toEqual([level]);
+    expect(reporterLevels()).toEqual([level]);
   });
 
   it.each<[string, (number | Error)[], object]>([
@@ -258,7 +261,7 @@ describe('reportDelivery', () => {
     } finally {
       setLogSink(null);
     }
-    expect(written).toHaveLength(3);
+    expect(written.filter((line) => !line.startsWith('Request failed:'))).toHaveLength(3);
     expect(written.join('\n')).not.toContain(TOKEN);
   });
 });

@@ -32,9 +32,11 @@ function BackOnly() {
   );
 }
 
+const SESSION = { token: 't', id_driver: 7 };
+
 beforeEach(async () => {
   await i18n.changeLanguage('en');
-  await storage.setItem('data_user', JSON.stringify({ token: 't', id_driver: 7 }));
+  await storage.setItem('data_user', JSON.stringify(SESSION));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -99,23 +101,23 @@ describe('DateList', () => {
     await waitFor(() => expect(screen.queryByText(LIST_FAILED)).toBeNull());
   });
 
-  it('leaves the placeholders and loads nothing until a pull when no session is stored', async () => {
-    await storage.removeItem('data_user');
+  it.each([
+    ['no session is stored', null],
+    ['the session record cannot be read', '{not json'],
+  ])('says so with Try again, never endless placeholders, when %s', async (_case, stored) => {
+    if (stored === null) await storage.removeItem('data_user');
+    else await storage.setItem('data_user', stored);
     const calls = installFakeBackend({ dates: [{ date: '2025-06-05' }] });
-    await show();
-    expect(screen.getByTestId('date-placeholders')).toBeOnTheScreen();
-    expect(calls).toHaveLength(0);
-    await pullToRefresh();
-    expect(await screen.findByText(shownAs(5))).toBeOnTheScreen();
-  });
-
-  it('says so when the session record cannot be read', async () => {
-    await storage.setItem('data_user', '{not json');
-    installFakeBackend({ dates: [] });
     await show();
     expect(
       await screen.findByText('Échec de récupération des infos utilisateur.'),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('date-placeholders')).toBeOnTheScreen();
+    expect(screen.queryByTestId('date-placeholders')).toBeNull();
+    expect(calls).toHaveLength(0);
+
+    await storage.setItem('data_user', JSON.stringify(SESSION));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(shownAs(5))).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });

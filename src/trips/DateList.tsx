@@ -14,10 +14,14 @@ import type { PlanningStackParamList } from '../shared/routes';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { useLatest, useMountedGuard } from '../shared/hooks';
+import { failureMessage } from '../shared/failureMessage';
+import { useLatest } from '../shared/hooks';
+import { LoadFailed } from '../shared/LoadFailed';
+import { useLoad } from '../shared/useLoad';
 import { formatDate } from './rules';
 
 const LIST_FAILED = 'Échec de récupération de la liste.';
+const SESSION_FAILED = 'Échec de récupération des infos utilisateur.';
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
 
 const DateCard = memo(function DateCard({
@@ -61,57 +65,56 @@ export function DateList() {
     useNavigation<NativeStackNavigationProp<PlanningStackParamList, 'Date List'>>();
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
-  const update = useMountedGuard();
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [dates, setDates] = useState<PlanningDateEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  /** Whether the last load, or the session read, failed: only then does a focus load again. */
-  const failed = useRef(false);
 
-  const load = useCallback(async () => {
-    failed.current = false;
-    update(() => {
-      setErrorText(null);
-      setLoading(true);
-    });
+  const loadDates = useCallback(async (): Promise<PlanningDateEntry[]> => {
+    let session: unknown;
     try {
-      const reply = await getPlanningDates(baseUrl.current);
-      if (!reply.ok) throw new Error(LIST_FAILED);
-      const entries = await readPlanningDates(reply);
-      update(() => setDates(entries));
+      session = await readSession();
     } catch {
-      failed.current = true;
-      update(() => setErrorText(LIST_FAILED));
-    } finally {
-      update(() => setLoading(false));
+      throw new Error(SESSION_FAILED);
     }
-  }, [baseUrl, update]);
+    // Without a session there is nothing to ask for.
+    if (!session) throw new Error(SESSION_FAILED);
+    const reply = await getPlanningDates(baseUrl.current).catch(() => {
+      throw new Error(LIST_FAILED);
+    });
+    if (!reply.ok) throw new Error(LIST_FAILED);
+    try {
+      return await readPlanningDates(reply);
+    } catch {
+      throw new Error(LIST_FAILED);
+    }
+  }, [baseUrl]);
+
+  const {
+    data: dates,
+    loading,
+    failure: errorText,
+    reload,
+  } = useLoad(loadDates, { initial: [], describe: failureMessage });
 
   useEffect(() => {
-    readSession()
-      .then((session) => {
-        if (session) void load();
-      })
-      .catch(() => {
-        failed.current = true;
-        update(() => setErrorText('Échec de récupération des infos utilisateur.'));
-      });
-  }, [load, update]);
+    void reload();
+  }, [reload]);
 
   // The dates stay as they were when the driver comes back to them, unless they failed to
   // load: then coming back tries again, as a pull-to-refresh would (the web has no pull).
+  const failed = useRef(false);
+  useEffect(() => {
+    failed.current = errorText !== null;
+  }, [errorText]);
   useFocusEffect(
     useCallback(() => {
-      if (failed.current) void load();
-    }, [load]),
+      if (failed.current) void reload();
+    }, [reload]),
   );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    await load();
+    await reload();
     setRefreshing(false);
-  }, [load]);
+  }, [reload]);
 
   const onOpen = useCallback(
     (date: string) => navigation.navigate('List Trip', { date }),
@@ -134,7 +137,9 @@ export function DateList() {
         renderItem={renderItem}
         ListHeaderComponent={loading ? Placeholders : undefined}
         ListFooterComponent={
-          errorText !== null ? <Text style={styles.error}>{errorText}</Text> : undefined
+          !loading && errorText !== null ? (
+            <LoadFailed message={errorText} onRetry={() => void reload()} />
+          ) : undefined
         }
         contentContainerStyle={styles.listContent}
         refreshControl={
@@ -173,5 +178,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   date: { flex: 1 },
-  error: { color: colours.textError, textAlign: 'center', marginTop: 20 },
 });

@@ -4,7 +4,7 @@ import { RouteNameScreen } from '../testing/RouteNameScreen';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { storage } from '../platform/storage';
-import type { FakeRequest } from '../testing/fakeApi';
+import { heldAnswer, installFakeApi, type FakeRequest } from '../testing/fakeApi';
 import { fixClock, installFakeBackend, type FakeDay } from '../testing/fakeBackend';
 import { Heart } from './Heart';
 import { renderInStack } from '../testing/testProviders';
@@ -186,16 +186,70 @@ describe("Heart, today's mode", () => {
     expect(confirmButton()).toBeNull();
   });
 
-  it.each([
+  it.each<[string, FakeDay['daily'] | { networkError: string }, string | RegExp]>([
     ['a 500', { status: 500, body: {} }, 'Erreur réseau trajets'],
     ['data null', { status: 200, body: { data: null } }, /^Réponse inattendue du serveur/],
     ['no data', { status: 200, body: { status: true } }, /^Réponse inattendue du serveur/],
-  ])('shows only the error text when the day list answers %s', async (_case, daily, text) => {
-    installFakeBackend({ daily });
+    [
+      'no reply',
+      { networkError: 'Failed to fetch' },
+      'Network error, please check your connection.',
+    ],
+  ])(
+    'shows the failure with Try again when the day list answers %s',
+    async (_case, daily, text) => {
+      const day: FakeDay = {};
+      const calls = installFakeApi({
+        'GET /driver_daily_activity': () =>
+          day.trips ? { status: 200, body: { data: day.trips } } : daily!,
+        'GET /confirm-job/': { status: 200, body: { status: false } },
+      });
+      await showToday();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByTestId('load-failed')).toBeOnTheScreen();
+      expect(screen.queryByText('05/06/2025')).toBeNull();
+      expect(screen.queryByText('No trip scheduled')).toBeNull();
+
+      day.trips = [summary(3, 0)];
+      const before = requests(calls, 'GET', '/driver_daily_activity').length;
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Type Transfer 3')).toBeOnTheScreen();
+      expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(before + 1);
+    },
+  );
+
+  it.each([
+    ['without a driver id', JSON.stringify({ token: 't' })],
+    ['with no session stored', null],
+    ['when the session record cannot be read', '{not json'],
+  ])(
+    'says the session could not be read %s, sends nothing, never an endless placeholder',
+    async (_case, stored) => {
+      if (stored === null) await storage.removeItem('data_user');
+      else await storage.setItem('data_user', stored);
+      const calls = installFakeBackend({ trips: [summary(1, 0)] });
+      await showToday();
+      expect(await screen.findByText('Failed to retrieve user details.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('card-skeleton')).toBeNull();
+      expect(calls).toHaveLength(0);
+    },
+  );
+
+  it('never lets an older reply replace what a newer load showed', async () => {
+    // First show loads twice (the mount and the first focus): the first reply comes last.
+    const first = heldAnswer({ status: 200, body: { data: [summary(1, 0)] } });
+    let n = 0;
+    const calls = installFakeApi({
+      'GET /driver_daily_activity': () =>
+        (n += 1) === 1 ? first.answer : { status: 200, body: { data: [summary(2, 0)] } },
+      'GET /confirm-job/': { status: 200, body: { status: false } },
+    });
     await showToday();
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByText('05/06/2025')).toBeNull();
-    expect(screen.queryByText('No trip scheduled')).toBeNull();
+    expect(await screen.findByText('Type Transfer 2')).toBeOnTheScreen();
+    first.release();
+    await waitFor(() => expect(requests(calls, 'GET', '/confirm-job/')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('Type Transfer 2')).toBeOnTheScreen());
+    expect(screen.queryByText('Type Transfer 1')).toBeNull();
   });
 
   it('drops the trips it cannot read and draws the rest', async () => {
@@ -212,14 +266,6 @@ describe("Heart, today's mode", () => {
     expect(await screen.findByText('Type Transfer 2')).toBeOnTheScreen();
     expect(screen.getByText('Type Unknown')).toBeOnTheScreen();
     expect(screen.getAllByText(/^Type /)).toHaveLength(2);
-  });
-
-  it('keeps the placeholder and sends nothing without a driver id', async () => {
-    await storage.setItem('data_user', JSON.stringify({ token: 't' }));
-    const calls = installFakeBackend({ trips: [summary(1, 0)] });
-    await showToday();
-    await waitFor(() => expect(screen.getByTestId('card-skeleton')).toBeOnTheScreen());
-    expect(calls).toHaveLength(0);
   });
 
   it('opens the trip with its number, the day as shown and the expiry flag', async () => {

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
+import { LoadFailed } from '../shared/LoadFailed';
 import { useOpenTrip } from '../shared/navigation';
 import type { MainStackParamList, PlanningStackParamList } from '../shared/routes';
-import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
@@ -93,7 +93,7 @@ export function Heart() {
   if (errorText !== null) {
     return (
       <View style={styles.errorScreen}>
-        <Text style={styles.error}>{errorText}</Text>
+        <LoadFailed message={errorText} onRetry={() => void fetchUserDetail()} />
       </View>
     );
   }
@@ -145,5 +145,4 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingBottom: 80 },
   errorScreen: { flex: 1, backgroundColor: palette.white },
-  error: { color: colours.textError, fontSize: 16, textAlign: 'center', margin: 20 },
 });

@@ -1,70 +1,79 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
-import type { SessionRecord } from '../api/records';
 import { readConfirmJobState, readDailyActivity } from '../api/replies';
 import { readSession } from '../api/session';
+import { i18n } from '../i18n';
 import { failureMessage } from '../shared/failureMessage';
-import { useLatest, useMountedGuard } from '../shared/hooks';
+import { useLatest } from '../shared/hooks';
+import { NoReplyError, sendForLoad } from '../shared/loadReply';
+import { useLoad } from '../shared/useLoad';
 import { filterByTripStatus } from './rules';
 import type { CardTrip } from './tripSummary';
 
-export type DayTrips = {
-  trips: CardTrip[];
-  confirmed: boolean;
+export type Day = { trips: CardTrip[]; confirmed: boolean };
+
+export type DayTrips = Day & {
   loading: boolean;
+  /** Why the newest load failed, as shown; null otherwise. */
   errorText: string | null;
-  /** Reads the session record again; a record with a driver id starts a load. */
+  /** The day's list is a kept copy, not yet replaced by the server's. */
+  fromCopy: boolean;
+  /** Reads the session record again and loads the day with it. */
   fetchUserDetail: () => Promise<void>;
+  /** Shows a kept copy of the day until a load replaces it. */
+  showCopy: (day: Day) => void;
 };
 
+export const SESSION_UNREADABLE = 'Failed to retrieve user details.';
+const DAY_FAILED = 'Erreur réseau trajets';
+
+/** No reply is told in the driver's language; the server's refusals keep their own texts. */
+const describe = (error: unknown): string =>
+  error instanceof NoReplyError ? i18n.t('error.network_error') : failureMessage(error);
+
 /**
- * The trips of one day and whether the day is confirmed. Loads are not
- * serialised: each writes its results when its replies arrive.
+ * The trips of one day and whether the day is confirmed. Each load reads the session record,
+ * then the day's list, then its confirmation state; only the newest load's outcome is shown.
  */
 export function useDayTrips(queryDay: string): DayTrips {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
-  const update = useMountedGuard();
-  const [trips, setTrips] = useState<CardTrip[]>([]);
-  const [confirmed, setConfirmed] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const confirmedBefore = useRef(false);
 
-  const fetchDriverData = useCallback(async () => {
-    update(() => {
-      setErrorText(null);
-      setLoading(true);
-    });
+  const loadDay = useCallback(async (): Promise<Day> => {
+    let idDriver: unknown;
     try {
-      const dayReply = await getDailyActivity(baseUrl.current, queryDay);
-      if (!dayReply.ok) throw new Error('Erreur réseau trajets');
-      const ordered = filterByTripStatus(await readDailyActivity(dayReply));
-      update(() => setTrips(ordered));
-      const stateReply = await getConfirmJobState(baseUrl.current, queryDay);
-      if (stateReply.ok) {
-        const { status } = await readConfirmJobState(stateReply);
-        update(() => setConfirmed(status));
-      }
-    } catch (error) {
-      update(() => setErrorText(failureMessage(error)));
-    } finally {
-      update(() => setLoading(false));
-    }
-  }, [baseUrl, queryDay, update]);
-
-  const fetchUserDetail = useCallback(async () => {
-    update(() => setLoading(true));
-    let session: SessionRecord | null;
-    try {
-      session = await readSession();
+      idDriver = (await readSession())?.id_driver;
     } catch {
-      update(() => setErrorText('Failed to retrieve user details.'));
-      return;
+      throw new Error(SESSION_UNREADABLE);
     }
-    if (session?.id_driver) void fetchDriverData();
-  }, [fetchDriverData, update]);
+    // Without a driver there is nothing to ask for: the session is gone or was never whole.
+    if (!idDriver) throw new Error(SESSION_UNREADABLE);
+    const dayReply = await sendForLoad(() => getDailyActivity(baseUrl.current, queryDay));
+    if (!dayReply.ok) throw new Error(DAY_FAILED);
+    const trips = filterByTripStatus(await readDailyActivity(dayReply));
+    const stateReply = await sendForLoad(() => getConfirmJobState(baseUrl.current, queryDay));
+    // A confirmation state the server would not give leaves the day as it was.
+    const confirmed = stateReply.ok
+      ? (await readConfirmJobState(stateReply)).status
+      : confirmedBefore.current;
+    return { trips, confirmed };
+  }, [baseUrl, queryDay]);
 
-  return { trips, confirmed, loading, errorText, fetchUserDetail };
+  const day = useLoad(loadDay, { initial: { trips: [], confirmed: false }, describe });
+  useEffect(() => {
+    confirmedBefore.current = day.data.confirmed;
+  }, [day.data.confirmed]);
+
+  return {
+    trips: day.data.trips,
+    confirmed: day.data.confirmed,
+    loading: day.loading,
+    errorText: day.failure,
+    fromCopy: day.fromCopy,
+    fetchUserDetail: day.reload,
+    showCopy: day.showCopy,
+  };
 }

@@ -1,8 +1,8 @@
 import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
-import { homeImage } from './tabImages';
+import { TabPictureImage } from './tabSprite';
 
 /**
  * The raised round button of the "Main" tab: orange with a white house while
@@ -22,11 +22,7 @@ export function CentreButton(props: BottomTabBarButtonProps) {
         aria-selected={focused}
         style={[styles.button, focused ? styles.selected : styles.idle]}
       >
-        <Image
-          source={homeImage}
-          resizeMode="contain"
-          style={[styles.image, focused ? styles.whiteTint : null]}
-        />
+        <TabPictureImage name="home" size={28} tint={focused ? palette.white : undefined} />
       </Pressable>
     </View>
   );
@@ -47,6 +43,4 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: palette.primaryOrange },
   idle: { backgroundColor: palette.white },
-  image: { width: 28, height: 28 },
-  whiteTint: { tintColor: palette.white },
 });

@@ -1,10 +1,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { waitFor } from '@testing-library/react-native';
 
 import { dialogs } from '../platform/dialog';
 import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
-import { createHttpClient, isTokenExempt, isUnderBase } from './httpClient';
+import { createApiClient, isTokenExempt, isUnderBase, type SessionExpiryDeps } from './client';
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders };
 
@@ -27,16 +28,37 @@ let operator: Awaited<ReturnType<typeof startRecorder>>;
 let foreign: Awaited<ReturnType<typeof startRecorder>>;
 let api: string;
 let ready = true;
+let signedIn = true;
+let readyListeners: (() => void)[] = [];
 const setIsAuthenticated = jest.fn();
 const show = jest.spyOn(dialogs, 'show').mockImplementation(() => {});
 
-const client = () =>
-  createHttpClient(fetch, {
-    setIsAuthenticated,
-    t: (key) => `t:${key}`,
-    isNavigationReady: () => ready,
-    apiBaseUrls: () => [api],
-  });
+const expiryDeps = (): SessionExpiryDeps => ({
+  setIsAuthenticated,
+  isAuthenticated: () => signedIn,
+  t: (key) => `t:${key}`,
+  isNavigationReady: () => ready,
+  onNavigationReady: (listener) => {
+    readyListeners.push(listener);
+    return () => {
+      readyListeners = readyListeners.filter((l) => l !== listener);
+    };
+  },
+});
+
+const client = (deps: SessionExpiryDeps | null = expiryDeps()) => {
+  const made = createApiClient({ apiBaseUrls: () => [api] });
+  made.setExpiryDeps(deps);
+  return made.request;
+};
+
+/** The navigation container reports itself ready. */
+const becomeReady = () => {
+  ready = true;
+  for (const listener of [...readyListeners]) listener();
+};
+
+const stored = () => storage.getItem('data_user');
 
 beforeAll(async () => {
   operator = await startRecorder();
@@ -57,6 +79,8 @@ beforeEach(async () => {
   operator.seen.length = 0;
   foreign.seen.length = 0;
   ready = true;
+  signedIn = true;
+  readyListeners = [];
   show.mockClear();
   setIsAuthenticated.mockClear();
   await storage.setItem(
@@ -75,6 +99,8 @@ describe('token', () => {
     ['PUT', '/login', `Bearer ${TOKEN}`],
     ['POST', '/logout', `Bearer ${TOKEN}`],
     ['GET', '/driver_daily_activity?date=2025-06-05', `Bearer ${TOKEN}`],
+    ['GET', '/driver_trip_date?next=/login', `Bearer ${TOKEN}`],
+    ['GET', '/notification?from=/reset/', `Bearer ${TOKEN}`],
   ])('%s %s carries %s', async (method, path, expected) => {
     await client()(`${api}${path}`, { method });
     expect(lastAuth(operator)).toBe(expected);
@@ -109,9 +135,9 @@ describe('token', () => {
     ['the stored token is empty', '{"token":"","id_driver":3,"token_expiration":"x"}'],
     ['the stored token is no text', '{"token":42,"id_driver":3,"token_expiration":"x"}'],
     ['the stored text holds no record', 'null'],
-  ])('goes without the header and warns when %s', async (_case, stored) => {
-    if (stored === null) await storage.removeItem('data_user');
-    else await storage.setItem('data_user', stored);
+  ])('goes without the header and warns when %s', async (_case, text) => {
+    if (text === null) await storage.removeItem('data_user');
+    else await storage.setItem('data_user', text);
     lines.length = 0;
     await client()(`${api}/driver_trip_date`);
     expect(lastAuth(operator)).toBeUndefined();
@@ -126,70 +152,101 @@ describe('token', () => {
 });
 
 describe('expiry', () => {
-  it.each([401, 403])(
-    '%i removes the record, opens the dialog and returns the reply',
-    async (status) => {
-      const reply = await client()(`${api}/driver_daily_activity?status=${status}`);
-      expect(reply.status).toBe(status);
-      expect(await reply.json()).toEqual({ ok: false });
-      await new Promise((r) => setTimeout(r, 20));
-      expect(await storage.getItem('data_user')).toBeNull();
-      expect(show).toHaveBeenCalledTimes(1);
-      const dialog = show.mock.calls[0][0];
-      expect(dialog).toMatchObject({
-        title: 't:session.expiredTitle',
-        message: 't:session.expiredMessage',
-        dismissable: false,
-      });
-      expect(dialog.buttons).toHaveLength(1);
-      expect(dialog.buttons?.[0]).toMatchObject({ label: 't:session.close', role: 'cancel' });
-      expect(setIsAuthenticated).not.toHaveBeenCalled();
-      dialog.buttons?.[0].onPress?.();
-      expect(setIsAuthenticated).toHaveBeenCalledWith(false);
-    },
-  );
+  // Where the refusal comes from, and whether it ends the session.
+  it.each([
+    ['401 from the API', true, () => `${api}/driver_daily_activity?status=401`],
+    ['403 from the API', true, () => `${api}/driver_daily_activity?status=403`],
+    ['401 to a refused sign-in', true, () => `${api}/login?status=401`],
+    ['401 from another host', false, () => `${foreign.base}/tiles/1/2/3.png?status=401`],
+    ['403 from another host', false, () => `${foreign.base}/api/driver_trip_date?status=403`],
+    ['401 from the same host outside the API', false, () => `${operator.base}/img?status=401`],
+    ['500 from the API', false, () => `${api}/trip_detail?status=500`],
+    ['404 from the API', false, () => `${api}/trip_detail?status=404`],
+  ])('%s ends the session: %s', async (_case, ends, address) => {
+    const reply = await client()(address(), { method: 'GET' });
+    // The reply comes back as it was, whatever its status.
+    expect(reply.ok).toBe(false);
+    expect(await reply.json()).toEqual({ ok: false });
+    // The record is removed before the caller sees the refusal.
+    expect(await stored()).toEqual(ends ? null : expect.any(String));
+    expect(show).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(setIsAuthenticated).not.toHaveBeenCalled();
+  });
+
+  it('shows the expiry dialog whose only button returns to sign-in', async () => {
+    await client()(`${api}/driver_trip_date?status=401`);
+    const dialog = show.mock.calls[0][0];
+    expect(dialog).toMatchObject({
+      title: 't:session.expiredTitle',
+      message: 't:session.expiredMessage',
+      dismissable: false,
+    });
+    expect(dialog.buttons).toHaveLength(1);
+    expect(dialog.buttons?.[0]).toMatchObject({ label: 't:session.close', role: 'cancel' });
+    dialog.buttons?.[0].onPress?.();
+    expect(setIsAuthenticated).toHaveBeenCalledWith(false);
+  });
 
   it('opens one dialog for refusals that arrive together, and a new one after its button', async () => {
     const send = client();
     await Promise.all([1, 2, 3].map(() => send(`${api}/driver_daily_activity?status=401`)));
     await send(`${api}/confirm-job/?status=403`);
-    await new Promise((r) => setTimeout(r, 20));
     expect(show).toHaveBeenCalledTimes(1);
 
     show.mock.calls[0][0].buttons?.[0].onPress?.();
     await send(`${api}/driver_trip_date?status=401`);
-    await new Promise((r) => setTimeout(r, 20));
     expect(show).toHaveBeenCalledTimes(2);
   });
 
-  it('applies to exempt requests too (a refused sign-in)', async () => {
-    await client()(`${api}/login?status=401`, { method: 'POST' });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(show).toHaveBeenCalledTimes(1);
-  });
+  describe('before the navigation is ready', () => {
+    beforeEach(() => {
+      ready = false;
+    });
 
-  it('only removes the record and warns while the navigation is not ready', async () => {
-    ready = false;
-    lines.length = 0;
-    await client()(`${api}/driver_trip_date?status=403`);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await storage.getItem('data_user')).toBeNull();
-    expect(show).not.toHaveBeenCalled();
-    expect(lines.some((l) => /not ready/i.test(l))).toBe(true);
-  });
+    it('removes the record at once and shows the dialog once the navigation is ready', async () => {
+      lines.length = 0;
+      const send = client();
+      await send(`${api}/coordonne/?status=401`, { method: 'POST' });
+      await send(`${api}/coordonne/?status=401`, { method: 'POST' });
+      expect(await stored()).toBeNull();
+      expect(show).not.toHaveBeenCalled();
+      expect(lines.some((l) => /not ready/i.test(l))).toBe(true);
+      expect(readyListeners).toHaveLength(1);
 
-  it.each([500, 404])('leaves a %i alone', async (status) => {
-    const reply = await client()(`${api}/trip_detail?status=${status}`);
-    expect(reply.status).toBe(status);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await storage.getItem('data_user')).not.toBeNull();
-    expect(show).not.toHaveBeenCalled();
+      becomeReady();
+      await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+      show.mock.calls[0][0].buttons?.[0].onPress?.();
+      expect(setIsAuthenticated).toHaveBeenCalledWith(false);
+      expect(readyListeners).toHaveLength(0);
+    });
+
+    it.each([
+      ['the gate shows sign-in already', () => (signedIn = false)],
+      [
+        'the driver signed in again meanwhile',
+        () => storage.setItem('data_user', JSON.stringify({ token: 'new', id_driver: 3 })),
+      ],
+    ])('shows no dialog when %s', async (_case, meanwhile) => {
+      await client()(`${api}/driver_trip_date?status=403`);
+      await meanwhile();
+      becomeReady();
+      // The store is in memory here: once the pending callbacks have run, the look is done.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(show).not.toHaveBeenCalled();
+    });
+
+    it('only removes the record and warns in a process the app root never showed in', async () => {
+      lines.length = 0;
+      await client(null)(`${api}/coordonne/?status=401`, { method: 'POST' });
+      expect(await stored()).toBeNull();
+      expect(show).not.toHaveBeenCalled();
+      expect(lines.some((l) => /before the app could show sign-in/i.test(l))).toBe(true);
+    });
   });
 
   it('logs and passes on the failure when no reply comes', async () => {
     const closed = await startRecorder();
-    closed.server.close();
-    await new Promise((r) => setTimeout(r, 20));
+    await new Promise<void>((resolve) => closed.server.close(() => resolve()));
     lines.length = 0;
     await storage.setItem('base_url', `${closed.base}/api`);
     await expect(client()(`${closed.base}/api/driver_trip_date`)).rejects.toThrow();
@@ -204,6 +261,10 @@ describe('address rules', () => {
     ['https://x.test/api/reset/', 'POST', true],
     ['https://x.test/api/logout', 'POST', false],
     ['https://x.test/api/notification_status/', 'POST', false],
+    ['https://x.test/api/driver_trip_date?next=/login', 'GET', false],
+    ['https://x.test/api/notification?ref=/reset/', 'GET', false],
+    ['https://login.x.test/api/driver_clocking', 'GET', false],
+    ['https://x.test/login/api/driver_clocking', 'GET', false],
   ])('%s by %s exempt: %s', (address, method, exempt) => {
     expect(isTokenExempt(address, method)).toBe(exempt);
   });

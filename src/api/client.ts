@@ -1,0 +1,192 @@
+import type { TextKey } from '../i18n/types';
+import { dialogs } from '../platform/dialog';
+import { log, registerSecret } from '../platform/log';
+import { storage } from '../platform/storage';
+import { environments } from './environments';
+import { readSession, removeSession } from './session';
+
+/** What the app root lends the client so that a refused session leads back to sign-in. */
+export type SessionExpiryDeps = {
+  /** Clears the root's authenticated flag: the gate then shows sign-in. */
+  setIsAuthenticated: (value: boolean) => void;
+  /** Whether the gate currently holds the driver as signed in. */
+  isAuthenticated: () => boolean;
+  /** Catalogue lookup in the current language. */
+  t: (key: TextKey) => string;
+  isNavigationReady: () => boolean;
+  /** Calls back once when the navigation becomes ready; returns the removal. */
+  onNavigationReady: (listener: () => void) => () => void;
+};
+
+export type ApiClientOptions = {
+  /** The operator's API base addresses built into the app (the stored "base_url" is added). */
+  apiBaseUrls?: () => string[];
+  /** The request function the client sends with; the platform's, looked up at each request. */
+  send?: typeof fetch;
+};
+
+export type ApiRequest = (address: string, init?: RequestInit) => Promise<Response>;
+
+export type ApiClient = {
+  request: ApiRequest;
+  /** Hands the client the root's session handling; until then a refusal only removes the record. */
+  setExpiryDeps: (deps: SessionExpiryDeps | null) => void;
+};
+
+const PLATFORM_FETCH: typeof fetch = (input, init) => globalThis.fetch(input, init);
+
+/** The last path segment an address names, its query and fragment left out. */
+function pathOf(address: string): string {
+  try {
+    return new URL(address, 'http://relative.invalid').pathname;
+  } catch {
+    return address.split(/[?#]/, 1)[0];
+  }
+}
+
+/**
+ * Sign-in and reset requests go without the token; the address's path decides, never its
+ * query. The password change (PUT "/login") carries it: the server only accepts it from the
+ * signed-in driver.
+ */
+export function isTokenExempt(address: string, method: string): boolean {
+  const path = pathOf(address);
+  if (path.endsWith('/reset/') || path.endsWith('/reset')) return true;
+  return (path.endsWith('/login') || path.endsWith('/login/')) && method.toUpperCase() !== 'PUT';
+}
+
+/** True when the address lies under one of the given base addresses. */
+export function isUnderBase(address: string, bases: readonly string[]): boolean {
+  return bases.some(
+    (base) =>
+      base !== '' &&
+      (address === base || address.startsWith(`${base}/`) || address.startsWith(`${base}?`)),
+  );
+}
+
+/** The caller's headers as they were named, less any Authorization. */
+function withoutAuthorization(headers: RequestInit['headers']): Record<string, string> {
+  const entries: [string, string][] = [];
+  if (headers instanceof Headers) headers.forEach((value, name) => entries.push([name, value]));
+  else if (Array.isArray(headers))
+    entries.push(...headers.map(([n, v]) => [n, v] as [string, string]));
+  else if (headers) entries.push(...Object.entries(headers));
+  return Object.fromEntries(entries.filter(([name]) => name.toLowerCase() !== 'authorization'));
+}
+
+/**
+ * The operator API's client: the token goes only to the API's own addresses, and only a
+ * refusal (401 or 403) from them ends the session. Other hosts are sent to as they are and
+ * their replies change nothing. Every reply is returned to the caller, refusals included.
+ */
+export function createApiClient(options: ApiClientOptions = {}): ApiClient {
+  const builtIn =
+    options.apiBaseUrls ?? (() => Object.values(environments).map((e) => e.apiBaseUrl));
+  const send = options.send ?? PLATFORM_FETCH;
+  let deps: SessionExpiryDeps | null = null;
+
+  // Screens load on mount and again on focus, so one expired token is refused several times
+  // in a row: the driver sees one expiry dialog, until its button is pressed.
+  let expiryShown = false;
+  // A refusal before the navigation could show a dialog waits for it, once.
+  let stopWaiting: (() => void) | null = null;
+
+  const showExpiry = (current: SessionExpiryDeps) => {
+    if (expiryShown) return;
+    expiryShown = true;
+    dialogs.show({
+      title: current.t('session.expiredTitle'),
+      message: current.t('session.expiredMessage'),
+      buttons: [
+        {
+          label: current.t('session.close'),
+          role: 'cancel',
+          onPress: () => {
+            expiryShown = false;
+            current.setIsAuthenticated(false);
+          },
+        },
+      ],
+      dismissable: false,
+    });
+  };
+
+  const expire = async () => {
+    await removeSession();
+    const current = deps;
+    if (!current) {
+      log.warn('Session refused before the app could show sign-in');
+      return;
+    }
+    if (current.isNavigationReady()) {
+      showExpiry(current);
+      return;
+    }
+    log.warn('Navigation not ready: sign-in follows once it is');
+    if (stopWaiting) return;
+    stopWaiting = current.onNavigationReady(() => {
+      stopWaiting?.();
+      stopWaiting = null;
+      void readSession()
+        .catch(() => null)
+        .then((record) => {
+          // Signed in again meanwhile: that session is not the refused one. A gate that read
+          // the store after the record went shows sign-in already.
+          if (!record && current.isAuthenticated()) showExpiry(current);
+        });
+    });
+  };
+
+  const request: ApiRequest = async (address, init) => {
+    const options: RequestInit = { ...init };
+    const exempt = isTokenExempt(address, init?.method ?? 'GET');
+    const [storedBase, record] = await Promise.all([
+      storage.getItem('base_url'),
+      exempt ? null : readSession(),
+    ]);
+    const bases = storedBase ? [...builtIn(), storedBase] : builtIn();
+    const ours = isUnderBase(address, bases);
+
+    if (ours && !exempt) {
+      const token = record?.token;
+      if (!token) {
+        log.warn('No token found: request sent without Authorization');
+      } else {
+        registerSecret(token);
+        options.headers = {
+          ...withoutAuthorization(init?.headers),
+          Authorization: `Bearer ${token}`,
+        };
+      }
+    }
+
+    let reply: Response;
+    try {
+      reply = await send(address, options);
+    } catch (error) {
+      log.error('Request failed:', error);
+      throw error;
+    }
+
+    // The record is gone by the time the caller reads the refusal; the dialog is not waited for.
+    if (ours && (reply.status === 401 || reply.status === 403)) {
+      await expire().catch((error: unknown) => log.error('Session expiry failed:', error));
+    }
+    return reply;
+  };
+
+  return {
+    request,
+    setExpiryDeps: (next) => {
+      stopWaiting?.();
+      stopWaiting = null;
+      deps = next;
+    },
+  };
+}
+
+/** The process's one API client, which every endpoint function sends through. */
+export const apiClient = createApiClient();
+
+/** Sends one request to the operator API through the process's client. */
+export const apiRequest: ApiRequest = (address, init) => apiClient.request(address, init);

@@ -1,0 +1,5 @@
+/** The phone's connection to the network, as far as the screens need it. */
+export interface NetworkService {
+  /** Calls back each time the connection comes back after it was lost; returns the removal. */
+  onReconnect(listener: () => void): () => void;
+}
