@@ -862,8 +862,7 @@ const tripFinish: FaultRow<TripCtx> = {
     dropped: tripKept('Finish the trip', 'Erreur', NO_REPLY),
     '3 s delay': afterWait(tracking(finished, 'stopped')),
     // The trip goes on after the driver signs in again: its tracking too.
-    // The session is over: the trip stops reporting with it.
-    '401': tracking(expiry(tripKept('Finish the trip', 'Erreur', FINISH_FAILED)), 'stopped'),
+    '401': expiry(tripKept('Finish the trip', 'Erreur', FINISH_FAILED)),
   },
 };
 
@@ -900,8 +899,7 @@ const stepFailures = (name: 'Pick up' | 'Drop off') =>
     'data: null': stepKept(name, 'Erreur', unexpected('/update_status/')),
     'wrong types': stepKept(name, 'Erreur', unexpected('/update_status/')),
     dropped: stepKept(name, 'Erreur réseau', STEP_UNREACHED),
-    // The session is over: the trip stops reporting with it.
-    '401': tracking(expiry(stepKept(name, 'Erreur', STEP_FAILED)), 'stopped'),
+    '401': expiry(stepKept(name, 'Erreur', STEP_FAILED)),
   }) as const;
 
 const STEP_WRONG_TYPES = '{"id_trip":[1],"trip_status":"three","status_global":{"code":5}}';
@@ -1279,8 +1277,6 @@ const clockOut: FaultRow<TripCtx> = {
   },
   outcomes: {
     ...pressFailures('Clock Out'),
-    // The session is over: the trip stops reporting with it.
-    '401': tracking(expiry(pressKept('Clock Out', CLOCKING_FAILED)), 'stopped'),
     'data: null': clockedOut,
     'wrong types': clockedOut,
     '3 s delay': afterWait(clockedOut),

@@ -417,10 +417,10 @@ describe('stop', () => {
     expect(location.started.has(TASK)).toBe(running);
   });
 
-  it.each<[string, Record<string, string>, boolean, string | undefined]>([
+  it.each<[string, Record<string, string>, boolean, string]>([
     ['updates running', { data_user: SESSION }, true, 'false'],
     ['a record saying tracked', TRACKED, false, 'false'],
-    ['nothing tracked: nothing written', { data_user: SESSION }, false, undefined],
+    ['nothing tracked', { data_user: SESSION }, false, 'false'],
   ])(
     'follows the end of the session, so the next driver starts clean: %s',
     async (_case, initial, running, flag) => {

@@ -429,13 +429,7 @@ export function createTrackingController(deps: ControllerDeps): TrackingControll
     const stopPermission = location.onPermissionChange((answer) => void onPermissionChange(answer));
     // The next driver starts clean: no trip of this one goes on reporting.
     const stopSession = deps.onSessionEnded(() => {
-      serial(async () => {
-        const tracked =
-          status.kind !== 'idle' ||
-          trackedTripOf(await readTrackingRecord(store)) !== null ||
-          (await location.hasStartedUpdates(BACKGROUND_LOCATION_TASK));
-        if (tracked) await stopNow();
-      }).catch((failure: unknown) => log.error('Arrêt du suivi impossible:', failure));
+      stop().catch((failure: unknown) => log.error('Arrêt du suivi impossible:', failure));
     });
     return () => {
       stopAppState();
