@@ -12,7 +12,7 @@ import { AButton } from './AButton';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
 import { ACardTrip } from './ACardTrip';
 import { TrackingHealth } from './TrackingHealth';
-import { isTodayInMauritius, tripControls } from './rules';
+import { isTripInProgress, tripControls } from './rules';
 import { TripMap } from './TripMap';
 import { type ShownTrip, useTripDetail } from './useTripDetail';
 
@@ -60,7 +60,7 @@ export function Trip() {
     stopAfterBack();
   }, [navigation, stopAfterBack]);
 
-  const { globalStatus, setTripDetail } = detail;
+  const { globalStatus, setTripDetail, tripClosed } = detail;
   const renderBooking = useCallback(
     ({ item, index }: { item: Booking; index: number }) => (
       <ACardTrip
@@ -71,9 +71,10 @@ export function Trip() {
         status_global={globalStatus}
         setTripDetail={setTripDetail}
         reloadTrip={fetchData}
+        onTripClosed={tripClosed}
       />
     ),
-    [fetchData, globalStatus, params.date, params.isExpired, setTripDetail],
+    [fetchData, globalStatus, params.date, params.isExpired, setTripDetail, tripClosed],
   );
 
   if (detail.loading) return <ACardSkeleton />;
@@ -123,7 +124,7 @@ export function Trip() {
         <TrackingHealth
           trip_no={params.trip_no}
           date={params.date}
-          inProgress={detail.globalStatus === 2 && isTodayInMauritius(params.date)}
+          inProgress={isTripInProgress(detail.globalStatus)}
         />
       </View>
       <FlatList

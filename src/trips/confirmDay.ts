@@ -2,11 +2,11 @@ import { confirmJobs } from '../api/endpoints';
 import { readConfirmJobs } from '../api/replies';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
-import { failureMessage } from '../shared/failureMessage';
-import { isPastLocal } from './rules';
+import { failureText } from '../shared/failureMessage';
+import { type DayMode, isPastLocal } from './rules';
 import type { CardTrip } from './tripSummary';
 
-export type DayMode = 'today' | 'dated';
+export type { DayMode };
 
 /** The day can be confirmed while none of its trips has been confirmed, started or closed. */
 export function canConfirmDay(
@@ -60,6 +60,6 @@ export async function confirmDay(
     }
     await reread();
   } catch (error) {
-    dialogs.show({ title: 'Erreur', message: failureMessage(error) });
+    dialogs.show({ title: 'Erreur', message: failureText(error) });
   }
 }

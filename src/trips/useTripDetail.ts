@@ -9,7 +9,7 @@ import {
   readTripDetail,
   readTripStatusChange,
 } from '../api/replies';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
@@ -19,6 +19,7 @@ import { useTracker } from '../shared/tracker';
 import {
   completionRefusal,
   convertDateFrToIso,
+  finishStep,
   nextTripStatus,
   serverRefusals,
   sortDataByDate,
@@ -34,7 +35,7 @@ const FINISH_FAILED = 'Échec de la clôture du trajet.';
 
 /** Why a trip-level action failed, in a dialog the driver closes to try again. */
 function failureDialog(failure: unknown) {
-  dialogs.show({ title: 'Erreur', message: failureMessage(failure), dismissable: false });
+  dialogs.show({ title: 'Erreur', message: failureText(failure), dismissable: false });
 }
 
 function refusalDialog(kind: 'finish_trip_error' | 'alarm_trip_error', count?: number) {
@@ -113,7 +114,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     } catch (failure) {
       log.error(LOAD_FAILED, failure);
       // A later load that fails keeps the trip shown.
-      if (!loaded.current) update(() => setLoadFailure(failureMessage(failure)));
+      if (!loaded.current) update(() => setLoadFailure(failureText(failure)));
     } finally {
       update(() => setLoading(false));
     }
@@ -180,7 +181,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     await transition();
   }, [trackerRef, transition, trip_no]);
 
-  const endTrip = useCallback(async () => {
+  const complete = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     update(() => {
@@ -229,6 +230,32 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     }
   }, [baseUrl, sentDate, showStatus, trackerRef, trip_no, update]);
 
+  /** Finish: with clients never picked up, the driver is asked first; Cancel keeps the trip open. */
+  const endTrip = useCallback(async () => {
+    if (busy.current) return;
+    const step = finishStep(bookingsNow.current);
+    if (step.kind !== 'askNotPickedUp') {
+      await complete();
+      return;
+    }
+    dialogs.show({
+      title: i18n.t('road.finishUnpicked.title'),
+      message: i18n.t('road.finishUnpicked.message', { count: step.count }),
+      buttons: [
+        { label: i18n.t('road.finishUnpicked.cancel'), role: 'cancel' },
+        {
+          label: i18n.t('road.finishUnpicked.finish'),
+          role: 'default',
+          onPress: () => void complete(),
+        },
+      ],
+      dismissable: true,
+    });
+  }, [complete]);
+
+  /** The last drop-off closed the trip: it is finished, and Finish is no longer offered. */
+  const tripClosed = useCallback(() => showStatus(5), [showStatus]);
+
   /** A booking card's own step: that booking's new record, the trip's status unchanged. */
   const setTripDetail = useCallback(
     (index: number, booking: Booking) => {
@@ -256,6 +283,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     updateData,
     endTrip,
     setTripDetail,
+    tripClosed,
     stopAfterBack,
   };
 }
