@@ -714,10 +714,20 @@ describe('Trip, position sharing', () => {
     expect(line()).toHaveTextContent('Sharing your position', { exact: false });
   });
 
-  it('a trip not in progress, or not of today, has no line and starts nothing', async () => {
-    await openTrip({ detail: bookingsReply(tripAt(2, 2)) }, { date: '2025-06-05' });
+  it.each<[string, number]>([
+    ['confirmed, not started', 1],
+    ['finished', 5],
+  ])('a trip %s has no line and starts nothing', async (_case, status) => {
+    await openTrip({ detail: bookingsReply(tripAt(status, 2)) });
     await flush();
     expect(screen.queryByTestId('tracking-health')).toBeNull();
     expect(gps.started.size).toBe(0);
+  });
+
+  it('a trip in progress opened from a notification (wire date) is shared too', async () => {
+    await openTrip({ detail: bookingsReply(tripAt(2, 2)) }, { date: '2025-06-05' });
+    await flush();
+    expect(gps.started.has(TASK)).toBe(true);
+    expect(await storage.getItem('date')).toBe('2025-06-05');
   });
 });
