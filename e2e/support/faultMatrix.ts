@@ -196,11 +196,21 @@ const TRACKING_KEYS = ['isTracking', 'trip_no', 'date'];
 /** Tracking's own entries beside its record: the last position report's outcome. */
 const TRACKING_OWN = [...TRACKING_KEYS, 'tracking_outcome'];
 
-/** The preferences and settings: everything but the session, the push token and tracking. */
+/** The copies of day lists and trips, which each load that answers writes anew. */
+const isKeptCopy = (key: string) => key === 'kept_index' || key.startsWith('kept:');
+
+/**
+ * The preferences and settings: everything but the session, the push token, tracking and the
+ * kept copies.
+ */
 const settingsOf = (entries: Record<string, string>) =>
   Object.fromEntries(
     Object.entries(entries).filter(
-      ([key]) => key !== 'data_user' && key !== 'token_fcm' && !TRACKING_OWN.includes(key),
+      ([key]) =>
+        key !== 'data_user' &&
+        key !== 'token_fcm' &&
+        !TRACKING_OWN.includes(key) &&
+        !isKeptCopy(key),
     ),
   );
 

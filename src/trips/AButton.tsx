@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Ionicons } from '../shared/icons';
+import { colours } from '../theme/colours';
 import { palette, type PaletteName } from '../theme/palette';
 
 export type AButtonProps = {
@@ -10,6 +11,8 @@ export type AButtonProps = {
   backgroundColor: PaletteName;
   icon?: ComponentProps<typeof Ionicons>['name'];
   loading?: boolean;
+  /** Greyed and ignoring taps: what the screen shows cannot be acted on now. */
+  disabled?: boolean;
   /** Accepted for the trip's expiry; the button shows neither. */
   isExpired?: boolean;
   expiredMessage?: string;
@@ -17,19 +20,29 @@ export type AButtonProps = {
 
 /**
  * The trip screen's action button: a rounded row with an icon (or a spinner while loading)
- * and its caption, at a fixed size. It is never disabled: its caller guards repeated taps.
+ * and its caption, at a fixed size. Its caller guards repeated taps; it is disabled only while
+ * the screen shows a copy kept on the phone.
  */
-export function AButton({ text, onClick, backgroundColor, icon, loading = false }: AButtonProps) {
+export function AButton({
+  text,
+  onClick,
+  backgroundColor,
+  icon,
+  loading = false,
+  disabled = false,
+}: AButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: loading }}
+      accessibilityState={{ busy: loading, disabled }}
+      disabled={disabled}
       onPress={onClick}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: palette[backgroundColor] },
-        pressed && styles.pressed,
+        { backgroundColor: disabled ? colours.actionDisabled : palette[backgroundColor] },
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
       ]}
     >
       {loading ? (
@@ -59,6 +72,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
   },
   pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.7 },
   icon: { height: 20, marginRight: 8 },
   caption: {
     color: palette.white,

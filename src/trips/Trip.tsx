@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import type { Booking } from '../api/records';
 import { LoadFailed } from '../shared/LoadFailed';
+import { KeptCopyLine } from '../shared/ui/KeptCopyLine';
 import type { TripParams, TripStackParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
@@ -61,6 +62,7 @@ export function Trip() {
   }, [navigation, stopAfterBack]);
 
   const { globalStatus, setTripDetail, tripClosed } = detail;
+  const onCopy = detail.copy !== null;
   const renderBooking = useCallback(
     ({ item, index }: { item: Booking; index: number }) => (
       <ACardTrip
@@ -72,12 +74,14 @@ export function Trip() {
         setTripDetail={setTripDetail}
         reloadTrip={fetchData}
         onTripClosed={tripClosed}
+        onCopy={onCopy}
       />
     ),
-    [fetchData, globalStatus, params.date, params.isExpired, setTripDetail, tripClosed],
+    [fetchData, globalStatus, onCopy, params.date, params.isExpired, setTripDetail, tripClosed],
   );
 
-  if (detail.loading) return <ACardSkeleton />;
+  // A trip kept on the phone shows at once, in place of the placeholder.
+  if (detail.loading && !onCopy) return <ACardSkeleton />;
   if (detail.loadFailure !== null) {
     return (
       <View style={styles.screen}>
@@ -95,6 +99,7 @@ export function Trip() {
 
   return (
     <View style={styles.screen}>
+      {detail.copy ? <KeptCopyLine copy={detail.copy} onRetry={() => void fetchData()} /> : null}
       <View style={styles.actions}>
         {controls.confirm || controls.start ? (
           <AButton
@@ -102,6 +107,7 @@ export function Trip() {
             icon="checkmark-circle-outline"
             backgroundColor={controls.confirm ? 'primaryBlue' : 'primaryGreen'}
             onClick={detail.updateData}
+            disabled={onCopy}
             isExpired={params.isExpired}
             expiredMessage={t('cta_Action.expired')}
           />
@@ -119,6 +125,7 @@ export function Trip() {
             text={t('cta_Action.finish')}
             backgroundColor="primaryBlue"
             onClick={detail.endTrip}
+            disabled={onCopy}
           />
         ) : null}
         <TrackingHealth

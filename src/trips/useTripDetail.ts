@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/endpoints';
+import { keptCopies, keptTrip } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { Booking, WireStatus } from '../api/records';
 import {
@@ -11,6 +12,7 @@ import {
 } from '../api/replies';
 import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
+import type { CopyShown } from '../shared/keptCopyTime';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -79,6 +81,32 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   const busy = useRef(false);
   const sentDate = convertDateFrToIso(String(date ?? ''));
 
+  /**
+   * Set while the trip shown is not the server's answer of now: its copy kept on the phone,
+   * until the first load answers, or what was shown last when a load failed. Every action is
+   * disabled then.
+   */
+  const [copy, setCopy] = useState<CopyShown | null>(null);
+  const copyNow = useLatest(copy);
+  /** When what the screen shows was fetched: a kept copy, or the last reply. */
+  const shownAt = useRef<number | null>(null);
+  const epoch = useRef(keptCopies.epoch());
+  const kept = trip_no === '' ? null : keptTrip(trip_no, sentDate);
+  const keptRef = useLatest(kept);
+
+  /** Keeps the trip as the server last gave it, for a later opening without a network. */
+  const keep = useCallback(
+    (list: Booking[]) => {
+      shownAt.current = Date.now();
+      const key = keptRef.current;
+      if (key === null) return;
+      keptCopies
+        .keep(key, { bookings: list }, epoch.current)
+        .catch((failure: unknown) => log.error('Copie non gardée:', failure));
+    },
+    [keptRef],
+  );
+
   const showList = useCallback(
     (list: Booking[]) => {
       bookingsNow.current = list;
@@ -98,8 +126,34 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     [update],
   );
 
+  // The trip as last kept on the phone, shown until the server answers.
+  const keptId = kept?.id;
+  useEffect(() => {
+    const key = keptRef.current;
+    if (key === null) return;
+    let active = true;
+    keptCopies
+      .read(key)
+      .then((found) => {
+        if (!active || found === null || loaded.current) return;
+        const list = found.value.bookings;
+        shownAt.current = found.fetchedAt;
+        showList(list);
+        if (list.length > 0) showStatus(list[0].trip_status_global);
+        update(() => setCopy((shown) => shown ?? { fetchedAt: found.fetchedAt, offline: false }));
+      })
+      .catch((failure: unknown) => log.error('Copie illisible:', failure));
+    return () => {
+      active = false;
+    };
+  }, [keptId, keptRef, showList, showStatus, update]);
+
   const fetchData = useCallback(async () => {
-    update(() => setLoading(true));
+    epoch.current = keptCopies.epoch();
+    update(() => {
+      setLoading(true);
+      setCopy((shown) => (shown ? { ...shown, offline: false } : shown));
+    });
     try {
       if (trip_no === '') {
         throw new Error('Trip number is missing.');
@@ -108,17 +162,24 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       if (!reply.ok) throw new Error('Please, verify your network');
       const list = sortDataByDate(await readTripDetail(reply));
       loaded.current = true;
-      update(() => setLoadFailure(null));
+      update(() => {
+        setLoadFailure(null);
+        setCopy(null);
+      });
       showList(list);
       if (list.length > 0) showStatus(list[0].trip_status_global);
+      keep(list);
     } catch (failure) {
       log.error(LOAD_FAILED, failure);
-      // A later load that fails keeps the trip shown.
-      if (!loaded.current) update(() => setLoadFailure(failureText(failure)));
+      // A later load that fails, or one after a kept copy, keeps the trip shown, marked as not
+      // current.
+      const at = shownAt.current;
+      if (at !== null) update(() => setCopy({ fetchedAt: at, offline: true }));
+      else if (!loaded.current) update(() => setLoadFailure(failureText(failure)));
     } finally {
       update(() => setLoading(false));
     }
-  }, [baseUrl, sentDate, showList, showStatus, trip_no, update]);
+  }, [baseUrl, keep, sentDate, showList, showStatus, trip_no, update]);
 
   const transition = useCallback(async () => {
     busy.current = true;
@@ -130,6 +191,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       if (!reply.ok) throw new Error('Veuillez vérifier votre connexion réseau.');
       const list = await readTripStatusChange(reply);
       showList(list);
+      keep(list);
       if (list.length === 0) return;
       const status = list[0].trip_status_global;
       showStatus(status);
@@ -141,14 +203,14 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       busy.current = false;
       update(() => setLoading(false));
     }
-  }, [baseUrl, date, sentDate, showList, showStatus, trackerRef, trip_no, update]);
+  }, [baseUrl, date, keep, sentDate, showList, showStatus, trackerRef, trip_no, update]);
 
   /**
    * Confirm and Start. Starting while another trip's positions are still being reported asks
    * first: that trip should be finished, and its tracking goes on for it.
    */
   const updateData = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || copyNow.current !== null) return;
     if (globalNow.current === 1) {
       busy.current = true;
       let tracked: string | null = null;
@@ -179,10 +241,10 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       }
     }
     await transition();
-  }, [trackerRef, transition, trip_no]);
+  }, [copyNow, trackerRef, transition, trip_no]);
 
   const complete = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || copyNow.current !== null) return;
     busy.current = true;
     update(() => {
       setFinishing(true);
@@ -228,11 +290,11 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       busy.current = false;
       update(() => setFinishing(false));
     }
-  }, [baseUrl, sentDate, showStatus, trackerRef, trip_no, update]);
+  }, [baseUrl, copyNow, sentDate, showStatus, trackerRef, trip_no, update]);
 
   /** Finish: with clients never picked up, the driver is asked first; Cancel keeps the trip open. */
   const endTrip = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || copyNow.current !== null) return;
     const step = finishStep(bookingsNow.current);
     if (step.kind !== 'askNotPickedUp') {
       await complete();
@@ -251,7 +313,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       ],
       dismissable: true,
     });
-  }, [complete]);
+  }, [complete, copyNow]);
 
   /** The last drop-off closed the trip: it is finished, and Finish is no longer offered. */
   const tripClosed = useCallback(() => showStatus(5), [showStatus]);
@@ -262,8 +324,9 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       const list = bookingsNow.current.map((item, at) => (at === index ? booking : item));
       bookingsNow.current = list;
       update(() => setBookings(list));
+      keep(list);
     },
-    [update],
+    [keep, update],
   );
 
   /** The empty trip's Back: close the screen, then stop tracking if it follows this trip. */
@@ -278,6 +341,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     finishing,
     finishWithheld,
     loadFailure,
+    copy,
     listVersion,
     fetchData,
     updateData,
