@@ -6,8 +6,9 @@
 //     screen's);
 //   - the trip screen, for a trip of 2 and of 40 bookings;
 //   - today's list shown from the copy kept on the phone, for 40 trips, with the server's reply
-//     held back: from the screen's first render (its placeholder) to the first painted card of
-//     the copy.
+//     held back and the CPU slowed 4 times: from the screen's first render (the first of its
+//     placeholder or of its kept copy's line to reach the page) to the first painted card of
+//     the copy, and from the page's start to that card.
 // The page runs as a phone: 390x844 at 4x CPU throttling, so the 16 ms frame goal is a
 // phone's. The two sizes of a screen are measured in alternating runs.
 //
@@ -433,13 +434,16 @@ async function heapCycles(cycles = 30) {
   );
 }
 
-// Runs in the page before the app: marks the list screen's first render (its placeholder
-// drawn while nothing is shown yet) and the first painted card after it.
+// Runs in the page before the app: marks the list screen's first render (its placeholder, or
+// the line of a copy it drew at once) and the first painted card after it.
 function instrumentKept() {
   const marks = { firstRender: null, firstCard: null };
   window.__kept = marks;
   const observer = new MutationObserver(() => {
-    if (marks.firstRender === null && document.querySelector('[data-testid="card-skeleton"]')) {
+    if (
+      marks.firstRender === null &&
+      document.querySelector('[data-testid="card-skeleton"], [data-testid="kept-copy-line"]')
+    ) {
       marks.firstRender = performance.now();
     }
     if (marks.firstRender === null || marks.firstCard !== null) return;
@@ -468,6 +472,7 @@ function instrumentKept() {
 async function benchKeptCopy(count = 40) {
   const { record } = await driverWithTrips(count, `kept-${count}`);
   const times = [];
+  const fromStart = [];
   for (let run = 0; run < runs; run += 1) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -491,19 +496,22 @@ async function benchKeptCopy(count = 40) {
     await page.route('**/api/driver_daily_activity**', () => undefined);
     await page.addInitScript(instrumentKept);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await page.reload();
     await page.waitForFunction(() => window.__kept.firstCard?.painted != null, null, {
       timeout: 60000,
     });
     const marks = await page.evaluate(() => window.__kept);
     times.push(marks.firstCard.painted - marks.firstRender);
+    fromStart.push(marks.firstCard.painted);
     await context.close();
   }
+  const runsOf = (values) => values.map((v) => Math.round(v)).join(', ');
   console.log(
     `kept copy, ${count} trips at 4x CPU: first render -> first painted card ` +
-      `${median(times).toFixed(1)} ms (runs ${times.map((v) => Math.round(v)).join(', ')}; ` +
-      'goal: under 100 ms, before the server answers)',
+      `${median(times).toFixed(1)} ms (runs ${runsOf(times)}; ` +
+      'goal: under 100 ms, before the server answers); ' +
+      `page start -> first painted card ${median(fromStart).toFixed(0)} ms (runs ${runsOf(fromStart)})`,
   );
 }
 

@@ -211,17 +211,26 @@ export const ACardTrip = memo(function ACardTrip({
           accessibilityState={{ disabled, busy: sending }}
           disabled={disabled}
           onPress={updateStatusDetailTrip}
-          style={({ pressed }) => [
-            styles.step,
-            { backgroundColor: action === 'pickUp' ? colours.pickUpButton : colours.dropOffButton },
-            disabled && styles.disabled,
-            pressed && !disabled && styles.pressed,
-          ]}
+          style={styles.stepTouch}
         >
-          {sending ? <ActivityIndicator size="small" color={palette.white} /> : null}
-          <Text allowFontScaling={false} style={[roles.badgeFont, styles.stepCaption]}>
-            {caption}
-          </Text>
+          {({ pressed }) => (
+            <View
+              style={[
+                styles.step,
+                {
+                  backgroundColor:
+                    action === 'pickUp' ? colours.pickUpButton : colours.dropOffButton,
+                },
+                disabled && styles.disabled,
+                pressed && !disabled && styles.pressed,
+              ]}
+            >
+              {sending ? <ActivityIndicator size="small" color={palette.white} /> : null}
+              <Text allowFontScaling={false} style={[roles.badgeFont, styles.stepCaption]}>
+                {caption}
+              </Text>
+            </View>
+          )}
         </Pressable>
       ) : null}
     </View>
@@ -253,12 +262,20 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 12,
   },
+  // A finger-sized touch area (at least 48 by 48) around the drawn button, which keeps its
+  // place: the area's extra height comes out of the margin above.
+  stepTouch: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    alignItems: 'center',
+    minWidth: 48,
+    minHeight: 48,
+    marginTop: 3,
+  },
   step: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'center',
     gap: 6,
-    marginTop: 12,
     paddingHorizontal: 22,
     paddingVertical: 9,
     borderRadius: 20,
