@@ -1310,6 +1310,28 @@ const clockIn: FaultRow<Signed> = {
   },
 };
 
+const stopAsk = (page: Page) =>
+  page.getByRole('alertdialog').filter({ hasText: 'Trip in progress' });
+
+/** Answers the question asked before an action that stops the trip's position sharing. */
+async function confirmStop(page: Page, answer: 'Clock out' | 'Sign out') {
+  await stopAsk(page).getByRole('button', { name: answer }).click();
+  await expect(stopAsk(page)).toHaveCount(0);
+}
+
+/**
+ * The same once the action went through or asked: after an expiry the trip's sharing has
+ * stopped with the session, so no question comes.
+ */
+async function confirmStopIfAsked(
+  page: Page,
+  answer: 'Clock out' | 'Sign out',
+  done: () => Promise<boolean>,
+) {
+  await expect.poll(async () => (await stopAsk(page).isVisible()) || (await done())).toBe(true);
+  if (await stopAsk(page).isVisible()) await confirmStop(page, answer);
+}
+
 const clockedOut: Outcome = tracking(
   outcome('normal', 'clocked out: button greyed', async (page) => {
     await expect(step(page, 'alarm-off')).toHaveText(/^\d\d:\d\d$/);
@@ -1330,8 +1352,14 @@ const clockOut: FaultRow<TripCtx> = {
     await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
     return ctx;
   },
+  // A trip is shared: the clock-out asks first, and the driver goes on.
+  act: async (page) => {
+    await clockingButton(page).click();
+    await confirmStop(page, 'Clock out');
+  },
   recover: async (page) => {
     await clockingButton(page).click();
+    await confirmStopIfAsked(page, 'Clock out', () => clockingButton(page).isDisabled());
     await expect(clockingButton(page)).toBeDisabled();
   },
   outcomes: {
@@ -1392,7 +1420,11 @@ const signOut: FaultRow<TripCtx> = {
     await expect(logoutButton(page)).toBeEnabled();
     return ctx;
   },
-  act: async (page) => logoutButton(page).click(),
+  // A trip is shared: the sign-out asks first, and the driver goes on.
+  act: async (page) => {
+    await logoutButton(page).click();
+    await confirmStop(page, 'Sign out');
+  },
   busy,
   tabs: false,
   reenter: async (page, { driver }) => {
@@ -1401,6 +1433,7 @@ const signOut: FaultRow<TripCtx> = {
   },
   recover: async (page) => {
     await logoutButton(page).click();
+    await confirmStopIfAsked(page, 'Sign out', () => page.getByText('Driver Login').isVisible());
     await expect(page.getByText('Driver Login')).toBeVisible();
   },
   outcomes: {
