@@ -1395,6 +1395,18 @@ const signOutKept = (message: Shown): Outcome => {
   });
 };
 
+const signOutOffered: Outcome = (() => {
+  const kept = signOutKept(NETWORK_ERROR);
+  return outcome('fault', `${kept.label}, "Sign out on this phone" offered`, async (page) => {
+    await kept.check(page);
+    await expect(
+      page
+        .getByRole('alertdialog', { name: 'Erreur de déconnexion' })
+        .getByRole('button', { name: 'Sign out on this phone' }),
+    ).toBeVisible();
+  });
+})();
+
 const signOut: FaultRow<TripCtx> = {
   endpoint: 'sign-out, trip tracked',
   method: 'POST',
@@ -1433,7 +1445,8 @@ const signOut: FaultRow<TripCtx> = {
     'empty 200': signedOut,
     'data: null': signedOut,
     'wrong types': signedOut,
-    dropped: signOutKept(NETWORK_ERROR),
+    // No reply: the phone may be offline, so it also offers to sign out here only.
+    dropped: signOutOffered,
     '3 s delay': afterWait(signedOut),
     // The session is over either way: the driver has left, so the trip stops reporting.
     '401': tracking(expiry(dialog('Erreur de déconnexion', SIGN_OUT_FAILED)), 'stopped'),
