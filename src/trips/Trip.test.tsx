@@ -7,8 +7,10 @@ import { keptCopies, keptTrip } from '../api/keptCopies';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import type { DialogSpec } from '../platform/dialog.types';
+import { battery } from '../platform/battery';
 import { location } from '../platform/location';
 import { storage } from '../platform/storage';
+import { systemSettings } from '../platform/systemSettings';
 import { useOpenTrip } from '../shared/navigation';
 import type { TripParams } from '../shared/routes';
 import type { FakeLocation } from '../testing/fakeLocation';
@@ -26,6 +28,17 @@ import { renderInStack } from '../testing/testProviders';
 import { Trip } from './Trip';
 
 // The phone's GPS cannot run here: a fake behind the location adapter.
+// Battery optimisation and the settings screens are the phone's; the test answers for them.
+jest.mock('../platform/battery', () => ({
+  battery: { isOptimizationEnabled: jest.fn(async () => false) },
+}));
+jest.mock('../platform/systemSettings', () => ({
+  systemSettings: {
+    canOpen: true,
+    openAppSettings: jest.fn(async () => {}),
+    openBatterySettings: jest.fn(async () => {}),
+  },
+}));
 jest.mock('../platform/location', () => ({
   location: require('../testing/fakeLocation').createFakeLocation(),
 }));
@@ -714,6 +727,27 @@ describe('Trip, position sharing', () => {
     await flush();
     expect(await storage.getItem('trip_no')).toBe('57');
     expect(line()).toHaveTextContent('Sharing your position', { exact: false });
+  });
+
+  it('says when battery saving may pause sharing, and opens the battery settings', async () => {
+    jest.mocked(battery.isOptimizationEnabled).mockResolvedValueOnce(true);
+    jest.mocked(systemSettings.openBatterySettings).mockClear();
+    await openTrip({ detail: bookingsReply(tripAt(2, 2)) });
+    await flush();
+    expect(line()).toHaveTextContent('This phone may pause sharing to save battery.', {
+      exact: false,
+    });
+    await fireEvent.press(within(line()).getByRole('button', { name: 'Battery settings' }));
+    expect(systemSettings.openBatterySettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the settings with the permission refusal', async () => {
+    gps.answers.foreground = 'denied';
+    jest.mocked(systemSettings.openAppSettings).mockClear();
+    await openTrip({ detail: bookingsReply(tripAt(2, 2)) });
+    await flush();
+    shown[0].buttons?.find((b) => b.label === 'Open settings')?.onPress?.();
+    expect(systemSettings.openAppSettings).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, number]>([
