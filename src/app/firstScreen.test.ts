@@ -43,3 +43,30 @@ describe('after the first screen', () => {
     await waitFor(() => expect(result.current).toBe(true));
   });
 });
+
+describe('after the first screen, where the platform tells its idle moments', () => {
+  const realIdle = (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  afterEach(() => {
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = realIdle;
+  });
+
+  it('work waits past the frame for the first idle moment, and for a bounded time only', async () => {
+    const idle: { task: () => void; timeout: number }[] = [];
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (
+      task: () => void,
+      options: { timeout: number },
+    ) => idle.push({ task, timeout: options.timeout });
+    const { afterFirstScreen, markFirstScreenShown } = load();
+    const resume = jest.fn();
+    afterFirstScreen(resume);
+
+    markFirstScreenShown();
+    await waitFor(() => expect(idle).toHaveLength(1));
+    await new Promise((wake) => setTimeout(wake, 50));
+    expect(resume).not.toHaveBeenCalled();
+    expect(idle[0].timeout).toBeGreaterThan(0);
+
+    idle[0].task();
+    expect(resume).toHaveBeenCalledTimes(1);
+  });
+});
