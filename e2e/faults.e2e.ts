@@ -1318,6 +1318,39 @@ const clockedOut: Outcome = tracking(
   'stopped',
 );
 
+/** The question a clock-out or a sign-out asks first while a trip is tracked. */
+const ASK_STOP = {
+  'Clock Out': {
+    text: 'A trip is in progress: clocking out stops sharing your position. Clock out?',
+    confirm: 'Clock out',
+  },
+  Logout: {
+    text: 'A trip is in progress: signing out stops sharing your position. Sign out?',
+    confirm: 'Sign out',
+  },
+} as const;
+
+/**
+ * Presses Clock Out or Logout; while a trip is tracked, the app first asks whether to stop
+ * sharing the position, and the driver confirms.
+ */
+async function pressStopping(
+  page: Page,
+  button: Locator,
+  ask: keyof typeof ASK_STOP,
+  tracked: boolean,
+): Promise<void> {
+  await button.click();
+  if (!tracked) return;
+  const question = page.getByRole('alertdialog', { name: 'Trip in progress' });
+  await expect(question).toContainText(ASK_STOP[ask].text);
+  await question.getByRole('button', { name: ASK_STOP[ask].confirm, exact: true }).click();
+  await expect(question).toHaveCount(0);
+}
+
+/** Whether the phone's tracking record says a trip is tracked now. */
+const tracksATrip = async (page: Page) => (await storedItem(page, 'isTracking')) === 'true';
+
 const clockOut: FaultRow<TripCtx> = {
   ...clockIn,
   endpoint: 'Clock Out, trip tracked',
@@ -1330,8 +1363,10 @@ const clockOut: FaultRow<TripCtx> = {
     await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
     return ctx;
   },
+  act: async (page) => pressStopping(page, clockingButton(page), 'Clock Out', true),
   recover: async (page) => {
-    await clockingButton(page).click();
+    // A failed clock-out leaves the trip tracked; a session that ended stopped it.
+    await pressStopping(page, clockingButton(page), 'Clock Out', await tracksATrip(page));
     await expect(clockingButton(page)).toBeDisabled();
   },
   outcomes: {
@@ -1380,7 +1415,7 @@ const signOut: FaultRow<TripCtx> = {
     await expect(logoutButton(page)).toBeEnabled();
     return ctx;
   },
-  act: async (page) => logoutButton(page).click(),
+  act: async (page) => pressStopping(page, logoutButton(page), 'Logout', true),
   busy,
   tabs: false,
   reenter: async (page, { driver }) => {
@@ -1388,7 +1423,8 @@ const signOut: FaultRow<TripCtx> = {
     await openTab(page, 'Settings');
   },
   recover: async (page) => {
-    await logoutButton(page).click();
+    // A failed sign-out leaves the trip tracked; a session that ended stopped it.
+    await pressStopping(page, logoutButton(page), 'Logout', await tracksATrip(page));
     await expect(page.getByText('Driver Login')).toBeVisible();
   },
   outcomes: {
