@@ -1310,6 +1310,34 @@ const clockIn: FaultRow<Signed> = {
   },
 };
 
+const stopAsk = (page: Page) =>
+  page.getByRole('alertdialog').filter({ hasText: 'Trip in progress' });
+
+const STOP_QUESTION = {
+  'Clock out': 'A trip is in progress: clocking out stops sharing your position. Clock out?',
+  'Sign out': 'A trip is in progress: signing out stops sharing your position. Sign out?',
+} as const;
+
+/** Answers the question asked before an action that stops the trip's position sharing. */
+async function confirmStop(page: Page, answer: 'Clock out' | 'Sign out') {
+  await expect(stopAsk(page)).toContainText(STOP_QUESTION[answer]);
+  await stopAsk(page).getByRole('button', { name: answer }).click();
+  await expect(stopAsk(page)).toHaveCount(0);
+}
+
+/**
+ * The same once the action went through or asked: after an expiry the trip's sharing has
+ * stopped with the session, so no question comes.
+ */
+async function confirmStopIfAsked(
+  page: Page,
+  answer: 'Clock out' | 'Sign out',
+  done: () => Promise<boolean>,
+) {
+  await expect.poll(async () => (await stopAsk(page).isVisible()) || (await done())).toBe(true);
+  if (await stopAsk(page).isVisible()) await confirmStop(page, answer);
+}
+
 const clockedOut: Outcome = tracking(
   outcome('normal', 'clocked out: button greyed', async (page) => {
     await expect(step(page, 'alarm-off')).toHaveText(/^\d\d:\d\d$/);
@@ -1317,39 +1345,6 @@ const clockedOut: Outcome = tracking(
   }),
   'stopped',
 );
-
-/** The question a clock-out or a sign-out asks first while a trip is tracked. */
-const ASK_STOP = {
-  'Clock Out': {
-    text: 'A trip is in progress: clocking out stops sharing your position. Clock out?',
-    confirm: 'Clock out',
-  },
-  Logout: {
-    text: 'A trip is in progress: signing out stops sharing your position. Sign out?',
-    confirm: 'Sign out',
-  },
-} as const;
-
-/**
- * Presses Clock Out or Logout; while a trip is tracked, the app first asks whether to stop
- * sharing the position, and the driver confirms.
- */
-async function pressStopping(
-  page: Page,
-  button: Locator,
-  ask: keyof typeof ASK_STOP,
-  tracked: boolean,
-): Promise<void> {
-  await button.click();
-  if (!tracked) return;
-  const question = page.getByRole('alertdialog', { name: 'Trip in progress' });
-  await expect(question).toContainText(ASK_STOP[ask].text);
-  await question.getByRole('button', { name: ASK_STOP[ask].confirm, exact: true }).click();
-  await expect(question).toHaveCount(0);
-}
-
-/** Whether the phone's tracking record says a trip is tracked now. */
-const tracksATrip = async (page: Page) => (await storedItem(page, 'isTracking')) === 'true';
 
 const clockOut: FaultRow<TripCtx> = {
   ...clockIn,
@@ -1363,10 +1358,14 @@ const clockOut: FaultRow<TripCtx> = {
     await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
     return ctx;
   },
-  act: async (page) => pressStopping(page, clockingButton(page), 'Clock Out', true),
+  // A trip is shared: the clock-out asks first, and the driver goes on.
+  act: async (page) => {
+    await clockingButton(page).click();
+    await confirmStop(page, 'Clock out');
+  },
   recover: async (page) => {
-    // A failed clock-out leaves the trip tracked; a session that ended stopped it.
-    await pressStopping(page, clockingButton(page), 'Clock Out', await tracksATrip(page));
+    await clockingButton(page).click();
+    await confirmStopIfAsked(page, 'Clock out', () => clockingButton(page).isDisabled());
     await expect(clockingButton(page)).toBeDisabled();
   },
   outcomes: {
@@ -1402,6 +1401,18 @@ const signOutKept = (message: Shown): Outcome => {
   });
 };
 
+const signOutOffered: Outcome = (() => {
+  const kept = signOutKept(NETWORK_ERROR);
+  return outcome('fault', `${kept.label}, "Sign out on this phone" offered`, async (page) => {
+    await kept.check(page);
+    await expect(
+      page
+        .getByRole('alertdialog', { name: 'Erreur de déconnexion' })
+        .getByRole('button', { name: 'Sign out on this phone' }),
+    ).toBeVisible();
+  });
+})();
+
 const signOut: FaultRow<TripCtx> = {
   endpoint: 'sign-out, trip tracked',
   method: 'POST',
@@ -1415,7 +1426,11 @@ const signOut: FaultRow<TripCtx> = {
     await expect(logoutButton(page)).toBeEnabled();
     return ctx;
   },
-  act: async (page) => pressStopping(page, logoutButton(page), 'Logout', true),
+  // A trip is shared: the sign-out asks first, and the driver goes on.
+  act: async (page) => {
+    await logoutButton(page).click();
+    await confirmStop(page, 'Sign out');
+  },
   busy,
   tabs: false,
   reenter: async (page, { driver }) => {
@@ -1423,8 +1438,8 @@ const signOut: FaultRow<TripCtx> = {
     await openTab(page, 'Settings');
   },
   recover: async (page) => {
-    // A failed sign-out leaves the trip tracked; a session that ended stopped it.
-    await pressStopping(page, logoutButton(page), 'Logout', await tracksATrip(page));
+    await logoutButton(page).click();
+    await confirmStopIfAsked(page, 'Sign out', () => page.getByText('Driver Login').isVisible());
     await expect(page.getByText('Driver Login')).toBeVisible();
   },
   outcomes: {
@@ -1436,7 +1451,8 @@ const signOut: FaultRow<TripCtx> = {
     'empty 200': signedOut,
     'data: null': signedOut,
     'wrong types': signedOut,
-    dropped: signOutKept(NETWORK_ERROR),
+    // No reply: the phone may be offline, so it also offers to sign out here only.
+    dropped: signOutOffered,
     '3 s delay': afterWait(signedOut),
     // The session is over either way: the driver has left, so the trip stops reporting.
     '401': tracking(expiry(dialog('Erreur de déconnexion', SIGN_OUT_FAILED)), 'stopped'),

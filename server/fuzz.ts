@@ -516,12 +516,16 @@ export async function fuzzServer(options: FuzzOptions): Promise<FuzzReport> {
         ? fc.constantFrom(...bodyTypes).chain((type) => {
             const schema = operation.body!.types[type];
             const properties = (schema.properties ?? {}) as Record<string, Schema>;
-            return fc
-              .record(
-                Object.fromEntries(Object.entries(properties).map(([p, s]) => [p, field(p, s)])),
-                { requiredKeys: (schema.required ?? []) as string[] },
-              )
-              .map((value) => ({ type, value }));
+            return (
+              fc
+                .record(
+                  Object.fromEntries(Object.entries(properties).map(([p, s]) => [p, field(p, s)])),
+                  { requiredKeys: (schema.required ?? []) as string[] },
+                )
+                // (Rules across fields, such as "a clock-out carries its end time", hold too.)
+                .filter((value) => validate(schema, value) === undefined)
+                .map((value) => ({ type, value }))
+            );
           })
         : fc.constant(undefined);
       const count = Math.max(2, options.perOperation);

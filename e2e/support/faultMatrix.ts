@@ -193,16 +193,15 @@ const storedEntries = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
 
 const TRACKING_KEYS = ['isTracking', 'trip_no', 'date'];
-
-/** The outcome of the last position report, which the reporter rewrites after each delivery. */
-const DELIVERY_KEY = 'tracking_outcome';
+/** Tracking's own entries beside its record: the last position report's outcome. */
+const TRACKING_OWN = [...TRACKING_KEYS, 'tracking_outcome'];
 
 /** The copies of day lists and trips, which each load that answers writes anew. */
 const isKeptCopy = (key: string) => key === 'kept_index' || key.startsWith('kept:');
 
 /**
- * The preferences and settings: everything but the session, the push token, tracking (its
- * record and its last delivery's outcome) and the kept copies.
+ * The preferences and settings: everything but the session, the push token, tracking and the
+ * kept copies.
  */
 const settingsOf = (entries: Record<string, string>) =>
   Object.fromEntries(
@@ -210,8 +209,7 @@ const settingsOf = (entries: Record<string, string>) =>
       ([key]) =>
         key !== 'data_user' &&
         key !== 'token_fcm' &&
-        !TRACKING_KEYS.includes(key) &&
-        key !== DELIVERY_KEY &&
+        !TRACKING_OWN.includes(key) &&
         !isKeptCopy(key),
     ),
   );
@@ -224,11 +222,11 @@ const parse = (text: string | undefined): Record<string, unknown> | null =>
   text === undefined ? null : (JSON.parse(text) as Record<string, unknown>);
 
 /**
- * The last delivery's outcome, when one was recorded, holds only when, for which trip and the
+ * The last report's outcome, when one was recorded, holds only when, for which trip and the
  * server's answer: never anything of the session.
  */
 function expectDeliveryOutcome(entries: Record<string, string>, session: string | undefined) {
-  const text = entries[DELIVERY_KEY];
+  const text = entries.tracking_outcome;
   if (text === undefined) return;
   const token = parse(session)?.token;
   if (typeof token === 'string' && token !== '') expect(text).not.toContain(token);
