@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -38,13 +38,13 @@ const icons = {
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ACardTripProps = {
+  /** The booking as the trip screen's list holds it; the card shows it as it is. */
   data: Booking;
-  index: number;
   isExpired: boolean;
   trip_date: string;
   status_global: unknown;
-  /** Replaces the booking at a position of the trip screen's list. */
-  setTripDetail: (index: number, booking: Booking) => void;
+  /** Sets a booking's new status in the trip screen's list, by its booking id. */
+  setBookingStatus: (id_trip: unknown, trip_status: number) => void;
   /** Loads the trip again, after a step whose outcome is unknown. */
   reloadTrip?: () => void;
 };
@@ -104,25 +104,19 @@ function Line({
 
 /** One booking of the trip: where, when, who, and its pick-up or drop-off step. */
 export const ACardTrip = memo(function ACardTrip({
-  data,
-  index,
+  data: shown,
   isExpired,
   trip_date,
   status_global,
-  setTripDetail,
+  setBookingStatus,
   reloadTrip,
 }: ACardTripProps) {
   const { t } = useTranslation();
   const roles = useTextGlobal();
-  const [shown, setShown] = useState<Booking>(() => ({ ...data }));
 
   const onStatus = useCallback(
-    (trip_status: number) => {
-      const next = { ...shown, trip_status };
-      setShown(next);
-      setTripDetail(index, { ...data, trip_status });
-    },
-    [data, index, setTripDetail, shown],
+    (trip_status: number) => setBookingStatus(shown.id_trip, trip_status),
+    [setBookingStatus, shown.id_trip],
   );
   const { sending, updateStatusDetailTrip } = useBookingStep(shown, onStatus, reloadTrip);
 

@@ -1,8 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 
 import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
-import type { Booking, WireStatus } from '../api/records';
 import {
   MalformedReplyError,
   readEndTrip,
@@ -23,6 +22,7 @@ import {
   serverRefusals,
   sortDataByDate,
 } from './rules';
+import { initialTripScreen, tripScreenReducer } from './rules/tripScreen';
 
 /** The trip as the screen shows it: a missing number reads as the empty text. */
 export type ShownTrip = TripParams & { trip_no: number | string };
@@ -53,7 +53,8 @@ const logStopFailure = (failure: unknown) => log.error('Arrêt du suivi:', failu
  * table), and finish. Only one transition or completion runs at a time, so a double tap sends
  * one request; a failure leaves the statuses as they were, says why, and the driver can try
  * again. Until a load has succeeded the trip's status is unknown: the screen then shows why
- * the load failed instead of an empty trip with controls.
+ * the load failed instead of an empty trip with controls. The screen's state is one reducer
+ * (`tripScreenReducer`), and an outcome older than the one shown is dropped.
  */
 export function useTripDetail({ trip_no, date }: ShownTrip) {
   const { apiBaseUrl } = useNetworkContext();
@@ -61,44 +62,23 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   const tracker = useTracker();
   const trackerRef = useLatest(tracker);
   const update = useMountedGuard();
-
-  const [bookings, setBookings] = useState<Booking[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [globalStatus, setGlobalStatus] = useState<WireStatus | undefined>(0);
-  const [finishing, setFinishing] = useState(false);
-  const [finishWithheld, setFinishWithheld] = useState(false);
-  /** Why the trip could not be loaded, while no load has succeeded yet. */
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const loaded = useRef(false);
-  /** Counts the lists received, so the booking cards are built anew for each. */
-  const [listVersion, setListVersion] = useState(0);
-
-  const bookingsNow = useRef<Booking[]>([]);
-  const globalNow = useRef<WireStatus | undefined>(0);
+  const [state, dispatchNow] = useReducer(tripScreenReducer, initialTripScreen);
+  const current = useLatest(state);
+  // The one count every load and action takes its number from.
+  const count = useRef(0);
+  const next = useCallback(() => (count.current += 1), []);
+  // Set at once, before the state shows it: a second tap in the same moment sends nothing.
   const busy = useRef(false);
   const sentDate = convertDateFrToIso(String(date ?? ''));
 
-  const showList = useCallback(
-    (list: Booking[]) => {
-      bookingsNow.current = list;
-      update(() => {
-        setBookings(list);
-        setListVersion((version) => version + 1);
-      });
-    },
-    [update],
-  );
-
-  const showStatus = useCallback(
-    (status: WireStatus | undefined) => {
-      globalNow.current = status;
-      update(() => setGlobalStatus(status));
-    },
+  const dispatch = useCallback(
+    (event: Parameters<typeof dispatchNow>[0]) => update(() => dispatchNow(event)),
     [update],
   );
 
   const fetchData = useCallback(async () => {
-    update(() => setLoading(true));
+    const seq = next();
+    dispatch({ type: 'loadStarted', seq });
     try {
       if (trip_no === '') {
         throw new Error('Trip number is missing.');
@@ -106,41 +86,35 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       const reply = await getTripDetail(baseUrl.current, trip_no, sentDate);
       if (!reply.ok) throw new Error('Please, verify your network');
       const list = sortDataByDate(await readTripDetail(reply));
-      loaded.current = true;
-      update(() => setLoadFailure(null));
-      showList(list);
-      if (list.length > 0) showStatus(list[0].trip_status_global);
+      dispatch({ type: 'loaded', seq, bookings: list });
     } catch (failure) {
       log.error(LOAD_FAILED, failure);
-      // A later load that fails keeps the trip shown.
-      if (!loaded.current) update(() => setLoadFailure(failureMessage(failure)));
-    } finally {
-      update(() => setLoading(false));
+      dispatch({ type: 'loadFailed', seq, failure: failureMessage(failure) });
     }
-  }, [baseUrl, sentDate, showList, showStatus, trip_no, update]);
+  }, [baseUrl, dispatch, next, sentDate, trip_no]);
 
   const transition = useCallback(async () => {
     busy.current = true;
-    update(() => setLoading(true));
+    const seq = next();
+    dispatch({ type: 'actionStarted', action: 'transition' });
     try {
-      const requested = nextTripStatus(globalNow.current);
+      const requested = nextTripStatus(current.current.globalStatus);
       if (requested === null) throw new Error('Aucune transition possible à partir de ce statut.');
       const reply = await changeTripStatus(baseUrl.current, trip_no, requested, sentDate);
       if (!reply.ok) throw new Error('Veuillez vérifier votre connexion réseau.');
       const list = await readTripStatusChange(reply);
-      showList(list);
-      if (list.length === 0) return;
-      const status = list[0].trip_status_global;
-      showStatus(status);
-      if (status === 2) void trackerRef.current.startTracking(trip_no, date);
+      dispatch({ type: 'transitioned', seq, bookings: list });
+      if (list.length > 0 && list[0].trip_status_global === 2) {
+        void trackerRef.current.startTracking(trip_no, date);
+      }
     } catch (failure) {
       log.error(UPDATE_FAILED, failure);
       failureDialog(failure);
+      dispatch({ type: 'actionEnded' });
     } finally {
       busy.current = false;
-      update(() => setLoading(false));
     }
-  }, [baseUrl, date, sentDate, showList, showStatus, trackerRef, trip_no, update]);
+  }, [baseUrl, current, date, dispatch, next, sentDate, trackerRef, trip_no]);
 
   /**
    * Confirm and Start. Starting while another trip's positions are still being reported asks
@@ -148,7 +122,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
    */
   const updateData = useCallback(async () => {
     if (busy.current) return;
-    if (globalNow.current === 1) {
+    if (current.current.globalStatus === 1) {
       busy.current = true;
       let tracked: string | null = null;
       try {
@@ -158,7 +132,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       }
       busy.current = false;
       if (tracked !== null && tracked !== String(trip_no)) {
-        const statusAtAsk = globalNow.current;
+        const statusAtAsk = current.current.globalStatus;
         dialogs.show({
           title: i18n.t('taskStartedWarning.title'),
           message: i18n.t('taskStartedWarning.message'),
@@ -168,7 +142,9 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
               label: i18n.t('taskStartedWarning.continue'),
               role: 'default',
               onPress: () => {
-                if (!busy.current && globalNow.current === statusAtAsk) void transition();
+                if (!busy.current && current.current.globalStatus === statusAtAsk) {
+                  void transition();
+                }
               },
             },
           ],
@@ -178,24 +154,22 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       }
     }
     await transition();
-  }, [trackerRef, transition, trip_no]);
+  }, [current, trackerRef, transition, trip_no]);
 
   const endTrip = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
-    update(() => {
-      setFinishing(true);
-      setFinishWithheld(true);
-    });
+    const seq = next();
+    dispatch({ type: 'actionStarted', action: 'finish' });
     try {
-      const refusal = completionRefusal(bookingsNow.current);
+      const refusal = completionRefusal(current.current.bookings);
       if (refusal?.kind === 'onBoard') {
         refusalDialog('finish_trip_error', refusal.count);
       } else if (refusal?.kind === 'nobodyPickedUp') {
         refusalDialog('alarm_trip_error');
       }
       if (refusal) {
-        update(() => setFinishWithheld(false));
+        dispatch({ type: 'actionEnded' });
         return;
       }
       const reply = await postEndTrip(baseUrl.current, {
@@ -212,31 +186,27 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       if (onBoard !== null) refusalDialog('finish_trip_error', onBoard);
       if (nobodyPickedUp) refusalDialog('alarm_trip_error');
       if (onBoard !== null || nobodyPickedUp) {
-        update(() => setFinishWithheld(false));
+        dispatch({ type: 'actionEnded' });
         return;
       }
       if (!reply.ok) throw new Error(FINISH_FAILED);
       trackerRef.current.stopTracking().catch(logStopFailure);
-      showStatus(5);
+      dispatch({ type: 'finished', seq });
     } catch (failure) {
       log.error(UPDATE_FAILED, failure);
       failureDialog(failure);
       // Without an answer the trip may still be open: the driver must be able to finish it.
-      update(() => setFinishWithheld(false));
+      dispatch({ type: 'actionEnded' });
     } finally {
       busy.current = false;
-      update(() => setFinishing(false));
     }
-  }, [baseUrl, sentDate, showStatus, trackerRef, trip_no, update]);
+  }, [baseUrl, current, dispatch, next, sentDate, trackerRef, trip_no]);
 
-  /** A booking card's own step: that booking's new record, the trip's status unchanged. */
-  const setTripDetail = useCallback(
-    (index: number, booking: Booking) => {
-      const list = bookingsNow.current.map((item, at) => (at === index ? booking : item));
-      bookingsNow.current = list;
-      update(() => setBookings(list));
-    },
-    [update],
+  /** A booking card's own step: that booking's new status, the trip's status unchanged. */
+  const setBookingStatus = useCallback(
+    (id_trip: unknown, trip_status: number) =>
+      dispatch({ type: 'bookingStepped', seq: next(), id_trip, trip_status }),
+    [dispatch, next],
   );
 
   /** The empty trip's Back: close the screen, then stop tracking if it follows this trip. */
@@ -245,17 +215,18 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   }, [trackerRef, trip_no]);
 
   return {
-    bookings,
-    loading,
-    globalStatus,
-    finishing,
-    finishWithheld,
-    loadFailure,
-    listVersion,
+    bookings: state.bookings,
+    phase: state.phase,
+    /** The skeleton shows while a load of its own or a transition runs. */
+    loading: state.phase === 'loading' || state.action === 'transition',
+    globalStatus: state.globalStatus,
+    finishing: state.action === 'finish',
+    finishWithheld: state.finishWithheld,
+    loadFailure: state.phase === 'failed' ? state.failure : null,
     fetchData,
     updateData,
     endTrip,
-    setTripDetail,
+    setBookingStatus,
     stopAfterBack,
   };
 }
