@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Ionicons } from '../shared/icons';
+import { Button } from '../shared/ui/Button';
 import { palette, type PaletteName } from '../theme/palette';
 
 export type AButtonProps = {
@@ -21,26 +22,17 @@ export type AButtonProps = {
  */
 export function AButton({ text, onClick, backgroundColor, icon, loading = false }: AButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ busy: loading }}
+    <Button
+      label={text}
       onPress={onClick}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: palette[backgroundColor] },
-        pressed && styles.pressed,
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator size="small" color={palette.white} style={styles.icon} />
-      ) : icon ? (
-        <Ionicons name={icon} size={20} color={palette.white} style={styles.icon} />
-      ) : null}
-      <Text allowFontScaling={false} style={styles.caption}>
-        {text}
-      </Text>
-    </Pressable>
+      busy={loading}
+      icon={
+        icon ? <Ionicons name={icon} size={20} color={palette.white} style={styles.icon} /> : null
+      }
+      spinnerStyle={styles.icon}
+      style={[styles.button, { backgroundColor: palette[backgroundColor] }]}
+      captionStyle={styles.caption}
+    />
   );
 }
 
@@ -58,7 +50,6 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
   },
-  pressed: { opacity: 0.85 },
   icon: { height: 20, marginRight: 8 },
   caption: {
     color: palette.white,

@@ -1,20 +1,13 @@
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import type { Booking } from '../api/records';
 import type { NavigablePlace } from '../platform/places.types';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { type TextGlobal, useTextGlobal } from '../theme/textGlobal';
+import { Button } from '../shared/ui/Button';
 import { RemarqueExpandableLabel } from './RemarqueExpandableLabel';
 import { NavigateButton } from './NavigateButton';
 import {
@@ -180,24 +173,18 @@ export const ACardTrip = memo(function ACardTrip({
           {t('status.droped_off')}
         </Text>
       ) : action !== null ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={caption}
-          accessibilityState={{ disabled, busy: sending }}
-          disabled={disabled}
+        <Button
+          label={caption}
           onPress={updateStatusDetailTrip}
-          style={({ pressed }) => [
+          busy={sending}
+          disabled={disabled}
+          style={[
             styles.step,
             { backgroundColor: action === 'pickUp' ? colours.pickUpButton : colours.dropOffButton },
-            disabled && styles.disabled,
-            pressed && !disabled && styles.pressed,
           ]}
-        >
-          {sending ? <ActivityIndicator size="small" color={palette.white} /> : null}
-          <Text allowFontScaling={false} style={[roles.badgeFont, styles.stepCaption]}>
-            {caption}
-          </Text>
-        </Pressable>
+          disabledStyle={styles.disabled}
+          captionStyle={[roles.badgeFont, styles.stepCaption]}
+        />
       ) : null}
     </View>
   );
@@ -233,6 +220,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   disabled: { backgroundColor: colours.bookingButtonDisabled, opacity: 0.7 },
-  pressed: { opacity: 0.85 },
   stepCaption: { color: palette.white, fontWeight: 'bold' },
 });

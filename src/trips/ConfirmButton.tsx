@@ -1,30 +1,23 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Ionicons } from '../shared/icons';
+import { Button } from '../shared/ui/Button';
 import { palette } from '../theme/palette';
 
 /** The blue button that confirms the day's jobs; disabled with a spinner while it runs. */
 export function ConfirmButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   const { t } = useTranslation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('cta_Action.confirm')}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <Button
+      label={t('cta_Action.confirm')}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={palette.white} />
-      ) : (
-        <Ionicons name="checkmark-circle-outline" size={20} color={palette.white} />
-      )}
-      <Text allowFontScaling={false} style={styles.text}>
-        {t('cta_Action.confirm')}
-      </Text>
-    </Pressable>
+      busy={busy}
+      disabled={busy}
+      icon={<Ionicons name="checkmark-circle-outline" size={20} color={palette.white} />}
+      style={styles.button}
+      captionStyle={styles.text}
+    />
   );
 }
 
@@ -38,6 +31,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  pressed: { opacity: 0.85 },
   text: { color: palette.white, fontSize: 16 },
 });
