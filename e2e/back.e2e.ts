@@ -50,7 +50,7 @@ test.describe('back on a pushed screen goes back one screen', () => {
     await dateCard(page, day).click();
     await expect(heading(page, 'List Trip')).toBeVisible();
     await page.getByText('Type Transfer dated').click();
-    await expectTripShown(page, { trip_no: tripNo, date: displayForm(day), isExpired: false });
+    await expectTripShown(page, { trip_no: tripNo, date: day, isExpired: false });
 
     await pressBack(page);
     await expect(heading(page, 'List Trip')).toBeVisible();
@@ -221,7 +221,7 @@ test.describe('the address follows the screen', () => {
 
     await page.getByText('Type Transfer later').click();
     await page.reload();
-    await expectTripShown(page, { trip_no: later, date: displayForm(day), isExpired: false });
+    await expectTripShown(page, { trip_no: later, date: day, isExpired: false });
     // After a reload the planning dates lie below the trip.
     await pressBack(page);
     await expect(heading(page, 'Date List')).toBeVisible();

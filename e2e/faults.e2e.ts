@@ -835,19 +835,28 @@ const finished: Outcome = outcome('normal', '"Trip finished"', async (page) => {
   await expect(tripButton(page, 'Finish the trip')).toHaveCount(0);
 });
 
+/** Finish, and Finish again in the question about the client never picked up. */
+async function finishAnswered(page: Page): Promise<void> {
+  await tripButton(page, 'Finish the trip').click();
+  const question = page.getByRole('alertdialog', { name: 'Clients not picked up' });
+  await question.getByRole('button', { name: 'Finish', exact: true }).click();
+  await expect(question).toHaveCount(0);
+}
+
 const tripFinish: FaultRow<TripCtx> = {
   endpoint: 'trip Finish, trip tracked',
   method: 'POST',
   path: '/api/end_trip',
   wrongTypes: () => '{"data":{"nombre":"two","message":["picked"]}}',
-  // Each cell finishes its own trip: one booking dropped off, one never picked up.
+  // Each cell finishes its own trip: one booking dropped off, one never picked up, which the
+  // driver is asked about before the trip is closed.
   arrange: async (page) => openTripAs(page, await tripDriver(2, [4, 2]), true),
-  act: async (page) => tripButton(page, 'Finish the trip').click(),
+  act: finishAnswered,
   busy,
   tabs: true,
   reenter: reopenTrip,
   recover: async (page) => {
-    await tripButton(page, 'Finish the trip').click();
+    await finishAnswered(page);
     await finished.check(page);
   },
   outcomes: {

@@ -113,6 +113,28 @@ test.describe('language', () => {
     }
     expect(await stillTheSamePage(page)).toBe(true);
   });
+
+  test('with no language saved, opening Settings keeps every text English, sign-in included', async ({
+    page,
+  }) => {
+    const driver = await createDriver();
+    await tripFor(driver, operatorToday());
+    await openSignedIn(page, driver);
+    await expectShown(page, 'en', 'today');
+    await openTab(page, TABS.en.settings);
+    await expectShown(page, 'en', 'settings');
+    // The chooser shows the language the driver sees.
+    await expect(page.getByRole('button', { name: 'Language: English' })).toBeVisible();
+    await openTab(page, TABS.en.clocking);
+    await expectShown(page, 'en', 'clocking');
+    await openTab(page, TABS.en.settings);
+    await expectShown(page, 'en', 'settings');
+    expect(await storedItem(page, 'appLanguage')).toBeNull();
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByText('Driver Login')).toBeVisible();
+  });
 });
 
 // Runs on each phone of the run, the small 360×640 one included, where the enlarged texts have

@@ -156,8 +156,9 @@ test.describe('the road of a trip', () => {
       { id_trip: ids[1] },
     ]);
 
-    // Flic en Flac was never picked up: the trip can be finished.
+    // Flic en Flac was never picked up: the trip can be finished, once the driver says so.
     await button(page, 'Finish the trip').click();
+    await answerDialog(page, 'Clients not picked up', 'Finish');
     await expect(page.getByText('Trip finished')).toBeVisible();
     const ends = await requestsStartingWith('POST', '/api/end_trip');
     expect(ends.map((r) => [...r.fields].sort())).toEqual([['trip_no', 'trip_start_date']]);
@@ -170,7 +171,7 @@ test.describe('the road of a trip', () => {
     expect((await positionsOf(trip_no)).length).toBeGreaterThanOrEqual(4);
   });
 
-  test('the last drop-off closes the trip and stops the positions; Finish then closes it', async ({
+  test('the last drop-off closes the trip, stops the positions and shows it finished', async ({
     page,
   }) => {
     const { driver, trip_no } = await driverWithTrip([{ place: 'Moka', position: PLACES.moka }]);
@@ -179,12 +180,32 @@ test.describe('the road of a trip', () => {
     await step(page, 'Moka', 'Pick up');
     await step(page, 'Moka', 'Drop off');
     await expect(bookingCard(page, 'Moka').getByText('Dropped off')).toBeVisible();
+    await expect(page.getByText('Trip finished')).toBeVisible();
+    await expect(button(page, 'Finish the trip')).toHaveCount(0);
     await expect.poll(() => storedItem(page, 'isTracking')).toBe('false');
     expect(await postsDuring(REFRESH_GPS * 3)).toBe(0);
+    // Opened again, the closed trip still says so.
+    await page.reload();
+    await tripShown(page);
+    await expect(page.getByText('Trip finished')).toBeVisible();
+    await expect(button(page, 'Finish the trip')).toHaveCount(0);
+  });
 
-    // A completion that gets no answer says so and leaves Finish there to try again.
+  test('a completion that gets no answer says so and leaves Finish there to try again', async ({
+    page,
+  }) => {
+    const { driver, trip_no } = await driverWithTrip([
+      { place: 'Moka', position: PLACES.moka },
+      { place: 'Port Louis', position: PLACES.portLouis },
+    ]);
+    await openFromToday(page, driver);
+    await confirmAndStart(page, trip_no);
+    await step(page, 'Moka', 'Pick up');
+    await step(page, 'Moka', 'Drop off');
+
     await setFault({ method: 'POST', path: '/api/end_trip', drop: true });
     await button(page, 'Finish the trip').click();
+    await answerDialog(page, 'Clients not picked up', 'Finish');
     await expect(page.getByRole('alertdialog', { name: 'Erreur' })).toContainText(
       'Failed to fetch',
     );
@@ -193,6 +214,7 @@ test.describe('the road of a trip', () => {
     await expect(page.getByText('Trip finished')).toHaveCount(0);
     await clearFaults();
     await button(page, 'Finish the trip').click();
+    await answerDialog(page, 'Clients not picked up', 'Finish');
     await expect(page.getByText('Trip finished')).toBeVisible();
   });
 

@@ -1,7 +1,7 @@
 import { createDriver, forgetRequests, seenRequests } from './support/admin';
 import { openSignedIn } from './support/app';
 import { expect, test } from './support/test';
-import { displayForm, todayIn, tripFor } from './support/trips';
+import { displayForm, expectTripShown, todayIn, tripFor } from './support/trips';
 
 // A phone set to a zone west of UTC: the lists follow the phone's own calendar.
 test.use({ timezoneId: 'America/Bogota' });
@@ -21,12 +21,12 @@ test("today's list asks for and shows the phone's own date", async ({ page }) =>
   expect(asked.every((path) => path.endsWith(`date=${localToday}`))).toBe(true);
 });
 
-test('a planning date shows as the day before, and its list asks for the date as sent', async ({
+test('a planning date shows as the day before; its list and its trips are asked for on the date as sent', async ({
   page,
 }) => {
   const driver = await createDriver();
   const date = '2031-03-10';
-  await tripFor(driver, date, { resa_trans_type: 'Transfer far' });
+  const tripNo = await tripFor(driver, date, { resa_trans_type: 'Transfer far' });
   await openSignedIn(page, driver);
   await page.getByRole('tab', { name: 'Planning' }).click();
   // The date-only form reads as midnight UTC, which is still the 9th in Bogota.
@@ -37,4 +37,10 @@ test('a planning date shows as the day before, and its list asks for the date as
   );
   expect(asked.at(-1)?.path).toContain(`date=${date}`);
   await expect(page.getByText(displayForm(date))).toHaveCount(0);
+
+  // Its card opens the trip with the date the server gave, never one rebuilt from the heading.
+  await page.getByText('Type Transfer far').click();
+  await expectTripShown(page, { trip_no: tripNo, date, isExpired: false });
+  await expect(page.getByText('Pick-up location: Hotel Le Morne')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Confirm Job' })).toBeVisible();
 });

@@ -123,7 +123,8 @@ test.describe('planning dates', () => {
     expect(asked.length).toBeGreaterThan(0);
 
     await cardTitles(page).first().click();
-    await expectTripShown(page, { trip_no: tripNo, date: displayForm(later), isExpired: false });
+    // With the day as the server gave it.
+    await expectTripShown(page, { trip_no: tripNo, date: later, isExpired: false });
     await expect(page.getByTestId('booking-card')).toHaveCount(1);
     await expect(page.getByTestId('booking-countdown')).toHaveText('Upcoming');
   });

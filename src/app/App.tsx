@@ -21,6 +21,7 @@ import { TrackerProvider } from '../tracking/TrackerProvider';
 import { useLatest } from '../shared/hooks';
 import { navigate, navigationRef } from '../shared/navigation';
 import { type SignInPush, SignInPushContext } from '../shared/signInPush';
+import { afterFirstScreen, useFirstScreenDrawn } from './firstScreen';
 import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
@@ -35,6 +36,8 @@ export function App() {
   const [isAuthenticated, setIsAuthenticated] = useState(true);
   const [unreadBadge, setUnreadBadge] = useState(0);
   const closed = useAppClosed();
+  // The push service's host (its stream and banners) comes once the first screen is drawn.
+  const firstScreenDrawn = useFirstScreenDrawn();
 
   const authenticated = useLatest(isAuthenticated);
 
@@ -76,7 +79,7 @@ export function App() {
         <I18nextProvider i18n={i18n}>
           <ThemeContextProvider>
             <PreferencesProvider>
-              <TrackerProvider>
+              <TrackerProvider resumeAfter={afterFirstScreen}>
                 <SignInPushContext.Provider value={signInPush}>
                   <PushStatusProvider>
                     <StatusBarBackdrop />
@@ -86,7 +89,7 @@ export function App() {
                       isAuthenticated={isAuthenticated}
                       setIsAuthenticated={setIsAuthenticated}
                     />
-                    <PushBridge />
+                    {firstScreenDrawn ? <PushBridge /> : null}
                     <DialogHost />
                   </PushStatusProvider>
                 </SignInPushContext.Provider>

@@ -7,6 +7,7 @@ import { navigationRef } from '../shared/navigation';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { lazyScreen } from './lazyScreen';
+import { markFirstScreenShown } from './firstScreen';
 import { linkingFor } from './linking';
 import { prefetch } from '../platform/prefetch';
 import { usePrefetch } from './prefetch';
@@ -76,6 +77,9 @@ export function RootStack({
 
   const flow = chooseFlow(checking, isAuthenticated, passwordStatus);
   usePrefetch(signInNext, flow === 'signIn');
+  useEffect(() => {
+    if (flow !== 'splash') markFirstScreenShown();
+  }, [flow]);
   if (flow === 'splash') return <Splash />;
 
   return (

@@ -18,7 +18,7 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
 // The app's own additions beside the fixed tables: the accessibility labels, the failure texts,
 // the position sharing texts, the banner's name for a driver without one, the clocking failure
 // dialog's title, what the phone or the build cannot do, handing a place to a navigation app,
-// the trip map's fit and the kept copies' line.
+// the trip map's fit, the kept copies' line, and the end of a trip and of a session.
 const OWN_PREFIXES = [
   'a11y.',
   'failure.',
@@ -27,6 +27,7 @@ const OWN_PREFIXES = [
   'navigate.',
   'tripMap.',
   'keptCopy.',
+  'road.',
 ];
 const OWN_TEXTS = new Set(['profil.guest', 'error.title']);
 const withoutA11y = (m: Map<string, string>) =>

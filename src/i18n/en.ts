@@ -295,6 +295,18 @@ const en = {
     closeLanguages: 'Close the language list',
     tripMap: 'Trip map',
   },
+  // The app's own: the end of a trip and of a session as the driver meets them.
+  road: {
+    notPickedUp: 'Not picked up',
+    finishUnpicked: {
+      title: 'Clients not picked up',
+      message_one: '1 booking was never picked up. Finish the trip?',
+      message_other: '{{count}} bookings were never picked up. Finish the trip?',
+      cancel: 'Cancel',
+      finish: 'Finish',
+    },
+    signOutHere: 'Sign out on this phone',
+  },
   // What this phone or this build cannot do, and why.
   phone: {
     mapUnavailable: 'The map is not available in this build.',

@@ -292,6 +292,17 @@ const fr = {
     closeLanguages: 'Fermer la liste des langues',
     tripMap: 'Carte du trajet',
   },
+  road: {
+    notPickedUp: 'Non récupéré',
+    finishUnpicked: {
+      title: 'Clients non récupérés',
+      message_one: '1 réservation n’a jamais été récupérée. Terminer le trajet ?',
+      message_other: '{{count}} réservations n’ont jamais été récupérées. Terminer le trajet ?',
+      cancel: 'Annuler',
+      finish: 'Terminer',
+    },
+    signOutHere: 'Se déconnecter sur ce téléphone',
+  },
   phone: {
     mapUnavailable: 'La carte n’est pas disponible dans cette version de l’application.',
     pushOff: 'Les notifications sont désactivées sur ce téléphone',

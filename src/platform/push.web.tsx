@@ -110,17 +110,28 @@ export const push = {
   setChannel: async () => {},
   getPermission: readPermission,
   requestPermission: readPermission,
-  getDeviceToken: () => device.connect(),
+  getDeviceToken: async () => {
+    await resumeStoredDevice();
+    return device.connect();
+  },
 } satisfies PushService;
 
-/** At start, the device token kept from an earlier sign-in keeps receiving. */
-async function resumeStoredDevice(): Promise<void> {
-  try {
-    const stored = await storage.getItem('token_fcm');
-    if (stored) await device.resume(stored);
-  } catch (error) {
-    log.error('Notification stream not started:', error);
-  }
+/**
+ * At start, the device token kept from an earlier sign-in keeps receiving. Done once, and
+ * before any new token is asked for, whichever comes first: the host's start or a sign-in
+ * screen that registers for pushes.
+ */
+let storedDeviceResumed: Promise<void> | null = null;
+function resumeStoredDevice(): Promise<void> {
+  storedDeviceResumed ??= (async () => {
+    try {
+      const stored = await storage.getItem('token_fcm');
+      if (stored) await device.resume(stored);
+    } catch (error) {
+      log.error('Notification stream not started:', error);
+    }
+  })();
+  return storedDeviceResumed;
 }
 
 /**

@@ -12,7 +12,7 @@ import { applyLanguage } from '../i18n';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { createTextGlobal, TextGlobalContext } from '../theme/textGlobal';
-import { DEFAULT_FONT_SIZE, parseStoredSize } from './preferences';
+import { DEFAULT_FONT_SIZE, DEFAULT_LANGUAGE, parseStoredSize } from './preferences';
 
 export type Preferences = {
   language: string;
@@ -24,7 +24,7 @@ export type Preferences = {
 const PreferencesContext = createContext<Preferences | null>(null);
 
 export function PreferencesProvider({ children }: { children: ReactNode }) {
-  const [language, setLanguageState] = useState('fr');
+  const [language, setLanguageState] = useState(DEFAULT_LANGUAGE);
   const [fontSize, setFontSizeState] = useState(DEFAULT_FONT_SIZE);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { i18n } from '../i18n';
 import { storage } from '../platform/storage';
 import { createTextGlobal } from '../theme/textGlobal';
-import { loadLanguage, parseStoredSize } from './preferences';
+import { loadLanguage, parseStoredSize, shownLanguage } from './preferences';
 import { PreferencesProvider, usePreferences, type Preferences } from './PreferencesProvider';
 
 const probe: { current: Preferences | null } = { current: null };
@@ -37,7 +37,15 @@ describe('stored size', () => {
     ['22', 22],
     ['  +24', 24],
     ['26px', 26],
-    ['-3', -3],
+    ['18', 18],
+    ['28', 28],
+    // Outside the sizes the slider offers: the default.
+    ['-3', 18],
+    ['-5', 18],
+    ['1e6', 18],
+    ['1000000', 18],
+    ['17', 18],
+    ['29', 18],
     ['abc', 18],
     ['px26', 18],
   ])('%j reads as %i', (text, size) => {
@@ -45,12 +53,30 @@ describe('stored size', () => {
   });
 });
 
+describe('shown language', () => {
+  it.each([
+    ['fr', 'fr'],
+    ['en', 'en'],
+    ['', 'en'],
+    [null, 'en'],
+  ])('saved %j shows %j', (saved, code) => {
+    expect(shownLanguage(saved)).toBe(code);
+  });
+});
+
 describe('PreferencesProvider', () => {
-  it('starts at "fr" and 18 when nothing is saved, while texts stay English', async () => {
+  it('starts at "en" and 18 when nothing is saved: the language the texts show', async () => {
     await mount();
     await loadLanguage();
-    expect(screen.getByText('fr/18')).toBeTruthy();
+    expect(screen.getByText('en/18')).toBeTruthy();
     expect(i18n.language).toBe('en');
+  });
+
+  it('reads a saved size outside the slider range as the default', async () => {
+    await storage.setItem('fontSizePreference', '1e6');
+    await mount();
+    await act(async () => {});
+    expect(screen.getByText('en/18')).toBeTruthy();
   });
 
   it('restores a saved language and size', async () => {
@@ -61,7 +87,7 @@ describe('PreferencesProvider', () => {
     expect(i18n.t('login.title')).toBe('Connexion Chauffeur');
   });
 
-  it('restores a saved "en" over the initial "fr"', async () => {
+  it('restores a saved "en", and reads a size without digits as the default', async () => {
     await storage.setItem('appLanguage', 'en');
     await storage.setItem('fontSizePreference', 'huge');
     await mount();
@@ -75,9 +101,9 @@ describe('PreferencesProvider', () => {
     write.mockImplementationOnce(async (key, value) => {
       order.push(`store:${key}=${value} lang:${i18n.language} state:${probe.current?.language}`);
     });
-    await act(() => probe.current!.setLanguage('en'));
-    expect(order).toEqual(['store:appLanguage=en lang:en state:fr']);
-    expect(screen.getByText('en/18')).toBeTruthy();
+    await act(() => probe.current!.setLanguage('fr'));
+    expect(order).toEqual(['store:appLanguage=fr lang:fr state:en']);
+    expect(screen.getByText('fr/18')).toBeTruthy();
     write.mockRestore();
   });
 
@@ -85,10 +111,10 @@ describe('PreferencesProvider', () => {
     await mount();
     const write = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('full'));
     await act(() => probe.current!.setFontSize(26));
-    expect(screen.getByText('fr/18')).toBeTruthy();
+    expect(screen.getByText('en/18')).toBeTruthy();
     await act(() => probe.current!.setFontSize(26));
     expect(await storage.getItem('fontSizePreference')).toBe('26');
-    expect(screen.getByText('fr/26')).toBeTruthy();
+    expect(screen.getByText('en/26')).toBeTruthy();
     write.mockRestore();
   });
 

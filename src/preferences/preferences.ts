@@ -3,30 +3,45 @@ import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 
 export const DEFAULT_FONT_SIZE = 18;
+/** The text sizes the driver can choose (the size slider's range). */
+export const MIN_FONT_SIZE = 18;
+export const MAX_FONT_SIZE = 28;
 
 /**
- * Reads a stored size the way the app always has: leading white space and a
- * sign are skipped, the leading digits are read, the rest ignored.
- * A text without leading digits gives the default size.
+ * The language the app shows when none is saved: the one start-up applies. The preference
+ * state, the language chooser and every screen take this same default, so looking at a screen
+ * never switches the app to another language.
+ */
+export const DEFAULT_LANGUAGE = 'en';
+
+/** The language to show for what the store holds: the saved code, or the default. */
+export function shownLanguage(saved: string | null | undefined): string {
+  return saved ? saved : DEFAULT_LANGUAGE;
+}
+
+/**
+ * Reads a stored size: leading white space and a sign are skipped, the leading digits are
+ * read, the rest ignored. A size outside the sizes the driver can choose (18 to 28), and a text
+ * without leading digits, give the default size: a size of -5 or 1 would leave the texts
+ * unreadable or blank.
  */
 export function parseStoredSize(text: string): number {
   const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? DEFAULT_FONT_SIZE : value;
+  return value >= MIN_FONT_SIZE && value <= MAX_FONT_SIZE ? value : DEFAULT_FONT_SIZE;
 }
 
-/** Start-up language: the saved one, or English when none is saved or the read fails. */
+/** Start-up language: the saved one, or the default when none is saved or the read fails. */
 export async function loadLanguage(): Promise<void> {
-  let code = 'en';
+  let code = DEFAULT_LANGUAGE;
   try {
-    const saved = await storage.getItem('appLanguage');
-    if (saved) code = saved;
+    code = shownLanguage(await storage.getItem('appLanguage'));
   } catch {
-    code = 'en';
+    code = DEFAULT_LANGUAGE;
   }
   try {
     await applyLanguage(code);
   } catch (error) {
     log.error('Erreur langue de démarrage:', error);
-    await applyLanguage('en').catch(() => undefined);
+    await applyLanguage(DEFAULT_LANGUAGE).catch(() => undefined);
   }
 }

@@ -6,10 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE } from '../preferences/preferences';
 import { usePreferences } from '../preferences/PreferencesProvider';
-
-const MIN_FONT_SIZE = 18;
-const MAX_FONT_SIZE = 28;
 const FONT_SIZE_MARKS = [18, 20, 22, 24, 26, 28] as const;
 
 /** Half the thumb: the marks line up with where the thumb's centre can go. */

@@ -54,9 +54,12 @@ afterEach(() => {
 describe('Setting first show', () => {
   it.each([
     ['the saved language', 'en', 'en', 'Settings'],
-    ['French when none is saved', null, 'fr', 'Paramètres'],
+    ['the saved French', 'fr', 'fr', 'Paramètres'],
+    // Nothing saved: the language start-up showed, so opening the screen changes nothing.
+    ['English when none is saved', null, 'en', 'Settings'],
   ])('applies %s without storing it', async (_case, saved, applied, title) => {
     if (saved === null) await storage.removeItem('appLanguage');
+    else await storage.setItem('appLanguage', saved);
     await open();
     await waitFor(() => expect(i18n.language).toBe(applied));
     expect(screen.getByText(title)).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import { applyLanguage } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
+import { shownLanguage } from '../preferences/preferences';
 import { useTracker } from '../shared/tracker';
 import { signOutAndForget } from './signOut';
 
@@ -33,15 +34,15 @@ export function useStoredUser(): { user: SessionRecord | null; pushToken: string
 }
 
 /**
- * On its first show the settings screen applies the saved language, or French when none is
- * saved, without storing it or changing the language preference.
+ * On its first show the settings screen applies the saved language, or the app's default
+ * when none is saved (the one start-up showed), without storing it or changing the language
+ * preference: opening the screen never changes the language.
  */
 export function useFirstShowLanguage(): void {
   useEffect(() => {
     (async () => {
       try {
-        const saved = await storage.getItem('appLanguage');
-        await applyLanguage(saved || 'fr');
+        await applyLanguage(shownLanguage(await storage.getItem('appLanguage')));
       } catch (error) {
         log.error('Erreur chargement langue', error);
       }

@@ -6,7 +6,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type TripParams = {
   /** The trip number as the trip summary or the notification carries it; may be missing. */
   trip_no: number | string | undefined;
-  /** dd/mm/yyyy from a trip list, yyyy-mm-dd from a notification. */
+  /** dd/mm/yyyy from today's list; yyyy-mm-dd, as the server gave it, from a planning day or a notification. */
   date: string;
   isExpired: boolean;
 };

@@ -104,4 +104,32 @@ describe('TrackerProvider', () => {
     await view.unmount();
     expect(listeners.size).toBe(0);
   });
+
+  it('holds the resume until it is let go, and drops it when closed first', async () => {
+    await storage.setItem('isTracking', 'true');
+    await storage.setItem('trip_no', '57');
+    await storage.setItem('date', '05/06/2025');
+    const { deps, location } = depsWith();
+    let letGo: (() => void) | undefined;
+    const cancel = jest.fn();
+    const resumeAfter = (resume: () => void) => {
+      letGo = resume;
+      return cancel;
+    };
+    const view = await render(
+      <TrackerProvider deps={deps} resumeAfter={resumeAfter}>
+        <Probe />
+      </TrackerProvider>,
+    );
+    await flush();
+    expect(location.started.size).toBe(0);
+    expect(screen.getByTestId('flag')).toHaveTextContent('false');
+
+    await act(async () => letGo?.());
+    expect(location.started.has('background-location-task')).toBe(true);
+    expect(screen.getByTestId('flag')).toHaveTextContent('true');
+
+    await view.unmount();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
 });

@@ -25,6 +25,11 @@ const platformDeps: ControllerDeps = {
   t: (key) => i18n.t(key),
 };
 
+const atOnce = (resume: () => void) => {
+  resume();
+  return () => undefined;
+};
+
 /** The outcome of the last position report: as stored at first, then each one recorded. */
 function useDeliveryOutcome(store: ControllerDeps['store']): DeliveryOutcome | null {
   const [outcome, setOutcome] = useState<DeliveryOutcome | null>(null);
@@ -46,9 +51,13 @@ function useDeliveryOutcome(store: ControllerDeps['store']): DeliveryOutcome | n
 
 /**
  * The tracking controller for the life of the component that holds it: resumes once when
- * created and again at every return to the foreground, and stops when the session ends.
+ * created (when `resumeAfter` lets it) and again at every return to the foreground, and stops
+ * when the session ends.
  */
-export function useCoordinateTracker(deps: ControllerDeps = platformDeps): Tracker {
+export function useCoordinateTracker(
+  deps: ControllerDeps = platformDeps,
+  resumeAfter: (resume: () => void) => () => void = atOnce,
+): Tracker {
   const [controller] = useState(() => createTrackingController(deps));
   const snapshot = useSyncExternalStore(
     controller.subscribe,
@@ -59,9 +68,12 @@ export function useCoordinateTracker(deps: ControllerDeps = platformDeps): Track
 
   useEffect(() => {
     const detach = controller.attach();
-    void controller.resume();
-    return detach;
-  }, [controller]);
+    const cancelResume = resumeAfter(() => void controller.resume());
+    return () => {
+      cancelResume();
+      detach();
+    };
+  }, [controller, resumeAfter]);
 
   return useMemo(
     () => ({

@@ -48,7 +48,9 @@ describe('ACard time line', () => {
   it.each([
     ['finished and expired', 5, true, 'Finished'],
     ['finished', 5, false, 'Finished'],
-    ['in progress but expired', 2, true, 'Delayed'],
+    ['in progress: no countdown to its start', 2, false, 'In progress'],
+    ['in progress, flagged expired: not late', 2, true, 'In progress'],
+    ['confirmed but expired', 1, true, 'Delayed'],
     ['the text "5", expired', '5', true, 'Delayed'],
     ['the text "5", not expired', '5', false, '1h30mn'],
     ['not confirmed', 0, false, '1h30mn'],

@@ -7,7 +7,13 @@ import { decodeEntities } from '../shared/decodeEntities';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { PassengerChips } from './PassengerChips';
-import { formatToFrenchTime, getStatusLabel, getStatusStyle, properCase } from './rules';
+import {
+  formatToFrenchTime,
+  getStatusLabel,
+  getStatusStyle,
+  properCase,
+  tripTimeLine,
+} from './rules';
 import type { CardTrip } from './tripSummary';
 import { useTimeRemaining } from './useTimeRemaining';
 
@@ -31,16 +37,23 @@ export function routeText(trajet: readonly string[] | null | undefined): string 
   return properCase(decodeEntities(first));
 }
 
-/** The time line: finished, then expired, then the live countdown. */
+/** The time line: finished, running, expired, else the live countdown to the start. */
 function timeLine(
   trip: CardTrip,
   isExpired: boolean,
   countdown: string,
   t: (key: TextKey) => string,
 ): string {
-  if (trip.trip_status === 5) return t('AcardHome.finish');
-  if (isExpired) return t('AcardHome.expiration');
-  return countdown;
+  switch (tripTimeLine(trip.trip_status, isExpired)) {
+    case 'finished':
+      return t('AcardHome.finish');
+    case 'inProgress':
+      return t('status.in_progress');
+    case 'expired':
+      return t('AcardHome.expiration');
+    default:
+      return countdown;
+  }
 }
 
 /**

@@ -146,6 +146,28 @@ describe('ACardTrip lines', () => {
     expect(screen.getByTestId('booking-countdown')).toHaveTextContent(text);
   });
 
+  it.each<[string, Partial<Booking>, Shown['props'], string | null]>([
+    ['dropped off', { trip_status: 4 }, {}, 'Dropped off'],
+    ['dropped off in an expired trip', { trip_status: 4 }, { isExpired: true }, 'Dropped off'],
+    ['closed with the trip', { trip_status: 5 }, { status_global: 5 }, 'Dropped off'],
+    ['never picked up, trip finished', { trip_status: 2 }, { status_global: 5 }, 'Not picked up'],
+  ])(
+    'finished work (%s) shows no countdown nor lateness, and says where it stands',
+    async (_case, more, props, caption) => {
+      await showCard(booking(more), props);
+      expect(screen.queryByTestId('booking-countdown')).toBeNull();
+      expect(screen.queryByText('Delayed')).toBeNull();
+      expect(stepButton()).toBeNull();
+      expect(screen.getByText(caption!)).toBeOnTheScreen();
+    },
+  );
+
+  it('says "Non récupéré" in French for a booking never picked up', async () => {
+    await i18n.changeLanguage('fr');
+    await showCard(booking(), { status_global: 5 });
+    expect(screen.getByText('Non récupéré')).toBeOnTheScreen();
+  });
+
   it('shows empty values for missing text fields', async () => {
     await showCard(booking({ client_details: undefined, driver_remarks: undefined }));
     expect(line(/^Client info:/)).toHaveTextContent('Client info:', { exact: true });
@@ -226,15 +248,29 @@ describe('ACardTrip action row', () => {
   });
 
   it.each<[string, Shown['props']]>([
-    ['the trip is closed', { status_global: 5 }],
-    ['the trip is on another day', { trip_date: '06/06/2025' }],
-    ['the date came in wire form', { trip_date: '2025-06-05' }],
+    [
+      'the trip has not started and is on another day',
+      { status_global: 1, trip_date: '06/06/2025' },
+    ],
+    ['an unknown trip status on another day', { status_global: 4, trip_date: '04/06/2025' }],
   ])('is disabled and does nothing when %s', async (_case, props) => {
-    await showCard(booking(), props);
+    await showCard(booking({ trip_status: 3 }), props);
     const step = stepButton();
     expect(step?.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(step!);
     expect(shown).toEqual([]);
+  });
+
+  it.each<[string, Shown['props']]>([
+    ['today, in the wire form of a notification', { trip_date: '2025-06-05' }],
+    ['in progress since yesterday (started before midnight)', { trip_date: '04/06/2025' }],
+    ['in progress since yesterday, in wire form', { trip_date: '2025-06-04' }],
+  ])('opens its dialog when the trip is %s', async (_case, props) => {
+    await showCard(booking(), props);
+    const step = stepButton();
+    expect(step?.props.accessibilityState).toMatchObject({ disabled: false });
+    await fireEvent.press(step!);
+    expect(shown.map((d) => d.title)).toEqual(['Pick Up Confirmation']);
   });
 });
 
@@ -286,15 +322,30 @@ describe('ACardTrip step', () => {
     expect(calls).toEqual([]);
   });
 
-  it('a drop-off that closes the trip stops tracking', async () => {
+  it('a drop-off that closes the trip stops tracking and tells the trip screen', async () => {
     await storage.setItem('isTracking', 'true');
     gps.started.add(TASK);
-    await showCard(booking({ trip_status: 3 }), {}, () => ok({ trip_status: 5, status_global: 5 }));
+    const onTripClosed = jest.fn();
+    await showCard(booking({ trip_status: 3 }), { onTripClosed }, () =>
+      ok({ trip_status: 5, status_global: 5 }),
+    );
     await fireEvent.press(stepButton()!);
     await choose('Yes');
     expect(gps.started.size).toBe(0);
     expect(await storage.getItem('isTracking')).toBe('false');
     expect(screen.getByText('Dropped off')).toBeOnTheScreen();
+    expect(onTripClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a drop-off that leaves the trip running does not close it', async () => {
+    const onTripClosed = jest.fn();
+    await showCard(booking({ trip_status: 3 }), { onTripClosed }, () =>
+      ok({ trip_status: 4, status_global: 2 }),
+    );
+    await fireEvent.press(stepButton()!);
+    await choose('Yes');
+    expect(screen.getByText('Dropped off')).toBeOnTheScreen();
+    expect(onTripClosed).not.toHaveBeenCalled();
   });
 
   const UNREACHED: DialogSpec = {

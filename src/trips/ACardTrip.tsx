@@ -14,6 +14,7 @@ import {
   bookingAction,
   bookingPlace,
   bookingStepDisabled,
+  bookingTimeLine,
   passengerCounts,
   properCase,
 } from './rules';
@@ -40,6 +41,8 @@ export type ACardTripProps = {
   setBookingStatus: (id_trip: unknown, trip_status: number) => void;
   /** Loads the trip again, after a step whose outcome is unknown. */
   reloadTrip?: () => void;
+  /** The step that closed the trip (its last drop-off): the trip screen shows it finished. */
+  onTripClosed?: () => void;
 };
 
 const shownText = (value: unknown): string => (typeof value === 'string' ? properCase(value) : '');
@@ -103,6 +106,7 @@ export const ACardTrip = memo(function ACardTrip({
   status_global,
   setBookingStatus,
   reloadTrip,
+  onTripClosed,
 }: ACardTripProps) {
   const { t } = useTranslation();
   const roles = useTextGlobal();
@@ -111,15 +115,23 @@ export const ACardTrip = memo(function ACardTrip({
     (trip_status: number) => setBookingStatus(shown.id_trip, trip_status),
     [setBookingStatus, shown.id_trip],
   );
-  const { sending, updateStatusDetailTrip } = useBookingStep(shown, onStatus, reloadTrip);
+  const { sending, updateStatusDetailTrip } = useBookingStep(
+    shown,
+    onStatus,
+    reloadTrip,
+    onTripClosed,
+  );
 
-  const action = bookingAction(shown.trip_status);
+  const action = bookingAction(shown.trip_status, status_global);
+  const timeLine = bookingTimeLine(shown.trip_status, status_global, isExpired);
   const disabled = bookingStepDisabled(status_global, trip_date);
   const caption = t(action === 'pickUp' ? 'status.ramasser' : 'status.droped');
 
   return (
     <View style={styles.card} testID="booking-card">
-      <Countdown booking={shown} isExpired={isExpired} />
+      {timeLine === 'none' ? null : (
+        <Countdown booking={shown} isExpired={timeLine === 'expired'} />
+      )}
       {(
         [
           [
@@ -172,6 +184,10 @@ export const ACardTrip = memo(function ACardTrip({
         <Text allowFontScaling={false} style={[roles.captionBold, styles.droppedOff]}>
           {t('status.droped_off')}
         </Text>
+      ) : action === 'notPickedUp' ? (
+        <Text allowFontScaling={false} style={[roles.captionBold, styles.notPickedUp]}>
+          {t('road.notPickedUp')}
+        </Text>
       ) : action !== null ? (
         <Button
           label={caption}
@@ -205,6 +221,12 @@ const styles = StyleSheet.create({
   remarksIcon: { marginTop: 5 },
   droppedOff: {
     color: colours.droppedOffText,
+    fontWeight: 'bold',
+    alignSelf: 'center',
+    marginTop: 12,
+  },
+  notPickedUp: {
+    color: palette.secondaryGray,
     fontWeight: 'bold',
     alignSelf: 'center',
     marginTop: 12,

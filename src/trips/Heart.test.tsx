@@ -313,14 +313,16 @@ describe('Heart, dated mode', () => {
     expect(screen.getByRole('button', { name: 'Confirm Job' })).toBeEnabled();
   });
 
-  it('asks for its date unchanged and opens a trip with the date in display form', async () => {
+  it('asks for its date unchanged and opens a trip with that same date, in any zone', async () => {
     const calls = installFakeBackend({
       trips: [summary(30, 2, { trip_start_date: '2025-06-09' })],
     });
     await showDated('2025-06-09');
     await fireEvent.press(await screen.findByText('Type Transfer 30'));
     expect(
-      await screen.findByText(JSON.stringify({ trip_no: 30, date: shownAs(9), isExpired: false })),
+      await screen.findByText(
+        JSON.stringify({ trip_no: 30, date: '2025-06-09', isExpired: false }),
+      ),
     ).toBeOnTheScreen();
     expect(requests(calls, 'GET', '/driver_daily_activity')[0].query.date).toBe('2025-06-09');
   });

@@ -13,7 +13,7 @@ import { AStatus } from './AStatus';
 import { ConfirmButton } from './ConfirmButton';
 import { canConfirmDay, confirmDay, type DayMode } from './confirmDay';
 import { EmptyDay } from './EmptyDay';
-import { convertDateFrToIso, formatDate } from './rules';
+import { dayDates, formatDate } from './rules';
 import type { CardTrip } from './tripSummary';
 import { TripRow } from './TripRow';
 import { useDayTrips } from './useDayTrips';
@@ -41,8 +41,7 @@ export function Heart() {
 
   // Today's day is fixed when the screen first shows.
   const [day] = useState(() => (mode === 'dated' ? (param ?? '') : formatDate(new Date())));
-  const queryDay = mode === 'dated' ? day : convertDateFrToIso(day);
-  const displayDay = mode === 'dated' ? formatDate(day) : day;
+  const { query: queryDay, heading: displayDay, trip: tripDay } = dayDates(mode, day);
 
   const { trips, confirmed, loading, errorText, fetchUserDetail } = useDayTrips(queryDay);
   const [confirming, setConfirming] = useState(false);
@@ -78,10 +77,10 @@ export function Heart() {
     (trip: CardTrip) =>
       openTrip({
         trip_no: trip.trip_no,
-        date: displayDay,
+        date: tripDay,
         isExpired: trip.is_expired ?? false,
       }),
-    [displayDay, openTrip],
+    [openTrip, tripDay],
   );
 
   const renderItem = useCallback(

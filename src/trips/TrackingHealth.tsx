@@ -42,7 +42,7 @@ export type TrackingHealthProps = {
   trip_no: string | number;
   /** The trip date as the screen received it. */
   date: string;
-  /** The trip is in progress today: its position must be shared. */
+  /** The trip is in progress (past midnight too, until it is finished): its position must be shared. */
   inProgress: boolean;
 };
 

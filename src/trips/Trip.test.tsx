@@ -168,15 +168,61 @@ describe('Trip, loading', () => {
     expect(screen.getByTestId('map-unavailable')).toBeOnTheScreen();
   });
 
-  it('opened from a notification, keeps the wire date: Confirm shows, the day-bound controls do not', async () => {
+  it('opened from a notification with the wire date, is worked as from a list: Confirm, then Start', async () => {
     const calls = await openTrip(
-      { detail: bookingsReply(tripAt(0, 0)), change: () => bookingsReply(tripAt(1, 0)) },
+      {
+        detail: bookingsReply(tripAt(0, 0)),
+        change: (status) => bookingsReply(tripAt(status === 1 ? 1 : 2, status === 1 ? 0 : 2)),
+      },
       { date: '2025-06-05' },
     );
     expect(requests(calls, '/trip_detail')[0].query.date).toBe('2025-06-05');
     await press('Confirm Job');
-    expect(requests(calls, '/change_trip_status')[0].query.date).toBe('2025-06-05');
+    await press('Start');
+    await flush();
+    expect(requests(calls, '/change_trip_status').map((c) => c.query.date)).toEqual([
+      '2025-06-05',
+      '2025-06-05',
+    ]);
+    expect(button('Finish the trip')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pick up' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+    expect(await storage.getItem('date')).toBe('2025-06-05');
+  });
+
+  it.each<[string, string]>([
+    ['opened from a notification', '2025-06-05'],
+    ['started before midnight, opened from the list of yesterday', '04/06/2025'],
+    ['started before midnight, opened from a notification', '2025-06-04'],
+  ])('a trip in progress %s can be picked up and finished', async (_case, date) => {
+    const calls = await openTrip(
+      {
+        detail: bookingsReply(tripAt(2, 2)),
+        step: () => ok({ id_trip: 1, trip_status: 3, status_global: 2 }),
+      },
+      { date },
+    );
+    expect(button('Finish the trip')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pick up' }));
+    await act(async () =>
+      shown
+        .at(-1)
+        ?.buttons?.find((b) => b.label === 'Yes')
+        ?.onPress?.(),
+    );
+    expect(requests(calls, '/update_status/')).toHaveLength(1);
+    expect(await screen.findByRole('button', { name: 'Drop off' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a confirmed trip of yesterday offers no Start nor Finish', 1, false],
+    ['a trip finished yesterday says so', 5, true],
+  ])('%s', async (_case, status, finished) => {
+    await openTrip({ detail: bookingsReply(tripAt(status, 4)) }, { date: '04/06/2025' });
     expect(button('Start')).toBeNull();
+    expect(button('Finish the trip')).toBeNull();
+    expect(screen.queryByText('Trip finished') !== null).toBe(finished);
   });
 
   it('an empty first load keeps status 0: Confirm, the Back control and the fixed text', async () => {
@@ -461,7 +507,7 @@ describe('Trip, finish', () => {
         dismissable: false,
       },
     ],
-    ['2 and 4 sends the request', [2, 4], null],
+    ['all dropped off sends the request', [4, 4], null],
   ])('%s', async (_case, codes, dialog) => {
     const calls = await finishing(codes);
     const sent = requests(calls, '/end_trip');
@@ -498,17 +544,83 @@ describe('Trip, finish', () => {
     async (_case, data, messages) => {
       await storage.setItem('isTracking', 'true');
       gps.started.add(TASK);
-      await finishing([2, 4], { status: 409, body: { data } });
+      await finishing([4, 4], { status: 409, body: { data } });
       expect(shown.map((d) => d.message)).toEqual(messages);
       expect(button('Finish the trip')).toBeOnTheScreen();
       expect(gps.started.has(TASK)).toBe(true);
     },
   );
 
+  it.each<[string, number[], string]>([
+    ['one', [2, 4], '1 booking was never picked up. Finish the trip?'],
+    ['two', [4, 2, 2], '2 bookings were never picked up. Finish the trip?'],
+  ])(
+    'with %s never picked up, asks first; Cancel keeps the trip open',
+    async (_case, codes, why) => {
+      const calls = await finishing(codes);
+      expect(shown).toEqual([
+        {
+          title: 'Clients not picked up',
+          message: why,
+          buttons: [
+            { label: 'Cancel', role: 'cancel' },
+            { label: 'Finish', role: 'default', onPress: expect.any(Function) },
+          ],
+          dismissable: true,
+        },
+      ]);
+      expect(requests(calls, '/end_trip')).toEqual([]);
+      expect(button('Finish the trip')).toBeOnTheScreen();
+    },
+  );
+
+  it('with a booking never picked up, Finish in the question closes the trip', async () => {
+    const calls = await finishing([2, 4], ok({ data: { nombre: 0, trip_no: 57, trip_status: 5 } }));
+    await act(async () => shown[0].buttons?.find((b) => b.label === 'Finish')?.onPress?.());
+    await flush();
+    expect(requests(calls, '/end_trip')).toHaveLength(1);
+    expect(screen.getByText('Trip finished')).toBeOnTheScreen();
+    expect(button('Finish the trip')).toBeNull();
+    expect(screen.getByText('Not picked up')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pick up' })).toBeNull();
+  });
+
+  it('asks in French too', async () => {
+    await i18n.changeLanguage('fr');
+    global = 2;
+    await openTrip({ detail: bookingsReply([booking(1, 2), booking(2, 2), booking(3, 4)]) });
+    await press('Terminer le trajet');
+    expect(shown[0]).toMatchObject({
+      title: 'Clients non récupérés',
+      message: '2 réservations n’ont jamais été récupérées. Terminer le trajet ?',
+    });
+    expect(shown[0].buttons?.map((b) => b.label)).toEqual(['Annuler', 'Terminer']);
+  });
+
+  it('the last drop-off shows the trip finished, with no Finish', async () => {
+    await storage.setItem('isTracking', 'true');
+    gps.started.add(TASK);
+    global = 2;
+    await openTrip({
+      detail: bookingsReply([booking(1, 4), booking(2, 3)]),
+      step: () => ok({ id_trip: 2, trip_status: 5, status_global: 5 }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Drop off' }));
+    await act(async () =>
+      shown
+        .at(-1)
+        ?.buttons?.find((b) => b.label === 'Yes')
+        ?.onPress?.(),
+    );
+    await waitFor(() => expect(screen.getByText('Trip finished')).toBeOnTheScreen());
+    expect(button('Finish the trip')).toBeNull();
+    expect(gps.started.size).toBe(0);
+  });
+
   it('an accepted completion stops tracking and shows the trip finished', async () => {
     await storage.setItem('isTracking', 'true');
     gps.started.add(TASK);
-    await finishing([2, 4], ok({ data: { nombre: 0, trip_no: 57, trip_status: 5 } }));
+    await finishing([4, 4], ok({ data: { nombre: 0, trip_no: 57, trip_status: 5 } }));
     expect(screen.getByText('Trip finished')).toBeOnTheScreen();
     expect(button('Finish the trip')).toBeNull();
     expect(gps.started.size).toBe(0);
@@ -535,7 +647,7 @@ describe('Trip, finish', () => {
     async (_case, reply, why) => {
       await storage.setItem('isTracking', 'true');
       gps.started.add(TASK);
-      await finishing([2, 4], reply);
+      await finishing([4, 4], reply);
       expect(button('Finish the trip')).toBeOnTheScreen();
       expect(screen.queryByText('Trip finished')).toBeNull();
       expect(gps.started.has(TASK)).toBe(true);
@@ -545,7 +657,7 @@ describe('Trip, finish', () => {
   );
 
   it('a refusal message of another kind still refuses', async () => {
-    await finishing([2, 4], { status: 409, body: { data: { message: ['nobody'] } } });
+    await finishing([4, 4], { status: 409, body: { data: { message: ['nobody'] } } });
     expect(shown.map((d) => d.message)).toEqual(['You have not picked up anyone yet.']);
     expect(button('Finish the trip')).toBeOnTheScreen();
   });

@@ -12,7 +12,7 @@ import { AButton } from './AButton';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
 import { ACardTrip } from './ACardTrip';
 import { TrackingHealth } from './TrackingHealth';
-import { isTodayInMauritius, tripControls } from './rules';
+import { isTripInProgress, tripControls } from './rules';
 import { TripMap } from './TripMap';
 import { type ShownTrip, useTripDetail } from './useTripDetail';
 
@@ -66,7 +66,7 @@ export function Trip() {
     stopAfterBack();
   }, [navigation, stopAfterBack]);
 
-  const { globalStatus, setBookingStatus } = detail;
+  const { globalStatus, setBookingStatus, tripClosed } = detail;
   const renderBooking = useCallback(
     ({ item }: { item: Booking }) => (
       <ACardTrip
@@ -76,9 +76,10 @@ export function Trip() {
         status_global={globalStatus}
         setBookingStatus={setBookingStatus}
         reloadTrip={fetchData}
+        onTripClosed={tripClosed}
       />
     ),
-    [fetchData, globalStatus, params.date, params.isExpired, setBookingStatus],
+    [fetchData, globalStatus, params.date, params.isExpired, setBookingStatus, tripClosed],
   );
 
   if (detail.loading) return <ACardSkeleton />;
@@ -128,7 +129,7 @@ export function Trip() {
         <TrackingHealth
           trip_no={params.trip_no}
           date={params.date}
-          inProgress={detail.globalStatus === 2 && isTodayInMauritius(params.date)}
+          inProgress={isTripInProgress(detail.globalStatus)}
         />
       </View>
       <FlatList

@@ -3,10 +3,10 @@ import { readConfirmJobs } from '../api/replies';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { failureMessage } from '../shared/failureMessage';
-import { isPastLocal } from './rules';
+import { type DayMode, isPastLocal } from './rules';
 import type { CardTrip } from './tripSummary';
 
-export type DayMode = 'today' | 'dated';
+export type { DayMode };
 
 /** The day can be confirmed while none of its trips has been confirmed, started or closed. */
 export function canConfirmDay(

@@ -42,6 +42,7 @@ export function useBookingStep(
   booking: Booking,
   onStatus: (status: number) => void,
   reloadTrip?: () => void,
+  onTripClosed?: () => void,
 ) {
   const { t } = useTranslation();
   const { apiBaseUrl } = useNetworkContext();
@@ -86,13 +87,14 @@ export function useBookingStep(
         onStatus(read.trip_status);
         if (read.status_global === 5) {
           stopTracking().catch((failure: unknown) => log.error('Arrêt du suivi:', failure));
+          onTripClosed?.();
         }
       } finally {
         inFlight.current = false;
         update(() => setSending(false));
       }
     },
-    [baseUrl, booking.id_trip, onStatus, reloadTrip, status, stopTracking, update],
+    [baseUrl, booking.id_trip, onStatus, onTripClosed, reloadTrip, status, stopTracking, update],
   );
 
   // An answered dialog lets the next tap open the next one at once.

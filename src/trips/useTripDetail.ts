@@ -18,6 +18,7 @@ import { useTracker } from '../shared/tracker';
 import {
   completionRefusal,
   convertDateFrToIso,
+  finishStep,
   nextTripStatus,
   serverRefusals,
   sortDataByDate,
@@ -156,7 +157,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     await transition();
   }, [current, trackerRef, transition, trip_no]);
 
-  const endTrip = useCallback(async () => {
+  const complete = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     const seq = next();
@@ -202,6 +203,35 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     }
   }, [baseUrl, current, dispatch, next, sentDate, trackerRef, trip_no]);
 
+  /** Finish: with clients never picked up, the driver is asked first; Cancel keeps the trip open. */
+  const endTrip = useCallback(async () => {
+    if (busy.current) return;
+    const step = finishStep(current.current.bookings);
+    if (step.kind !== 'askNotPickedUp') {
+      await complete();
+      return;
+    }
+    dialogs.show({
+      title: i18n.t('road.finishUnpicked.title'),
+      message: i18n.t('road.finishUnpicked.message', { count: step.count }),
+      buttons: [
+        { label: i18n.t('road.finishUnpicked.cancel'), role: 'cancel' },
+        {
+          label: i18n.t('road.finishUnpicked.finish'),
+          role: 'default',
+          onPress: () => void complete(),
+        },
+      ],
+      dismissable: true,
+    });
+  }, [complete, current]);
+
+  /** The last drop-off closed the trip: it is finished, and Finish is no longer offered. */
+  const tripClosed = useCallback(
+    () => dispatch({ type: 'finished', seq: next() }),
+    [dispatch, next],
+  );
+
   /** A booking card's own step: that booking's new status, the trip's status unchanged. */
   const setBookingStatus = useCallback(
     (id_trip: unknown, trip_status: number) =>
@@ -227,6 +257,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     updateData,
     endTrip,
     setBookingStatus,
+    tripClosed,
     stopAfterBack,
   };
 }

@@ -12,6 +12,16 @@ describe('bookingAction', () => {
     [undefined, null],
   ])('status %p offers %p', (status, action) => {
     expect(bookingAction(status)).toBe(action);
+    expect(bookingAction(status, 2)).toBe(action);
+  });
+
+  it.each<[unknown, ReturnType<typeof bookingAction>]>([
+    [2, 'notPickedUp'],
+    [3, 'dropOff'],
+    [4, 'droppedOff'],
+    [5, 'droppedOff'],
+  ])('in a finished trip, status %p shows %p', (status, action) => {
+    expect(bookingAction(status, 5)).toBe(action);
   });
 });
 
@@ -26,9 +36,16 @@ describe('bookingStepDisabled', () => {
     [2, '05/06/2025', false],
     [4, '05/06/2025', false],
     [5, '05/06/2025', true],
-    [2, '04/06/2025', true],
-    [2, '06/06/2025', true],
-    [2, '2025-06-05', true],
+    [5, '2025-06-05', true],
+    // Started, the trip is worked until it is finished, past midnight too.
+    [2, '04/06/2025', false],
+    [2, '2025-06-04', false],
+    // Not in progress: only on the trip's own day, in either form.
+    [1, '04/06/2025', true],
+    [4, '04/06/2025', true],
+    [1, '06/06/2025', true],
+    [1, '2025-06-05', false],
+    [1, '2025-06-06', true],
   ])('global status %p on %p: disabled %p', (statusGlobal, date, disabled) => {
     expect(bookingStepDisabled(statusGlobal, date)).toBe(disabled);
   });

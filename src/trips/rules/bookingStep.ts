@@ -1,12 +1,16 @@
-import { isTodayInMauritius } from './dates';
+import { isTripWorkable } from './tripDay';
 
-export type BookingAction = 'pickUp' | 'dropOff' | 'droppedOff' | null;
+export type BookingAction = 'pickUp' | 'dropOff' | 'droppedOff' | 'notPickedUp' | null;
 
-/** What a booking card offers for the booking's status: pick up at 2, drop off at 3. */
-export function bookingAction(status: unknown): BookingAction {
+/**
+ * What a booking card offers for the booking's status: pick up at 2, drop off at 3. Once the
+ * trip is finished (global status 5), a booking still waiting for its clients was never picked
+ * up, and the card says so instead of offering a pick-up that can no longer happen.
+ */
+export function bookingAction(status: unknown, statusGlobal?: unknown): BookingAction {
   switch (status) {
     case 2:
-      return 'pickUp';
+      return statusGlobal === 5 ? 'notPickedUp' : 'pickUp';
     case 3:
       return 'dropOff';
     case 4:
@@ -17,9 +21,12 @@ export function bookingAction(status: unknown): BookingAction {
   }
 }
 
-/** A booking step is refused once the trip is closed, and on any day but the trip's own. */
+/**
+ * A booking step is refused once the trip is closed, and on any day but the trip's own unless
+ * the trip is in progress (started before midnight, it is worked on after it).
+ */
 export function bookingStepDisabled(statusGlobal: unknown, tripDate: string): boolean {
-  return statusGlobal === 5 || !isTodayInMauritius(tripDate);
+  return !isTripWorkable(statusGlobal, tripDate);
 }
 
 const PASSENGER_KINDS = ['adult', 'teen', 'child', 'infant'] as const;

@@ -6,10 +6,21 @@ export { getStatusTimeTrip } from './countdown';
 export { convertDateFrToIso, formatDate, isPastLocal, isTodayInMauritius } from './dates';
 export { calculateDuration, formatToFrenchTime } from './times';
 export { properCase } from './text';
-export { completionRefusal, nextTripStatus, serverRefusals, tripControls } from './tripFlow';
-export type { CompletionRefusal, HasBookingStatus, TripControls } from './tripFlow';
+export {
+  completionRefusal,
+  finishStep,
+  nextTripStatus,
+  serverRefusals,
+  tripControls,
+} from './tripFlow';
+export type { CompletionRefusal, FinishStep, HasBookingStatus, TripControls } from './tripFlow';
+export { isTripDay, isTripInProgress, isTripWorkable, tripDisplayDate } from './tripDay';
 export { bookingPlace, positionOf, TRIP_MAP_REGION, tripMarkers } from './markers';
 export type { MarkedBooking, PlaceKind, TripMarker } from './markers';
 export { fitRegion } from './fitRegion';
 export { bookingAction, bookingStepDisabled, passengerCounts } from './bookingStep';
 export type { BookingAction, PassengerKind } from './bookingStep';
+export { bookingTimeLine, tripTimeLine } from './timeLine';
+export type { TimeLine } from './timeLine';
+export { dayDates } from './dayDates';
+export type { DayMode } from './dayDates';

@@ -1,4 +1,10 @@
-import { completionRefusal, nextTripStatus, serverRefusals, tripControls } from './tripFlow';
+import {
+  completionRefusal,
+  finishStep,
+  nextTripStatus,
+  serverRefusals,
+  tripControls,
+} from './tripFlow';
 
 describe('nextTripStatus', () => {
   it.each<[unknown, number | null]>([
@@ -30,6 +36,20 @@ describe('completionRefusal', () => {
     ['the text "3" is not on board', ['3', 2], null],
   ])('%s', (_case, codes, refusal) => {
     expect(completionRefusal(at(...codes))).toEqual(refusal);
+  });
+});
+
+describe('finishStep', () => {
+  const at = (...codes: unknown[]) => codes.map((trip_status) => ({ trip_status }));
+  it.each<[string, unknown[], ReturnType<typeof finishStep>]>([
+    ['a client on board refuses, whoever waits', [2, 3, 4], { kind: 'onBoard', count: 1 }],
+    ['nobody picked up refuses', [2, 2], { kind: 'nobodyPickedUp' }],
+    ['one never picked up asks', [2, 4], { kind: 'askNotPickedUp', count: 1 }],
+    ['two never picked up ask with 2', [4, 2, 2], { kind: 'askNotPickedUp', count: 2 }],
+    ['all dropped off goes', [4, 4], { kind: 'send' }],
+    ['closed with the trip goes', [5, 4], { kind: 'send' }],
+  ])('%s', (_case, codes, step) => {
+    expect(finishStep(at(...codes))).toEqual(step);
   });
 });
 
@@ -67,15 +87,23 @@ describe('tripControls', () => {
     [0, '06/06/2025', false, false, ['confirm']],
     [1, TODAY, false, false, ['start']],
     [1, '06/06/2025', false, false, []],
-    [1, '2025-06-05', false, false, []],
+    // A notification's wire date is the same day.
+    [1, '2025-06-05', false, false, ['start']],
+    [1, '2025-06-06', false, false, []],
     [2, TODAY, false, false, ['finish']],
     [4, TODAY, false, false, ['finish']],
     [2, TODAY, true, true, ['spinner']],
     [2, TODAY, false, true, []],
-    [2, '2025-06-05', false, false, []],
+    [2, '2025-06-05', false, false, ['finish']],
+    // Started before midnight, the trip is finished after it.
+    [2, '04/06/2025', false, false, ['finish']],
+    [2, '2025-06-04', false, false, ['finish']],
+    [4, '04/06/2025', false, false, []],
     [5, TODAY, false, true, ['finishedCaption']],
     [5, TODAY, true, true, ['spinner']],
-    [5, '04/06/2025', false, false, []],
+    // A finished trip says so on any day, and never offers Finish.
+    [5, '04/06/2025', false, false, ['finishedCaption']],
+    [5, '2025-06-05', false, false, ['finishedCaption']],
   ])(
     'status %p on %p (finishing %p, withheld %p) shows %p',
     (globalStatus, date, finishing, finishWithheld, controls) => {

@@ -1,4 +1,4 @@
-import { isTodayInMauritius } from './dates';
+import { isTripDay, isTripWorkable } from './tripDay';
 
 /**
  * The status a trip-level transition asks the server for, from the trip's current global
@@ -38,6 +38,21 @@ export function completionRefusal(bookings: readonly HasBookingStatus[]): Comple
   return null;
 }
 
+/**
+ * What a tap on Finish does first, from the bookings as shown: the app's own refusals; then,
+ * when some clients were never picked up (bookings still at 2), the driver is asked, with their
+ * number, before the trip is closed with them; otherwise the request goes.
+ */
+export type FinishStep =
+  Exclude<CompletionRefusal, null> | { kind: 'askNotPickedUp'; count: number } | { kind: 'send' };
+
+export function finishStep(bookings: readonly HasBookingStatus[]): FinishStep {
+  const refusal = completionRefusal(bookings);
+  if (refusal) return refusal;
+  const waiting = bookings.filter((booking) => booking?.trip_status === 2).length;
+  return waiting > 0 ? { kind: 'askNotPickedUp', count: waiting } : { kind: 'send' };
+}
+
 /** What the server's answer to a completion refuses: a count still on board, nobody picked up. */
 export function serverRefusals(data: { nombre?: unknown; message?: unknown } | null | undefined): {
   onBoard: number | null;
@@ -59,21 +74,27 @@ export type TripControls = {
   finish: boolean;
 };
 
-/** Which controls of the trip screen's action area show. */
+/**
+ * Which controls of the trip screen's action area show. Start waits for the trip's own day;
+ * Finish shows while the trip can be worked (in progress, whatever the date); a finished trip
+ * says so on any day, so the screen never offers Finish for a trip already closed.
+ */
 export function tripControls(state: {
   globalStatus: unknown;
   date: string;
   finishing: boolean;
   finishWithheld: boolean;
 }): TripControls {
-  const { globalStatus, finishing, finishWithheld } = state;
-  const today = isTodayInMauritius(state.date);
+  const { globalStatus, date, finishing, finishWithheld } = state;
   return {
     confirm: globalStatus === 0,
-    start: globalStatus === 1 && today,
+    start: globalStatus === 1 && isTripDay(date),
     spinner: finishing,
-    finishedCaption: !finishing && globalStatus === 5 && today,
+    finishedCaption: !finishing && globalStatus === 5,
     finish:
-      globalStatus !== 0 && globalStatus !== 1 && globalStatus !== 5 && today && !finishWithheld,
+      globalStatus !== 0 &&
+      globalStatus !== 1 &&
+      isTripWorkable(globalStatus, date) &&
+      !finishWithheld,
   };
 }
