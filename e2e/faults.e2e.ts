@@ -770,7 +770,7 @@ const tripDetail: FaultRow<TripCtx> = {
     'data: null': tripLoadFailed(unexpected('/trip_detail')),
     // The readable booking gives the status; what cannot be read shows empty.
     'wrong types': tripWith('Confirm Job', 'fault'),
-    dropped: tripLoadFailed(NO_REPLY),
+    dropped: tripLoadFailed(NETWORK_ERROR),
     '3 s delay': afterWait(tripWith('Confirm Job')),
     '401': expiry(tripLoadFailed(TRIP_LOAD_FAILED)),
   },

@@ -7,6 +7,7 @@ import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import type { DialogSpec } from '../platform/dialog.types';
 import { location } from '../platform/location';
+import { network } from '../platform/network';
 import { storage } from '../platform/storage';
 import { useOpenTrip } from '../shared/navigation';
 import type { TripParams } from '../shared/routes';
@@ -283,7 +284,7 @@ describe('Trip, loading', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a failure status', { status: 500, body: {} }, 'Please, verify your network'],
-    ['no reply', noReply, 'Network request failed'],
+    ['no reply', noReply, 'Network error, please check your connection.'],
     [
       'a body without bookings',
       ok({ detail: 'odd' }),
@@ -310,6 +311,22 @@ describe('Trip, loading', () => {
       expect(screen.getAllByTestId('booking-card')).toHaveLength(1);
     },
   );
+  it('a trip that could not be loaded loads again by itself when the network is back', async () => {
+    let reconnect: (() => void) | null = null;
+    jest.spyOn(network, 'onReconnect').mockImplementation((listener) => {
+      reconnect = listener;
+      return () => {
+        reconnect = null;
+      };
+    });
+    const trip: FakeTrip = { detail: noReply };
+    await openTrip(trip);
+    expect(screen.getByText('Network error, please check your connection.')).toBeOnTheScreen();
+    trip.detail = bookingsReply(tripAt(0, 0));
+    await act(async () => reconnect!());
+    expect(await screen.findByRole('button', { name: 'Confirm Job' })).toBeOnTheScreen();
+    expect(reconnect).toBeNull();
+  });
 });
 
 describe('Trip, confirm and start', () => {

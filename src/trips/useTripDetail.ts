@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
@@ -10,9 +10,11 @@ import {
 } from '../api/replies';
 import { failureMessage } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
+import { NoReplyError, sendForLoad } from '../shared/loadReply';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
+import { network } from '../platform/network';
 import type { TripParams } from '../shared/routes';
 import { useTracker } from '../shared/tracker';
 import {
@@ -84,13 +86,16 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       if (trip_no === '') {
         throw new Error('Trip number is missing.');
       }
-      const reply = await getTripDetail(baseUrl.current, trip_no, sentDate);
+      const reply = await sendForLoad(() => getTripDetail(baseUrl.current, trip_no, sentDate));
       if (!reply.ok) throw new Error('Please, verify your network');
       const list = sortDataByDate(await readTripDetail(reply));
       dispatch({ type: 'loaded', seq, bookings: list });
     } catch (failure) {
       log.error(LOAD_FAILED, failure);
-      dispatch({ type: 'loadFailed', seq, failure: failureMessage(failure) });
+      // No reply is told in the driver's language; the server's refusals keep their texts.
+      const why =
+        failure instanceof NoReplyError ? i18n.t('error.network_error') : failureMessage(failure);
+      dispatch({ type: 'loadFailed', seq, failure: why });
     }
   }, [baseUrl, dispatch, next, sentDate, trip_no]);
 
@@ -238,6 +243,13 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       dispatch({ type: 'bookingStepped', seq: next(), id_trip, trip_status }),
     [dispatch, next],
   );
+
+  // A trip that could not be loaded loads again by itself when the network comes back.
+  const failed = state.phase === 'failed';
+  useEffect(() => {
+    if (!failed) return;
+    return network.onReconnect(() => void fetchData());
+  }, [failed, fetchData]);
 
   /** The empty trip's Back: close the screen, then stop tracking if it follows this trip. */
   const stopAfterBack = useCallback(() => {
