@@ -196,11 +196,18 @@ const storedEntries = (page: Page) =>
 
 const TRACKING_KEYS = ['isTracking', 'trip_no', 'date'];
 
+/** What tracking notes of its last report, which any cell of a tracked trip may renew. */
+const TRACKING_NOTES = ['tracking_outcome'];
+
 /** The preferences and settings: everything but the session, the push token and tracking. */
 const settingsOf = (entries: Record<string, string>) =>
   Object.fromEntries(
     Object.entries(entries).filter(
-      ([key]) => key !== 'data_user' && key !== 'token_fcm' && !TRACKING_KEYS.includes(key),
+      ([key]) =>
+        key !== 'data_user' &&
+        key !== 'token_fcm' &&
+        !TRACKING_KEYS.includes(key) &&
+        !TRACKING_NOTES.includes(key),
     ),
   );
 
