@@ -172,13 +172,17 @@ test('a refused password change says why in a dialog and the form stays', async 
   expect(record.password_status).toBe(false);
 });
 
-test('no reply: the platform failure text is the title and the form stays', async ({ page }) => {
+test("no reply: the network text in the driver's language is the title and the form stays", async ({
+  page,
+}) => {
   const driver = await createDriver();
   await openApp(page);
   await setFault({ method: 'POST', path: '/api/login', drop: true });
   try {
     await signInThroughForm(page, driver.username, driver.password);
-    await expect(page.getByRole('alertdialog', { name: 'Failed to fetch' })).toBeVisible();
+    await expect(
+      page.getByRole('alertdialog', { name: 'Network error, please check your connection.' }),
+    ).toBeVisible();
   } finally {
     await clearFaults();
   }
@@ -196,7 +200,9 @@ test('a failed push token registration removes the record and stays on sign-in',
   await setFault({ method: 'POST', path: '/api/notification_status/', drop: true });
   try {
     await signInThroughForm(page, driver.username, driver.password);
-    await expect(page.getByRole('alertdialog', { name: 'Failed to fetch' })).toBeVisible();
+    await expect(
+      page.getByRole('alertdialog', { name: 'Network error, please check your connection.' }),
+    ).toBeVisible();
   } finally {
     await clearFaults();
   }

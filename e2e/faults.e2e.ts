@@ -21,7 +21,6 @@ import {
   expiry,
   faultRow,
   matrixTable,
-  NO_REPLY,
   outcome,
   PARSER_FAILURE,
   show,
@@ -272,7 +271,7 @@ const signIn: FaultRow<{ driver: Driver }> = {
     'empty 200': dialog(PARSER_FAILURE),
     'data: null': dialog(unexpected('/login')),
     'wrong types': dialog(unexpected('/login')),
-    dropped: dialog(NO_REPLY),
+    dropped: dialog(NETWORK_ERROR),
     '3 s delay': afterWait(signedIn),
     '401': expiry(dialog('Invalid token.')),
   },
@@ -302,8 +301,8 @@ const pushRegistration: FaultRow<{ driver: Driver }> = {
     'wrong types': signedIn,
     // Not completed: the record it stored is removed, so a restart shows sign-in too.
     dropped: {
-      ...dialog(NO_REPLY),
-      label: `dialog "${NO_REPLY}", record removed, tracking stopped`,
+      ...dialog(NETWORK_ERROR),
+      label: `dialog "${NETWORK_ERROR}", record removed, tracking stopped`,
       session: 'cleared',
       tracking: 'stopped',
     },
@@ -399,7 +398,7 @@ const todayConfirm: FaultRow<Signed> = {
     'empty 200': dialog('Erreur', PARSER_FAILURE),
     'data: null': takenAsDone,
     'wrong types': takenAsDone,
-    dropped: dialog('Erreur', NO_REPLY),
+    dropped: dialog('Erreur', NETWORK_ERROR),
     '3 s delay': afterWait(confirmed),
     '401': expiry(dialog('Erreur', CONFIRM_FAILED)),
   },
@@ -510,7 +509,7 @@ const datedConfirm: FaultRow<Signed> = {
     'empty 200': takenAsDone,
     'data: null': takenAsDone,
     'wrong types': takenAsDone,
-    dropped: dialog('Erreur', NO_REPLY),
+    dropped: dialog('Erreur', NETWORK_ERROR),
     '3 s delay': afterWait(confirmed),
     '401': expiry(dialog('Erreur', CONFIRM_FAILED)),
   },
@@ -790,7 +789,7 @@ const transitionFailures = (control: string) =>
     'empty 200': tripKept(control, 'Erreur', PARSER_FAILURE),
     'data: null': tripKept(control, 'Erreur', unexpected('/change_trip_status')),
     'wrong types': tripKept(control, 'Erreur', unexpected('/change_trip_status')),
-    dropped: tripKept(control, 'Erreur', NO_REPLY),
+    dropped: tripKept(control, 'Erreur', NETWORK_ERROR),
     '401': expiry(tripKept(control, 'Erreur', TRANSITION_FAILED)),
   }) as const;
 
@@ -868,7 +867,7 @@ const tripFinish: FaultRow<TripCtx> = {
     'empty 200': tripKept('Finish the trip', 'Erreur', PARSER_FAILURE),
     'data: null': tripKept('Finish the trip', 'Erreur', unexpected('/end_trip')),
     'wrong types': tripKept('Finish the trip', 'Erreur', unexpected('/end_trip')),
-    dropped: tripKept('Finish the trip', 'Erreur', NO_REPLY),
+    dropped: tripKept('Finish the trip', 'Erreur', NETWORK_ERROR),
     '3 s delay': afterWait(tracking(finished, 'stopped')),
     // The trip goes on after the driver signs in again: its tracking too.
     '401': expiry(tripKept('Finish the trip', 'Erreur', FINISH_FAILED)),
@@ -1193,7 +1192,7 @@ const pressFailures = (button: 'Clock In' | 'Clock Out') =>
     '200 non-JSON': pressKept(button, CLOCKING_FAILED),
     'HTML 502': pressKept(button, CLOCKING_FAILED),
     'empty 200': pressKept(button, CLOCKING_FAILED),
-    dropped: pressKept(button, NO_REPLY),
+    dropped: pressKept(button, NETWORK_ERROR),
     '401': expiry(pressKept(button, CLOCKING_FAILED)),
   }) as const;
 
@@ -1322,7 +1321,7 @@ const signOut: FaultRow<TripCtx> = {
     'empty 200': signedOut,
     'data: null': signedOut,
     'wrong types': signedOut,
-    dropped: signOutKept(NO_REPLY),
+    dropped: signOutKept(NETWORK_ERROR),
     '3 s delay': afterWait(signedOut),
     // The session is over either way: the driver has left, so the trip stops reporting.
     '401': tracking(expiry(dialog('Erreur de déconnexion', SIGN_OUT_FAILED)), 'stopped'),

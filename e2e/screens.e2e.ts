@@ -44,7 +44,7 @@ test.describe('the sign-in flow fits the phone', () => {
     await setFault({ method: 'POST', path: '/api/login', drop: true });
     try {
       await page.getByRole('button', { name: 'Sign in' }).click();
-      await expectDialogFits(page, 'Failed to fetch');
+      await expectDialogFits(page, 'Network error, please check your connection.');
     } finally {
       await clearFaults();
     }

@@ -207,7 +207,7 @@ test.describe('the road of a trip', () => {
     await button(page, 'Finish the trip').click();
     await answerDialog(page, 'Clients not picked up', 'Finish');
     await expect(page.getByRole('alertdialog', { name: 'Erreur' })).toContainText(
-      'Failed to fetch',
+      'Network error, please check your connection.',
     );
     await answerDialog(page, 'Erreur', 'OK');
     await expect(button(page, 'Finish the trip')).toBeVisible();

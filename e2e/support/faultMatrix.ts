@@ -120,8 +120,6 @@ export type Shown = string | RegExp;
 
 /** The message of the browser's JSON parser ("Unexpected token…", "Unexpected end of JSON input"). */
 export const PARSER_FAILURE = /JSON/;
-/** The browser's own text for a request that got no reply. */
-export const NO_REPLY = 'Failed to fetch';
 
 /** An outcome of the screen's own, with the check it needs. */
 export function outcome(

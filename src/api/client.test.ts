@@ -6,6 +6,7 @@ import { dialogs } from '../platform/dialog';
 import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
 import { createApiClient, isTokenExempt, isUnderBase, type SessionExpiryDeps } from './client';
+import { NoReplyError } from './noReply';
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders };
 
@@ -244,12 +245,14 @@ describe('expiry', () => {
     });
   });
 
-  it('logs and passes on the failure when no reply comes', async () => {
+  it('logs the failure when no reply comes and passes it on as no reply', async () => {
     const closed = await startRecorder();
     await new Promise<void>((resolve) => closed.server.close(() => resolve()));
     lines.length = 0;
     await storage.setItem('base_url', `${closed.base}/api`);
-    await expect(client()(`${closed.base}/api/driver_trip_date`)).rejects.toThrow();
+    await expect(client()(`${closed.base}/api/driver_trip_date`)).rejects.toBeInstanceOf(
+      NoReplyError,
+    );
     expect(lines.some((l) => l.startsWith('Request failed:'))).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { dialogs } from '../platform/dialog';
 import { log, registerSecret } from '../platform/log';
 import { storage } from '../platform/storage';
 import { environments } from './environments';
+import { NoReplyError } from './noReply';
 import { readSession, removeSession } from './session';
 
 /** What the app root lends the client so that a refused session leads back to sign-in. */
@@ -165,7 +166,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
       reply = await send(address, options);
     } catch (error) {
       log.error('Request failed:', error);
-      throw error;
+      throw new NoReplyError(error);
     }
 
     // The record is gone by the time the caller reads the refusal; the dialog is not waited for.

@@ -1,7 +1,7 @@
 import { registerPushToken, signIn } from '../api/endpoints';
 import { readFailure, readSignIn } from '../api/replies';
 import { removeSession, saveSession } from '../api/session';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { refreshAuthSession } from '../shared/sessionRefresh';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
@@ -71,6 +71,6 @@ export async function signInAndStore(input: SignInInput): Promise<string | null>
         log.error('Session non retirée :', removal),
       );
     }
-    return failureMessage(error);
+    return failureText(error);
   }
 }

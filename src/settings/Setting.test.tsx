@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
+import type { DialogSpec } from '../platform/dialog.types';
 import { storage } from '../platform/storage';
 import { renderWithProviders } from '../testing/testProviders';
 import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRequest } from '../testing/fakeApi';
@@ -116,7 +117,6 @@ describe('sign-out', () => {
     ['a refusal with its text', { status: 409, body: { error_message: 'Refusé' } }, 'Refusé'],
     ['a refusal without text', { status: 500, body: {} }, 'Échec de la déconnexion.'],
     ['a refusal that is not JSON', { status: 502, bodyText: '<html>' }, 'Échec de la déconnexion.'],
-    ['no reply', { networkError: 'Network request failed' }, 'Network request failed'],
   ])('after %s stays signed in and shows why', async (_case, answer, message) => {
     await open(answer);
     await fireEvent.press(logoutButton());
@@ -129,6 +129,66 @@ describe('sign-out', () => {
     expect(refresh).not.toHaveBeenCalled();
     expect(mockTracker.stopTracking).not.toHaveBeenCalled();
     expect(logoutButton().props.accessibilityState?.disabled).toBe(false);
+  });
+
+  describe('with no reply', () => {
+    const offline = async (lang: 'en' | 'fr' = 'en') => {
+      await storage.setItem('appLanguage', lang);
+      await i18n.changeLanguage(lang);
+      await open({ networkError: 'Network request failed' });
+      await fireEvent.press(logoutButton());
+      return show.mock.calls.at(-1)![0] as DialogSpec;
+    };
+
+    it.each([
+      ['en', 'Network error, please check your connection.', 'Sign out on this phone'],
+      [
+        'fr',
+        'Erreur réseau, veuillez vérifier votre connexion.',
+        'Se déconnecter sur ce téléphone',
+      ],
+    ] as const)(
+      'in %s says so and offers to sign out on this phone; OK stays signed in',
+      async (lang, message, label) => {
+        const dialog = await offline(lang);
+        expect(dialog).toEqual({
+          title: 'Erreur de déconnexion',
+          message,
+          buttons: [
+            { label: 'OK', role: 'cancel' },
+            { label, role: 'default', onPress: expect.any(Function) },
+          ],
+          dismissable: false,
+        });
+        expect(await storage.getItem('data_user')).not.toBeNull();
+        expect(refresh).not.toHaveBeenCalled();
+        expect(mockTracker.stopTracking).not.toHaveBeenCalled();
+        expect(logoutButton().props.accessibilityState?.disabled).toBe(false);
+      },
+    );
+
+    it('signs out on this phone as an accepted sign-out does, keeping the token and preferences', async () => {
+      const dialog = await offline();
+      await act(async () => dialog.buttons?.[1].onPress?.());
+      expect(await storage.getItem('data_user')).toBeNull();
+      expect(await storage.getItem('token_fcm')).toBe('fcm-device-123456');
+      expect(await storage.getItem('appLanguage')).toBe('en');
+      expect(await storage.getItem('fontSizePreference')).toBe('22');
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
+    });
+
+    it('says why when this phone cannot forget the session, and still stops tracking', async () => {
+      const dialog = await offline();
+      jest.spyOn(storage, 'removeItem').mockRejectedValueOnce(new Error('store locked'));
+      await act(async () => dialog.buttons?.[1].onPress?.());
+      expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
+      expect(show.mock.calls.at(-1)![0]).toEqual({
+        title: 'Erreur de déconnexion',
+        message: 'store locked',
+        dismissable: false,
+      });
+    });
   });
 
   it.each([401, 403])(

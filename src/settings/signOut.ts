@@ -17,7 +17,7 @@ export type SignOutInput = {
   stopTracking: () => Promise<void>;
 };
 
-const stopTracking = (input: SignOutInput) =>
+const stopTracking = (input: Pick<SignOutInput, 'stopTracking'>) =>
   input.stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));
 
 /**
@@ -41,6 +41,16 @@ export async function signOutAndForget(input: SignOutInput): Promise<void> {
     const failure = await readFailure(reply).catch(() => null);
     throw new Error(failure?.error_message || SIGN_OUT_FAILED);
   }
+  await signOutOnThisPhone(input);
+}
+
+/**
+ * Ends the session on this phone, the one place a sign-out does so, accepted by the server or
+ * not: forgets the session record, lets the gate show the sign-in and stops tracking whatever
+ * happens meanwhile. "token_fcm" and the preferences stay, for the next driver of the phone.
+ * Without the server's word its session stays valid until it expires.
+ */
+export async function signOutOnThisPhone(input: Pick<SignOutInput, 'stopTracking'>): Promise<void> {
   try {
     await removeSession();
     refreshAuthSession();

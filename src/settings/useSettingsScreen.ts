@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useNetworkContext } from '../api/NetworkProvider';
+import { NoReplyError } from '../api/noReply';
 import type { SessionRecord } from '../api/records';
 import { readSession } from '../api/session';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
-import { applyLanguage } from '../i18n';
+import { applyLanguage, i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { shownLanguage } from '../preferences/preferences';
 import { useTracker } from '../shared/tracker';
-import { signOutAndForget } from './signOut';
+import { signOutAndForget, signOutOnThisPhone } from './signOut';
 
 /** The session record and push token as the settings screen read them on its first show. */
 export function useStoredUser(): { user: SessionRecord | null; pushToken: string | null } {
@@ -50,6 +51,32 @@ export function useFirstShowLanguage(): void {
   }, []);
 }
 
+/**
+ * Why a sign-out failed. When it got no reply at all the phone may simply be offline, and a
+ * shared phone must still be handed to the next driver: the dialog then also offers to sign
+ * out on this phone only.
+ */
+function showSignOutFailure(error: unknown, stopTracking: () => Promise<void>): void {
+  const local = {
+    label: i18n.t('road.signOutHere'),
+    role: 'default' as const,
+    onPress: () => {
+      signOutOnThisPhone({ stopTracking }).catch((failure: unknown) => {
+        log.error('Erreur de déconnexion:', failure);
+        showSignOutFailure(failure, stopTracking);
+      });
+    },
+  };
+  dialogs.show({
+    title: 'Erreur de déconnexion',
+    message: failureText(error),
+    ...(error instanceof NoReplyError
+      ? { buttons: [{ label: 'OK', role: 'cancel' as const }, local] }
+      : {}),
+    dismissable: false,
+  });
+}
+
 /** Sign-out with its busy state; every failure is shown as "Erreur de déconnexion". */
 export function useSignOut(
   user: SessionRecord | null,
@@ -78,11 +105,7 @@ export function useSignOut(
       await signOutAndForget({ baseUrl: baseUrl.current, user, pushToken, stopTracking });
     } catch (error) {
       log.error('Erreur de déconnexion:', error);
-      dialogs.show({
-        title: 'Erreur de déconnexion',
-        message: failureMessage(error),
-        dismissable: false,
-      });
+      showSignOutFailure(error, stopTracking);
     } finally {
       busy.current = false;
       update(() => setSigningOut(false));

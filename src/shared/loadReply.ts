@@ -1,3 +1,4 @@
+import { NoReplyError } from '../api/noReply';
 import type { TextKey } from '../i18n/types';
 import { log } from '../platform/log';
 
@@ -34,19 +35,13 @@ export async function loadReply<T>(
   }
 }
 
-/** A request that got no reply at all: the phone is offline or the server unreachable. */
-export class NoReplyError extends Error {
-  constructor(readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
-    this.name = 'NoReplyError';
-  }
-}
+export { NoReplyError };
 
 /** Sends a request of a load; a failure to get any reply becomes a `NoReplyError`. */
 export async function sendForLoad(send: () => Promise<Response>): Promise<Response> {
   try {
     return await send();
   } catch (error) {
-    throw new NoReplyError(error);
+    throw error instanceof NoReplyError ? error : new NoReplyError(error);
   }
 }

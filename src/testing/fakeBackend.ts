@@ -1,4 +1,4 @@
-import { installFakeApi, type FakeReply, type FakeRequest } from './fakeApi';
+import { installFakeApi, type FakeAnswer, type FakeReply, type FakeRequest } from './fakeApi';
 
 export type FakeDay = {
   trips?: unknown[];
@@ -6,7 +6,7 @@ export type FakeDay = {
   dates?: unknown;
   daily?: FakeReply;
   datesReply?: FakeReply;
-  confirmReply?: FakeReply;
+  confirmReply?: FakeAnswer;
   /** The notification list of the other tab; none by default. */
   notifications?: unknown[];
 };

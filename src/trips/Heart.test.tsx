@@ -175,6 +175,26 @@ describe("Heart, today's mode", () => {
     expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
   });
 
+  it.each([
+    ['en', 'Network error, please check your connection.'],
+    ['fr', 'Erreur réseau, veuillez vérifier votre connexion.'],
+  ])('a confirm that gets no reply says so in %s, and does not reload', async (lang, text) => {
+    await i18n.changeLanguage(lang);
+    const calls = installFakeBackend({
+      trips: [summary(1, 0)],
+      confirmReply: { networkError: 'Failed to fetch' },
+    });
+    await showToday();
+    const button = await screen.findByRole('button', {
+      name: lang === 'en' ? 'Confirm Job' : 'Confirmer la mission',
+    });
+    const loadsBefore = requests(calls, 'GET', '/driver_daily_activity').length;
+    await fireEvent.press(button);
+    await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
+    expect(showDialog.mock.calls[0][0]).toEqual({ title: 'Erreur', message: text });
+    expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
+  });
+
   it('shows the empty day with four zero chips and no confirm button', async () => {
     installFakeBackend({ trips: [] });
     await showToday();

@@ -388,7 +388,7 @@ describe('Trip, confirm and start', () => {
       { status: 409, body: { detail: 'No' } },
       'Veuillez vérifier votre connexion réseau.',
     ],
-    ['no reply', noReply, 'Network request failed'],
+    ['no reply', noReply, 'Network error, please check your connection.'],
     ['a body that is not JSON', { status: 200, bodyText: '<html>' }, /JSON/],
     [
       'a first booking without a status',
@@ -487,7 +487,7 @@ describe('Trip, a booking step of unknown outcome', () => {
     await stepAndAnswer();
     expect(places()).toEqual(['Hotel 1', 'Hotel 2']);
     expect(button('Finish the trip')).toBeOnTheScreen();
-    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(screen.queryByText('Network error, please check your connection.')).toBeNull();
   });
 });
 
@@ -645,7 +645,7 @@ describe('Trip, finish', () => {
   });
 
   it.each<[string, FakeAnswer, string | RegExp]>([
-    ['no reply', noReply, 'Network request failed'],
+    ['no reply', noReply, 'Network error, please check your connection.'],
     ['a body that is not JSON', { status: 502, bodyText: 'Bad gateway' }, /JSON/],
     ['a body without data', ok({}), 'Réponse inattendue du serveur (/end_trip)'],
     [

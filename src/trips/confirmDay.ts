@@ -2,7 +2,7 @@ import { confirmJobs } from '../api/endpoints';
 import { readConfirmJobs } from '../api/replies';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { type DayMode, isPastLocal } from './rules';
 import type { CardTrip } from './tripSummary';
 
@@ -60,6 +60,6 @@ export async function confirmDay(
     }
     await reread();
   } catch (error) {
-    dialogs.show({ title: 'Erreur', message: failureMessage(error) });
+    dialogs.show({ title: 'Erreur', message: failureText(error) });
   }
 }

@@ -4,10 +4,9 @@ import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { readConfirmJobState, readDailyActivity } from '../api/replies';
 import { readSession } from '../api/session';
-import { i18n } from '../i18n';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { useLatest } from '../shared/hooks';
-import { NoReplyError, sendForLoad } from '../shared/loadReply';
+import { sendForLoad } from '../shared/loadReply';
 import { useLoad } from '../shared/useLoad';
 import { filterByTripStatus } from './rules';
 import type { CardTrip } from './tripSummary';
@@ -30,8 +29,7 @@ export const SESSION_UNREADABLE = 'Failed to retrieve user details.';
 const DAY_FAILED = 'Erreur réseau trajets';
 
 /** No reply is told in the driver's language; the server's refusals keep their own texts. */
-const describe = (error: unknown): string =>
-  error instanceof NoReplyError ? i18n.t('error.network_error') : failureMessage(error);
+const describe = failureText;
 
 /**
  * The trips of one day and whether the day is confirmed. Each load reads the session record,

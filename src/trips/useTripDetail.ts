@@ -8,9 +8,9 @@ import {
   readTripDetail,
   readTripStatusChange,
 } from '../api/replies';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
-import { NoReplyError, sendForLoad } from '../shared/loadReply';
+import { sendForLoad } from '../shared/loadReply';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -37,7 +37,7 @@ const FINISH_FAILED = 'Échec de la clôture du trajet.';
 
 /** Why a trip-level action failed, in a dialog the driver closes to try again. */
 function failureDialog(failure: unknown) {
-  dialogs.show({ title: 'Erreur', message: failureMessage(failure), dismissable: false });
+  dialogs.show({ title: 'Erreur', message: failureText(failure), dismissable: false });
 }
 
 function refusalDialog(kind: 'finish_trip_error' | 'alarm_trip_error', count?: number) {
@@ -93,9 +93,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     } catch (failure) {
       log.error(LOAD_FAILED, failure);
       // No reply is told in the driver's language; the server's refusals keep their texts.
-      const why =
-        failure instanceof NoReplyError ? i18n.t('error.network_error') : failureMessage(failure);
-      dispatch({ type: 'loadFailed', seq, failure: why });
+      dispatch({ type: 'loadFailed', seq, failure: failureText(failure) });
     }
   }, [baseUrl, dispatch, next, sentDate, trip_no]);
 

@@ -206,7 +206,11 @@ describe('Profile clocking', () => {
     ],
     ['a refusal without text', { status: 500, body: {} }, 'Échec du pointage'],
     ['a body that is not JSON', { status: 200, bodyText: '<html>' }, 'Échec du pointage'],
-    ['no reply', { networkError: 'Network request failed' }, 'Network request failed'],
+    [
+      'no reply',
+      { networkError: 'Network request failed' },
+      'Network error, please check your connection.',
+    ],
   ])(
     'after %s shows the dialog, keeps the state and can try again',
     async (_case, failure, message) => {

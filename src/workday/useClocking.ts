@@ -5,7 +5,7 @@ import { useNetworkContext } from '../api/NetworkProvider';
 import type { SessionRecord } from '../api/records';
 import { readClocking, readFailure } from '../api/replies';
 import { readSession } from '../api/session';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { loadReply, type LoadFailure } from '../shared/loadReply';
 import { useLoad } from '../shared/useLoad';
@@ -119,7 +119,7 @@ export function useClocking(
     } catch (error) {
       dialogs.show({
         title: i18n.t('error.title'),
-        message: failureMessage(error),
+        message: failureText(error),
         dismissable: false,
       });
     } finally {
