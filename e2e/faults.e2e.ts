@@ -243,6 +243,29 @@ const STATE_WRONG_TYPES = '{"status":"yes","date_trip":5}';
 const busy = (page: Page) => page.getByRole('progressbar').first();
 const skeleton = (page: Page) => page.getByTestId('card-skeleton');
 
+/**
+ * Removes the copies of days and trips the phone keeps, as on a phone that opens the screen for
+ * the first time: the rows below play both that and a screen opened again over its copy.
+ */
+async function forgetKeptCopies(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key === 'kept_index' || key.startsWith('kept:')) localStorage.removeItem(key);
+    }
+  });
+}
+
+/** The line over a day or a trip shown from its kept copy, while its load runs. */
+const updatingCopy = (page: Page) => onScreen(page.getByText(/^Updating: as of \d\d:\d\d$/));
+
+/** The kept copy stays shown, marked offline with Try again, its actions disabled. */
+const keptOffline = (what: string, check: (page: Page) => Promise<void>): Outcome =>
+  outcome('fault', `kept copy: "Offline: as of …" + Try again, ${what}`, async (page) => {
+    await expect(onScreen(page.getByText(/^Offline: as of \d\d:\d\d$/))).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
+    await check(page);
+  });
+
 // ---------------------------------------------------------------------------------------------
 // The matrix
 
@@ -318,6 +341,7 @@ const todayList: FaultRow<Signed> = {
   wrongTypes: () => dayWithWrongTypes(operatorToday()),
   arrange: async (page) => openToday(page, await todayDriver()),
   act: async (page) => {
+    await forgetKeptCopies(page);
     await page.reload();
   },
   busy: skeleton,
@@ -365,6 +389,33 @@ const todayState: FaultRow<Signed> = {
     dropped: errorText(NETWORK_ERROR),
     '3 s delay': afterWait(listOf(['Type Transfer today'], true)),
     '401': expiry(listOf(['Type Transfer today'], true)),
+  },
+};
+
+/** Today's list opened again over its kept copy: a failed load leaves the copy readable. */
+const keptDay = keptOffline('cards Type Transfer today, Confirm Job disabled', async (page) => {
+  await expect(cards(page)).toHaveText(['Type Transfer today']);
+  await expect(confirmButton(page)).toBeDisabled();
+});
+
+const todayListKept: FaultRow<Signed> = {
+  ...todayList,
+  endpoint: "today's list, kept on the phone",
+  act: async (page) => {
+    await page.reload();
+  },
+  busy: updatingCopy,
+  outcomes: {
+    '500': keptDay,
+    '404': keptDay,
+    '200 non-JSON': keptDay,
+    'HTML 502': keptDay,
+    'empty 200': keptDay,
+    'data: null': keptDay,
+    'wrong types': todayList.outcomes['wrong types'],
+    dropped: keptDay,
+    '3 s delay': afterWait(listOf(['Type Transfer today'], true)),
+    '401': expiry(keptDay),
   },
 };
 
@@ -754,6 +805,7 @@ const tripDetail: FaultRow<TripCtx> = {
     }),
   arrange: async (page) => openTripAs(page, await tripDriverShared()),
   act: async (page) => {
+    await forgetKeptCopies(page);
     await page.reload();
   },
   busy: shownSkeleton,
@@ -772,6 +824,33 @@ const tripDetail: FaultRow<TripCtx> = {
     dropped: tripLoadFailed(NETWORK_ERROR),
     '3 s delay': afterWait(tripWith('Confirm Job')),
     '401': expiry(tripLoadFailed(TRIP_LOAD_FAILED)),
+  },
+};
+
+/** The trip opened again over its kept copy: a failed load leaves the copy readable. */
+const keptTrip = keptOffline('booking, Confirm Job disabled', async (page) => {
+  await expect(bookingCards(page)).toHaveCount(1);
+  await expect(tripButton(page, 'Confirm Job')).toBeDisabled();
+});
+
+const tripDetailKept: FaultRow<TripCtx> = {
+  ...tripDetail,
+  endpoint: 'trip detail, kept on the phone',
+  act: async (page) => {
+    await page.reload();
+  },
+  busy: updatingCopy,
+  outcomes: {
+    '500': keptTrip,
+    '404': keptTrip,
+    '200 non-JSON': keptTrip,
+    'HTML 502': keptTrip,
+    'empty 200': keptTrip,
+    'data: null': keptTrip,
+    'wrong types': tripDetail.outcomes['wrong types'],
+    dropped: keptTrip,
+    '3 s delay': afterWait(tripWith('Confirm Job')),
+    '401': expiry(keptTrip),
   },
 };
 
@@ -1333,6 +1412,7 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(pushRegistration),
   faultRow(todayList),
   faultRow(todayState),
+  faultRow(todayListKept),
   faultRow(todayConfirm),
   faultRow(planningDates),
   faultRow(datedList),
@@ -1341,6 +1421,7 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(passwordChange),
   faultRow(passwordReset),
   faultRow(tripDetail),
+  faultRow(tripDetailKept),
   faultRow(tripConfirm),
   faultRow(tripStart),
   faultRow(tripFinish),

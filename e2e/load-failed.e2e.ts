@@ -16,17 +16,17 @@ test("offline, today's list says so with Try again, and loads by itself when the
 
   await openTab(page, 'Planning');
   await context.setOffline(true);
-  // Coming back to the tab loads the day again, with no network now.
+  // Coming back to the tab loads the day again, with no network now: the day it showed stays
+  // readable, marked as not current.
   await openTab(page, "Today's trips");
-  // The planning tab, kept behind, says so too: only today's list is looked at here.
-  const failed = page
-    .getByTestId('load-failed')
-    .filter({ hasText: 'Network error, please check your connection.' });
-  await expect(failed).toBeVisible();
-  await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
-  await expect(card).toHaveCount(0);
+  const offline = page
+    .getByTestId('kept-copy-line')
+    .filter({ hasText: /Offline: as of \d\d:\d\d/ });
+  await expect(offline).toBeVisible();
+  await expect(offline.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(card).toBeVisible();
 
   await context.setOffline(false);
+  await expect(offline).toHaveCount(0);
   await expect(card).toBeVisible();
-  await expect(failed).toHaveCount(0);
 });

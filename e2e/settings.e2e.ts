@@ -183,6 +183,8 @@ test.describe('text size', () => {
     await page.getByRole('button', { name: new RegExp(day) }).click();
     await expect(page.getByRole('heading', { name: 'List Trip' })).toBeVisible();
     await expect.poll(() => fontSizeOf(page.getByText(/^Type Transfer/))).toBe(32);
+    // Opened again, the day shows its kept copy until the server's answer replaces it.
+    await expect(page.getByTestId('kept-copy-line').filter({ visible: true })).toHaveCount(0);
     await expectTextsInView(page);
     expect(await stillTheSamePage(page)).toBe(true);
   });

@@ -2,13 +2,16 @@
 // that brings its data to its first painted card, then through one countdown tick (the cards
 // refresh their countdown 60 s after they first show):
 //   - today's trip list, for a day of 10 and of 500 trips;
-//   - the trip screen, for a trip of 2 and of 40 bookings.
+//   - the trip screen, for a trip of 2 and of 40 bookings;
+//   - today's list shown from the copy kept on the phone, for 40 trips, with the server's reply
+//     held back and the CPU slowed 4 times: from the screen's first render (its placeholder) to
+//     the first painted card of the copy.
 //
 //   node scripts/build-web.mjs            (or WEB_ROOT=dist-xyz with your own export)
 //   node scripts/bench-trips.mjs          (about five minutes: each tick is waited for)
 //
 // Env: WEB_ROOT (default dist), BENCH_PORT (default 8791), CHROMIUM_PATH, RUNS (default 3),
-// ONLY (list or trip: one screen only).
+// ONLY (list, trip or kept: one measure only).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -351,6 +354,80 @@ async function benchScreen(name, sizes, makeDriver, unit) {
   );
 }
 
+// Runs in the page before the app: marks the list screen's first render (its placeholder
+// drawn while nothing is shown yet) and the first painted card after it.
+function instrumentKept() {
+  const marks = { firstRender: null, firstCard: null };
+  window.__kept = marks;
+  const observer = new MutationObserver(() => {
+    if (marks.firstRender === null && document.querySelector('[data-testid="card-skeleton"]')) {
+      marks.firstRender = performance.now();
+    }
+    if (marks.firstRender === null || marks.firstCard !== null) return;
+    const card = [...document.querySelectorAll('[role="button"]')].some((el) =>
+      el.textContent?.startsWith('Type Transfer'),
+    );
+    if (!card) return;
+    const seen = performance.now();
+    marks.firstCard = { seen, painted: null };
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.firstCard.painted = performance.now();
+      }, 0),
+    );
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+}
+
+/**
+ * Today's list of 40 trips from its kept copy: the list is opened once with the network, which
+ * keeps the copy; then the page is opened again with the day's reply held back and the CPU
+ * slowed 4 times, and timed from the screen's first render to the copy's first painted card.
+ */
+async function benchKeptCopy(count = 40) {
+  const { record } = await driverWithTrips(count, `kept-${count}`);
+  const times = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      timezoneId: ZONE,
+      locale: 'en-GB',
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.addInitScript((stored) => {
+      if (!localStorage.getItem('data_user')) localStorage.setItem('data_user', stored);
+    }, JSON.stringify(record));
+    await page.goto(base);
+    await page.waitForFunction(
+      () => Object.keys(localStorage).some((key) => key.startsWith('kept:day:')),
+      null,
+      { timeout: 60000 },
+    );
+    await page.route('**/api/driver_daily_activity**', () => undefined);
+    await page.addInitScript(instrumentKept);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload();
+    await page.waitForFunction(() => window.__kept.firstCard?.painted != null, null, {
+      timeout: 60000,
+    });
+    const marks = await page.evaluate(() => window.__kept);
+    times.push(marks.firstCard.painted - marks.firstRender);
+    await context.close();
+  }
+  console.log(
+    `kept copy, ${count} trips at 4x CPU: first render -> first painted card ` +
+      `${median(times).toFixed(1)} ms (runs ${times.map((v) => Math.round(v)).join(', ')}; ` +
+      'goal: under 100 ms, before the server answers)',
+  );
+}
+
 const only = process.env.ONLY;
 const server = await startServer();
 const browser = await chromium.launch({
@@ -360,6 +437,7 @@ const browser = await chromium.launch({
 try {
   if (!only || only === 'list') await benchScreen('list', [10, 500], driverWithTrips, 'trips');
   if (!only || only === 'trip') await benchScreen('trip', [2, 40], driverWithBookings, 'bookings');
+  if (!only || only === 'kept') await benchKeptCopy(40);
 } finally {
   await browser.close();
   server.kill();

@@ -55,6 +55,7 @@ const env = {
   SEED: process.env.SEED || 'demo',
   ADMIN_TOKEN: process.env.ADMIN_TOKEN || keptAdminToken(),
   WEB_ROOT: process.env.WEB_ROOT || path.join(root, 'dist'),
+  DOCS: process.env.DOCS || '1',
 };
 const server = spawn(process.execPath, [path.join(root, 'server/main.ts')], {
   cwd: root,

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import cors from '@fastify/cors';
+import type { FastifyCorsOptions } from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -11,7 +13,15 @@ import { shiftableClock, systemClock } from './clock.ts';
 import type { Clock } from './clock.ts';
 import type { Context, FailField } from './context.ts';
 import { isBusy, openDatabase } from './db.ts';
-import { HttpError } from './errors.ts';
+import {
+  DRIVER_DOCUMENT,
+  OPERATOR_DOCUMENT,
+  describeDriverApi,
+  describeOperatorApi,
+  registerDocsPage,
+  serveDocument,
+} from './docs.ts';
+import { HttpError, UnreadableBody } from './errors.ts';
 import { FaultTable } from './faults.ts';
 import type { Fault } from './faults.ts';
 import { FORM_LIMITS, checkBodyKind } from './form.ts';
@@ -24,6 +34,10 @@ import { adminRoutes } from './routes/admin.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { workdayRoutes } from './routes/workday.ts';
+import { databaseStore } from './requestLimits.ts';
+import { refusalText } from './schemas/refusals.ts';
+import type { SchemaError } from './schemas/refusals.ts';
+import { createValidator, validatorCompiler } from './schemas/validator.ts';
 import { demoAccountStates, seedDemo } from './seed.ts';
 import type { DemoAccountState } from './seed.ts';
 import { statementCache } from './statements.ts';
@@ -51,6 +65,8 @@ export interface ServerOptions {
   busyTimeoutMs?: number;
   /** Caps of the browser push stand-in's device tokens. */
   pushLimits?: Partial<PushLimits>;
+  /** The browsable page of the API's descriptions at /docs. */
+  docs?: boolean;
   /** The clock, replaceable in tests. */
   now?: Clock;
 }
@@ -63,6 +79,15 @@ export interface StandIn {
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
+
+const DRIVER_API_CORS: FastifyCorsOptions = {
+  origin: '*',
+  methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+  allowedHeaders: ['Authorization', 'Content-Type'],
+  maxAge: 600,
+  // A preflight is answered whatever headers it carries, as browsers and tools send them.
+  strictPreflight: false,
+};
 const BUSY_TEXT = 'The server is busy. Please try again in a moment.';
 
 // The web build runs its own scripts and the styles react-native-web writes inline, loads its
@@ -95,15 +120,44 @@ function failBody(
   return { ...body, ...extra };
 }
 
+/** True for a refusal before the handler: the query, the body or its kind broke the schema. */
+function brokeSchema(error: FastifyError): boolean {
+  if (error.validation || error instanceof UnreadableBody) return true;
+  return /^(FST_ERR_CTP_|FST_FILES_LIMIT|FST_FIELDS_LIMIT|FST_PARTS_LIMIT|FST_PROTO_VIOLATION)/.test(
+    error.code ?? '',
+  );
+}
+
+/** The text of a query or body that broke its route's schema. */
+function schemaRefusal(error: FastifyError, request: FastifyRequest): string {
+  const inQuery = error.validationContext === 'querystring';
+  const schema = inQuery
+    ? request.routeOptions.schema?.querystring
+    : request.routeOptions.schema?.body;
+  const notAnObject =
+    request.routeOptions.config?.bodyKind === 'form'
+      ? 'The body must be a multipart form.'
+      : // (Anything but an object, such as null or a list, is answered as JSON it cannot read.)
+        'The body is not valid JSON.';
+  return refusalText(
+    schema as Record<string, unknown> | undefined,
+    inQuery ? request.query : request.body,
+    (error.validation ?? []) as SchemaError[],
+    notAnObject,
+  );
+}
+
 function clearText(error: FastifyError, request: FastifyRequest): string {
   const kind = request.routeOptions.config?.bodyKind;
+  if (error.validation) return schemaRefusal(error, request);
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The body is too large.';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return kind === 'form'
         ? 'The body must be a multipart form.'
-        : 'The body must be a JSON object.';
+        : // (Anything but an object, such as null or a list, is answered as JSON it cannot read.)
+          'The body is not valid JSON.';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return 'The body is empty: send a JSON object.';
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -189,6 +243,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     rewriteUrl: (request) => normaliseUrl(request.url ?? '/'),
     // An address the router cannot decode.
     frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      // Refused by the router before any hook ran: the cross-origin header is written here.
       if (isDriverApi(request.raw.url ?? '')) reply.header('Access-Control-Allow-Origin', '*');
       reply
         .code(error.statusCode ?? 400)
@@ -197,11 +252,17 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
         .send({ detail: 'The address of the request is malformed.' });
     },
   });
+  // Every route's query and body are checked against its schema by one checker; replies are
+  // written as they are (their schemas describe them, the tests check them).
+  app.setValidatorCompiler(validatorCompiler(createValidator()));
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('driverId', 0);
   app.decorateRequest('tokenHash', '');
+  app.decorateRequest('offSchema', '');
 
   await registerCompression(app);
-  await app.register(rateLimit, { global: false });
+  // Per-client limits of single routes, counted in the database so a restart keeps them.
+  await app.register(rateLimit, { global: false, store: databaseStore(context) });
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -210,7 +271,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       const fields: Record<string, string> = Object.create(null);
       for (const [key, value] of new URLSearchParams(body as string)) {
         if (key in fields) {
-          done(new HttpError(400, `The field ${key.slice(0, 40)} is sent twice.`), undefined);
+          done(new UnreadableBody(400, `The field ${key.slice(0, 40)} is sent twice.`), undefined);
           return;
         }
         fields[key] = value;
@@ -219,26 +280,28 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     },
   );
 
-  // Plain cross-origin access for a web app served elsewhere (development server): bearer
-  // tokens, no cookies, so any origin may call. API replies are never stored by a cache.
-  // Then the test-only faults, which answer before the route runs. (Callback hooks: they run
-  // on every request, and most of them have nothing to wait for.)
+  // API replies are never stored by a cache; no reply is read as another type than it says.
   app.addHook('onRequest', (request, reply, done) => {
-    if (isApi(request.url)) {
-      reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
-      if (isDriverApi(request.url)) {
-        reply.header('Access-Control-Allow-Origin', '*');
-        if (request.method === 'OPTIONS') {
-          reply
-            .code(204)
-            .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
-            .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-            .header('Access-Control-Max-Age', '600')
-            .send();
-          return;
-        }
-      }
-    }
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (isApi(request.url)) reply.header('Cache-Control', 'no-store');
+    done();
+  });
+  // Plain cross-origin access to the driver API for a web app served elsewhere (development
+  // server): bearer tokens, no cookies, so any origin may call. Its hook runs before the
+  // fault switch's, so faults carry the header too; the operator API and the web build get
+  // none.
+  // Routes of the operator API and the web build are left out of it altogether.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== '*' && !isDriverApi(route.url))
+      route.config = { ...route.config, cors: false };
+  });
+  await app.register(cors, {
+    delegator: (request, answer) =>
+      answer(null, isDriverApi(request.url ?? '') ? DRIVER_API_CORS : { origin: false }),
+  });
+  // The test-only faults answer before the route runs. (A callback hook: it runs on every
+  // request, and most of them have nothing to wait for.)
+  app.addHook('onRequest', (request, reply, done) => {
     const fault = context.faults.find(request.method, request.url);
     if (!fault) {
       done();
@@ -260,6 +323,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
         fields: fieldNames(body),
         authorization: request.headers.authorization !== undefined,
         status: reply.statusCode,
+        ...(request.offSchema ? { off_schema: request.offSchema } : {}),
       });
     }
     done();
@@ -288,35 +352,40 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
         .send(failBody(fields, 'The server could not complete the request.', {}));
     }
     const extra = error instanceof HttpError ? error.extra : {};
-    return reply.code(status).send(failBody(fields, clearText(error, request), extra));
+    const text = clearText(error, request);
+    if (brokeSchema(error)) request.offSchema = text;
+    return reply.code(status).send(failBody(fields, text, extra));
   });
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const hasWeb = webRoot !== undefined && existsSync(resolve(webRoot, 'index.html'));
 
-  await app.register(
-    async (api) => {
-      accountRoutes(api, context);
-      tripRoutes(api, context);
-      workdayRoutes(api, context);
-      notificationRoutes(api, context);
-    },
-    { prefix: '/api' },
-  );
+  // Each API is a group of route plugins under its prefix, with the document that describes it.
+  await app.register(async (api) => {
+    await describeDriverApi(api);
+    await api.register(accountRoutes, { prefix: '/api', ctx: context });
+    await api.register(tripRoutes, { prefix: '/api', ctx: context });
+    await api.register(workdayRoutes, { prefix: '/api', ctx: context });
+    await api.register(notificationRoutes, { prefix: '/api', ctx: context });
+    serveDocument(api, DRIVER_DOCUMENT);
+  });
 
   const adminToken = options.adminToken ?? '';
   if (adminToken !== '') {
-    await app.register(
-      async (admin) =>
-        adminRoutes(admin, context, adminToken, {
-          allowFaults: options.allowFaults ?? false,
-          setNow: clock.setNow,
-        }),
-      {
+    await app.register(async (operator) => {
+      await describeOperatorApi(operator);
+      await operator.register(adminRoutes, {
         prefix: '/admin/api',
-      },
-    );
+        ctx: context,
+        adminToken,
+        allowFaults: options.allowFaults ?? false,
+        setNow: clock.setNow,
+      });
+      // The description needs no token: it says how to call, not what the data is.
+      serveDocument(operator, OPERATOR_DOCUMENT);
+    });
   }
+  if (options.docs) await registerDocsPage(app);
 
   // The web build, with the page headers of the security plugin. (Kept apart from the API,
   // whose JSON replies need none of them and set their own.)
@@ -331,6 +400,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     // Any other GET address is a route of the app, which its own page resolves.
     web.setNotFoundHandler((request, reply) => {
       const path = pathOf(request.url);
+      if (isDriverApi(path)) request.offSchema = 'The driver API has no such address.';
       if (isApi(path) || request.method !== 'GET') {
         return reply.code(404).send({ detail: `No such endpoint: ${request.method} ${path}` });
       }

@@ -24,11 +24,15 @@ declare module 'fastify' {
     failFields?: FailField[];
     /** The body kind a route takes, named in the refusal of any other kind. */
     bodyKind?: 'form' | 'json';
+    /** false: the cross-origin plugin leaves the route alone (the operator API, the web build). */
+    cors?: false;
   }
   interface FastifyRequest {
     /** The signed-in driver, set by the bearer check of the driver routes. */
     driverId: number;
     /** The hash of the bearer token that identified the driver. */
     tokenHash: string;
+    /** Set when the request broke its route's schema: the refusal's text. */
+    offSchema: string;
   }
 }

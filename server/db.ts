@@ -97,6 +97,13 @@ CREATE TABLE IF NOT EXISTS signin_attempts (
 );
 CREATE INDEX IF NOT EXISTS signin_attempts_key ON signin_attempts(key, at);
 CREATE INDEX IF NOT EXISTS signin_attempts_at ON signin_attempts(at);
+CREATE TABLE IF NOT EXISTS request_limits (
+  id INTEGER PRIMARY KEY,
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS request_limits_key ON request_limits(scope, key, at);
 CREATE TABLE IF NOT EXISTS server_meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -11,6 +11,9 @@ export class HttpError extends Error {
   }
 }
 
+/** A body the route cannot read at all: of another kind than it takes, or broken. */
+export class UnreadableBody extends HttpError {}
+
 export const badRequest = (text: string): HttpError => new HttpError(400, text);
 export const notFound = (text: string): HttpError => new HttpError(404, text);
 export const conflict = (text: string, extra?: Record<string, unknown>): HttpError =>

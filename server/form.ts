@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { HttpError } from './errors.ts';
+import { HttpError, UnreadableBody } from './errors.ts';
 
 export const FORM_LIMITS = {
   fieldNameSize: 100,
@@ -20,15 +20,15 @@ async function readMultipartForm(request: FastifyRequest): Promise<void> {
   for await (const part of request.parts({ limits: FORM_LIMITS })) {
     if (part.type === 'file') {
       part.file.resume();
-      throw new HttpError(415, 'Files are not accepted here: send text fields only.');
+      throw new UnreadableBody(415, 'Files are not accepted here: send text fields only.');
     }
     if (part.valueTruncated || part.fieldnameTruncated) {
-      throw new HttpError(413, `The field ${part.fieldname.slice(0, 40)} is too long.`);
+      throw new UnreadableBody(413, `The field ${part.fieldname.slice(0, 40)} is too long.`);
     }
     if (part.fieldname in fields)
-      throw new HttpError(400, `The field ${part.fieldname} is sent twice.`);
+      throw new UnreadableBody(400, `The field ${part.fieldname} is sent twice.`);
     if (typeof part.value !== 'string')
-      throw new HttpError(400, `${part.fieldname} must be a text.`);
+      throw new UnreadableBody(400, `${part.fieldname} must be a text.`);
     fields[part.fieldname] = part.value;
   }
   request.body = { ...fields };
@@ -49,14 +49,14 @@ export async function checkBodyKind(request: FastifyRequest): Promise<void> {
       } catch (error) {
         if (error instanceof HttpError || (error as { statusCode?: number }).statusCode)
           throw error;
-        throw new HttpError(400, 'The multipart form is malformed or cut short.');
+        throw new UnreadableBody(400, 'The multipart form is malformed or cut short.');
       }
     }
     if (type.startsWith('application/x-www-form-urlencoded')) return;
-    throw new HttpError(type ? 415 : 400, 'The body must be a multipart form.');
+    throw new UnreadableBody(type ? 415 : 400, 'The body must be a multipart form.');
   }
   if (!type.startsWith('application/json')) {
-    throw new HttpError(
+    throw new UnreadableBody(
       type ? 415 : 400,
       'The body must be a JSON object with the header Content-Type: application/json.',
     );

@@ -1,5 +1,5 @@
 // Starts the stand-in from the environment: PORT, HOST, DB_PATH, ADMIN_TOKEN, SEED, ALLOW_FAULTS,
-// TOKEN_TTL_S, WEB_ROOT, LOG_REQUESTS.
+// TOKEN_TTL_S, WEB_ROOT, LOG_REQUESTS, DOCS.
 import './warnings.ts';
 
 import { resolve } from 'node:path';
@@ -36,6 +36,7 @@ try {
     allowFaults: env.ALLOW_FAULTS === '1',
     tokenTtlS: numberFrom('TOKEN_TTL_S', 12 * 60 * 60),
     webRoot: env.WEB_ROOT || resolve(repoRoot, 'dist'),
+    docs: env.DOCS === '1',
     logRequests: env.LOG_REQUESTS === '1',
   });
 } catch (error) {
@@ -63,6 +64,7 @@ if (adminToken !== '') {
   process.stdout.write(`Admin token: ${adminToken}\n`);
 }
 if (env.ALLOW_FAULTS === '1') process.stdout.write('Fault switch: on (tests only)\n');
+if (env.DOCS === '1') process.stdout.write(`API descriptions: ${base}/docs\n`);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,87 +1,38 @@
 // Creating drivers, trips and notifications: used by the operator API and the demo seed.
 import type { Context } from './context.ts';
-import type { BookingRow } from './records.ts';
+import { insertBooking } from './data/bookings.ts';
+import { driverExists, emailTaken, insertDriver } from './data/drivers.ts';
+import { insertNotification } from './data/notifications.ts';
+import { pushTokensOf } from './data/pushTokens.ts';
+import { driverHasTrip, insertTrip, lastTripNo, tripExists } from './data/trips.ts';
 import { inTransaction, isDuplicate } from './db.ts';
-import { HttpError, badRequest, conflict, notFound } from './errors.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 import { hashPassword } from './passwords.ts';
-import type { Fields } from './validate.ts';
-import {
-  asFields,
-  bool,
-  id,
-  optionalInteger,
-  optionalText,
-  optionalTimeOfDay,
-  text,
-  timeOfDay,
-  wireDate,
-} from './validate.ts';
+import type {
+  BookingInput,
+  DriverInput,
+  NotificationInput,
+  TripInput,
+} from './schemas/operatorApi.ts';
+import { toInteger } from './schemas/fields.ts';
 
-const TRIP_STATUSES = new Set([0, 1, 2, 5]);
-const MAX_BOOKINGS = 200;
 const DUPLICATE_EMAIL = 'A driver already signs in with this e-mail address.';
 
-export async function createDriver(ctx: Context, fields: Fields): Promise<number> {
-  const email = text(fields, 'username', { max: 254 }).trim();
-  if (!email.includes('@'))
-    throw badRequest('username must be the e-mail address used to sign in.');
-  const password = text(fields, 'password', { max: 128 });
-  const name = text(fields, 'name', { max: 100 });
-  const passwordStatus = bool(fields, 'password_status', false);
-  const refreshGps = optionalInteger(fields, 'refresh_gps', 10000, { min: 1000, max: 3600000 });
-  const taken = ctx.sql('SELECT 1 FROM drivers WHERE email = ?').get(email);
-  if (taken) throw conflict(DUPLICATE_EMAIL);
-  const hash = await hashPassword(password);
+export async function createDriver(ctx: Context, input: DriverInput): Promise<number> {
+  const email = input.username.trim();
+  if (emailTaken(ctx, email)) throw conflict(DUPLICATE_EMAIL);
+  const hash = await hashPassword(input.password);
   try {
-    const result = ctx
-      .sql(
-        'INSERT INTO drivers (email, name, password_hash, password_status, refresh_gps) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(email, name, hash, passwordStatus ? 1 : 0, refreshGps);
-    return Number(result.lastInsertRowid);
+    return insertDriver(ctx, {
+      email,
+      name: input.name,
+      password_hash: hash,
+      password_status: input.password_status ? 1 : 0,
+      refresh_gps: input.refresh_gps ?? 10000,
+    });
   } catch (error) {
     // Another request created the same address while this password was being hashed.
     if (isDuplicate(error)) throw conflict(DUPLICATE_EMAIL);
-    throw error;
-  }
-}
-
-function driverExists(ctx: Context, idDriver: number): boolean {
-  return ctx.sql('SELECT 1 FROM drivers WHERE id_driver = ?').get(idDriver) !== undefined;
-}
-
-/** A booking as the operator sends it, before it has its ids. */
-type BookingInput = Omit<BookingRow, 'id_trip' | 'trip_no'>;
-
-function readBooking(value: unknown, index: number, tripStatus: number): BookingInput {
-  let fields: Fields;
-  try {
-    fields = asFields(value);
-  } catch {
-    throw badRequest(`bookings[${index}] must be an object.`);
-  }
-  const count = (name: string) => optionalInteger(fields, name, 0, { min: 0, max: 99 });
-  try {
-    const pickUpTime = timeOfDay(fields, 'pick_up_time');
-    return {
-      trip_status: optionalInteger(fields, 'trip_status', tripStatus, { min: 0, max: 5 }),
-      trip_order: optionalInteger(fields, 'trip_order', index + 1, { min: 0, max: 1000 }),
-      pick_up_place_id: text(fields, 'pick_up_place_id'),
-      destination_id: text(fields, 'destination_id'),
-      pick_up_place_position: optionalText(fields, 'pick_up_place_position', '', 100),
-      destination_position: optionalText(fields, 'destination_position', '', 100),
-      client_details: optionalText(fields, 'client_details', '', 500),
-      pick_up_time: pickUpTime,
-      start_time: fields.start_time === undefined ? pickUpTime : timeOfDay(fields, 'start_time'),
-      time_marge: optionalTimeOfDay(fields, 'time_marge'),
-      adult: count('adult'),
-      teen: count('teen'),
-      child: count('child'),
-      infant: count('infant'),
-      driver_remarks: optionalText(fields, 'driver_remarks', '', 4000),
-    };
-  } catch (error) {
-    if (error instanceof HttpError) throw badRequest(`bookings[${index}]: ${error.message}`);
     throw error;
   }
 }
@@ -91,124 +42,108 @@ export interface CreatedTrip {
   bookings: { id_trip: number }[];
 }
 
-export function createTrip(ctx: Context, fields: Fields): CreatedTrip {
-  const idDriver = id(fields, 'id_driver');
+/** A booking with the defaults the operator may leave out. */
+function bookingOf(input: BookingInput, index: number, tripStatus: number, tripNo: number) {
+  return {
+    trip_no: tripNo,
+    trip_status: input.trip_status ?? tripStatus,
+    trip_order: input.trip_order ?? index + 1,
+    pick_up_place_id: input.pick_up_place_id,
+    destination_id: input.destination_id,
+    pick_up_place_position: input.pick_up_place_position ?? '',
+    destination_position: input.destination_position ?? '',
+    client_details: input.client_details ?? '',
+    pick_up_time: input.pick_up_time,
+    start_time: input.start_time ?? input.pick_up_time,
+    time_marge: input.time_marge ?? null,
+    adult: input.adult ?? 0,
+    teen: input.teen ?? 0,
+    child: input.child ?? 0,
+    infant: input.infant ?? 0,
+    driver_remarks: input.driver_remarks ?? '',
+  };
+}
+
+const IN_PROGRESS = 2;
+
+/**
+ * A trip in progress is closed once its clients are picked up and dropped off, so it needs a
+ * booking, and each of its bookings must be waiting for pick-up or beyond (2 or more).
+ */
+function refuseUnclosable(tripStatus: number, bookings: BookingInput[]): void {
+  if (tripStatus !== IN_PROGRESS) return;
+  if (bookings.length === 0) {
+    throw badRequest('A trip in progress needs at least one booking, or it could never be closed.');
+  }
+  for (const [index, booking] of bookings.entries()) {
+    const status = booking.trip_status ?? tripStatus;
+    if (status < IN_PROGRESS) {
+      throw badRequest(
+        `bookings[${index}]: a booking of a trip in progress cannot be at status ${status}: its clients could never be picked up.`,
+      );
+    }
+  }
+}
+
+export function createTrip(ctx: Context, input: TripInput): CreatedTrip {
+  const idDriver = toInteger(input.id_driver);
   const tripNo =
-    fields.trip_no === undefined || fields.trip_no === null ? undefined : id(fields, 'trip_no');
-  const tripStartDate = wireDate(fields, 'trip_start_date');
-  const startTime = timeOfDay(fields, 'start_time');
-  const endTime = timeOfDay(fields, 'end_time');
-  const timeMarge = optionalTimeOfDay(fields, 'time_marge');
-  const transType = text(fields, 'resa_trans_type', { max: 100 });
-  const trajet = fields.trajet;
-  if (!Array.isArray(trajet) || trajet.length === 0 || trajet.length > 20) {
-    throw badRequest('trajet must be a list of 1 to 20 route names.');
-  }
-  if (!trajet.every((name) => typeof name === 'string' && name.length > 0 && name.length <= 200)) {
-    throw badRequest('trajet must hold route names (texts of 1 to 200 characters).');
-  }
-  const isExpired = bool(fields, 'is_expired', false);
-  const tripStatus = optionalInteger(fields, 'trip_status', 0, {});
-  if (!TRIP_STATUSES.has(tripStatus)) throw badRequest('trip_status must be 0, 1, 2 or 5.');
-  const rawBookings = fields.bookings ?? [];
-  if (!Array.isArray(rawBookings) || rawBookings.length > MAX_BOOKINGS) {
-    throw badRequest(`bookings must be a list of at most ${MAX_BOOKINGS} bookings.`);
-  }
-  const bookings = rawBookings.map((value, index) => readBooking(value, index, tripStatus));
+    input.trip_no === undefined || input.trip_no === null ? undefined : toInteger(input.trip_no);
+  const tripStatus = input.trip_status ?? 0;
+  const bookings = input.bookings ?? [];
+  refuseUnclosable(tripStatus, bookings);
   if (!driverExists(ctx, idDriver)) throw notFound(`No driver ${idDriver}.`);
   return inTransaction(ctx.db, () => {
     if (tripNo === undefined) {
       // Numbers must stay exact in JavaScript: after the largest safe one there is no next.
-      const { last } = ctx.sql('SELECT MAX(trip_no) AS last FROM trips').get() as {
-        last: number | null;
-      };
+      const last = lastTripNo(ctx);
       if (last !== null && last >= Number.MAX_SAFE_INTEGER) {
         throw conflict('No trip number is left after the largest one: give trip_no.');
       }
-    } else if (ctx.sql('SELECT 1 FROM trips WHERE trip_no = ?').get(tripNo)) {
+    } else if (tripExists(ctx, tripNo)) {
       throw conflict(`Trip ${tripNo} already exists.`);
     }
-    const result = ctx
-      .sql(
-        `INSERT INTO trips (trip_no, id_driver, trip_start_date, start_time, end_time, time_marge,
-                            resa_trans_type, trajet, is_expired, trip_status)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        tripNo ?? null,
-        idDriver,
-        tripStartDate,
-        startTime,
-        endTime,
-        timeMarge,
-        transType,
-        JSON.stringify(trajet),
-        isExpired ? 1 : 0,
-        tripStatus,
-      );
-    const createdNo = Number(result.lastInsertRowid);
-    const insert = ctx.sql(
-      `INSERT INTO bookings (trip_no, trip_status, trip_order, pick_up_place_id, destination_id,
-                             pick_up_place_position, destination_position, client_details, pick_up_time,
-                             start_time, time_marge, adult, teen, child, infant, driver_remarks)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const ids = bookings.map((b) => {
-      const row = insert.run(
-        createdNo,
-        b.trip_status,
-        b.trip_order,
-        b.pick_up_place_id,
-        b.destination_id,
-        b.pick_up_place_position,
-        b.destination_position,
-        b.client_details,
-        b.pick_up_time,
-        b.start_time,
-        b.time_marge,
-        b.adult,
-        b.teen,
-        b.child,
-        b.infant,
-        b.driver_remarks,
-      );
-      return { id_trip: Number(row.lastInsertRowid) };
+    const createdNo = insertTrip(ctx, {
+      trip_no: tripNo ?? null,
+      id_driver: idDriver,
+      trip_start_date: input.trip_start_date,
+      start_time: input.start_time,
+      end_time: input.end_time,
+      time_marge: input.time_marge ?? null,
+      resa_trans_type: input.resa_trans_type,
+      trajet: JSON.stringify(input.trajet),
+      is_expired: input.is_expired ? 1 : 0,
+      trip_status: tripStatus,
     });
+    const ids = bookings.map((booking, index) => ({
+      id_trip: insertBooking(ctx, bookingOf(booking, index, tripStatus, createdNo)),
+    }));
     return { trip_no: createdNo, bookings: ids };
   });
 }
 
 export function createNotification(
   ctx: Context,
-  fields: Fields,
+  input: NotificationInput,
 ): { id: number; delivered: number } {
-  const idDriver = id(fields, 'id_driver');
-  const title = text(fields, 'title', { max: 200 });
-  const message = text(fields, 'message', { max: 2000 });
+  const idDriver = toInteger(input.id_driver);
   const tripNo =
-    fields.trip_no === undefined || fields.trip_no === null ? null : id(fields, 'trip_no');
+    input.trip_no === undefined || input.trip_no === null ? null : toInteger(input.trip_no);
   if (!driverExists(ctx, idDriver)) throw notFound(`No driver ${idDriver}.`);
-  if (
-    tripNo !== null &&
-    !ctx.sql('SELECT 1 FROM trips WHERE trip_no = ? AND id_driver = ?').get(tripNo, idDriver)
-  ) {
+  if (tripNo !== null && !driverHasTrip(ctx, idDriver, tripNo)) {
     throw notFound(`Driver ${idDriver} has no trip ${tripNo}.`);
   }
-  const result = ctx
-    .sql(
-      'INSERT INTO notifications (id_driver, title, message, trip_no, is_read, date_sent) VALUES (?, ?, ?, ?, 0, ?)',
-    )
-    .run(idDriver, title, message, tripNo, new Date(ctx.now()).toISOString());
-  const notificationId = Number(result.lastInsertRowid);
-  const tokens = (
-    ctx.sql('SELECT token FROM push_tokens WHERE id_driver = ?').all(idDriver) as {
-      token: string;
-    }[]
-  ).map((row) => row.token);
-  const delivered = ctx.push.deliver(tokens, {
+  const notificationId = insertNotification(ctx, {
+    id_driver: idDriver,
+    title: input.title,
+    message: input.message,
+    trip_no: tripNo,
+    date_sent: new Date(ctx.now()).toISOString(),
+  });
+  const delivered = ctx.push.deliver(pushTokensOf(ctx, idDriver), {
     id: notificationId,
-    title,
-    message,
+    title: input.title,
+    message: input.message,
     trip_no: tripNo,
   });
   return { id: notificationId, delivered };

@@ -56,21 +56,29 @@ export class PushHub {
     this.limits = { ...DEFAULT_PUSH_LIMITS, ...limits };
   }
 
-  /** A new device token, or undefined when every kept token has an open stream. */
-  register(): string | undefined {
+  /**
+   * A new device token, or undefined when the hub is full and no kept token may make room:
+   * the oldest token without an open stream does, unless `isDrivers` says it belongs to a
+   * driver (registered for the driver's notifications), which no new browser may displace.
+   */
+  register(isDrivers: (token: string) => boolean = () => false): string | undefined {
     this.expire();
     if (this.size() >= this.limits.maxDevices) {
-      const oldest = this.unopened.keys().next();
-      if (!oldest.done) this.unopened.delete(oldest.value);
-      else {
-        const oldestIdle = this.idle.keys().next();
-        if (oldestIdle.done) return undefined;
-        this.idle.delete(oldestIdle.value);
-      }
+      const room = this.firstFree(this.unopened, isDrivers) ?? this.firstFree(this.idle, isDrivers);
+      if (!room) return undefined;
+      room.from.delete(room.token);
     }
     const token = `web-${randomBytes(32).toString('base64url')}`;
     this.unopened.set(token, this.now());
     return token;
+  }
+
+  private firstFree(
+    tokens: Map<string, number>,
+    isDrivers: (token: string) => boolean,
+  ): { from: Map<string, number>; token: string } | undefined {
+    for (const token of tokens.keys()) if (!isDrivers(token)) return { from: tokens, token };
+    return undefined;
   }
 
   knows(token: string): boolean {

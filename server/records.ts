@@ -1,47 +1,11 @@
 // Rows of the database turned into the records the app reads.
+import type { Booking as BookingRow } from './data/bookings.ts';
+import type { NotificationWithTrip } from './data/notifications.ts';
+import type { Trip, TripWithTotals } from './data/trips.ts';
+import type { Booking, NotificationRecord, TripSummary } from './schemas/driverApi.ts';
 
-export interface TripRow {
-  trip_no: number;
-  id_driver: number;
-  trip_start_date: string;
-  start_time: string;
-  end_time: string;
-  time_marge: string | null;
-  resa_trans_type: string;
-  trajet: string;
-  is_expired: number;
-  trip_status: number;
-}
-
-export interface TripTotals {
-  total_adult: number;
-  total_teen: number;
-  total_child: number;
-  total_infant: number;
-}
-
-export interface BookingRow {
-  id_trip: number;
-  trip_no: number;
-  trip_status: number;
-  trip_order: number;
-  pick_up_place_id: string;
-  destination_id: string;
-  pick_up_place_position: string;
-  destination_position: string;
-  client_details: string;
-  pick_up_time: string;
-  start_time: string;
-  time_marge: string | null;
-  adult: number;
-  teen: number;
-  child: number;
-  infant: number;
-  driver_remarks: string;
-}
-
-export function tripSummary(row: TripRow & TripTotals): Record<string, unknown> {
-  const summary: Record<string, unknown> = {
+export function tripSummary(row: TripWithTotals): TripSummary {
+  const summary: TripSummary = {
     trip_no: row.trip_no,
     trip_status: row.trip_status,
     is_expired: row.is_expired === 1,
@@ -62,9 +26,9 @@ export function tripSummary(row: TripRow & TripTotals): Record<string, unknown> 
 
 export function bookingRecord(
   row: BookingRow,
-  trip: Pick<TripRow, 'trip_status' | 'trip_start_date'>,
-): Record<string, unknown> {
-  const booking: Record<string, unknown> = {
+  trip: Pick<Trip, 'trip_status' | 'trip_start_date'>,
+): Booking {
+  const booking: Booking = {
     id_trip: row.id_trip,
     trip_no: row.trip_no,
     trip_status: row.trip_status,
@@ -86,4 +50,29 @@ export function bookingRecord(
   };
   if (row.time_marge !== null) booking.time_marge = row.time_marge;
   return booking;
+}
+
+export function notificationRecord(row: NotificationWithTrip): NotificationRecord {
+  const trip =
+    row.trip_start_date === null || row.trip_no === null
+      ? null
+      : {
+          trip_no: row.trip_no,
+          trip_start_date: row.trip_start_date,
+          start_time: row.start_time ?? '',
+          end_time: row.end_time ?? '',
+          trip_status: row.trip_status ?? 0,
+          is_expired: row.is_expired === 1,
+        };
+  return {
+    id: row.id,
+    id_notification: row.id,
+    is_read: row.is_read,
+    title: row.title,
+    message: row.message,
+    date_sent: row.date_sent,
+    trip_no: row.trip_no,
+    id_trip: trip,
+    is_expired: row.is_expired === 1,
+  };
 }

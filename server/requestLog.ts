@@ -8,17 +8,24 @@ export interface SeenRequest {
   fields: string[];
   authorization: boolean;
   status: number;
+  /** Why the request was refused without reaching its handler, when it broke its schema. */
+  off_schema?: string;
 }
 
 export class RequestLog {
   private readonly capacity: number;
   private entries: SeenRequest[] = [];
+  private offSchema: SeenRequest[] = [];
 
   constructor(capacity = 500) {
     this.capacity = capacity;
   }
 
   add(entry: SeenRequest): void {
+    if (entry.off_schema !== undefined) {
+      this.offSchema.push(entry);
+      if (this.offSchema.length > this.capacity) this.offSchema.shift();
+    }
     this.entries.push(entry);
     if (this.entries.length > this.capacity * 2) this.entries = this.entries.slice(-this.capacity);
   }
@@ -28,8 +35,14 @@ export class RequestLog {
     return this.entries.slice(-Math.min(limit, this.capacity));
   }
 
+  /** The requests that broke their route's schema, oldest first (kept apart from the rest). */
+  offSchemaRequests(): SeenRequest[] {
+    return [...this.offSchema];
+  }
+
   clear(): void {
     this.entries = [];
+    this.offSchema = [];
   }
 }
 

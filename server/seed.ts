@@ -1,6 +1,7 @@
 // Demo data for SEED=demo: two drivers with trips around the operator's today on Mauritius.
 import { operatorDatePlus } from './clock.ts';
 import type { Context } from './context.ts';
+import type { BookingInput } from './schemas/operatorApi.ts';
 import { createDriver, createNotification, createTrip } from './operator.ts';
 import { verifyPassword } from './passwords.ts';
 
@@ -57,7 +58,7 @@ interface BookingPlan {
   remarks?: string;
 }
 
-function booking(plan: BookingPlan, index: number): Record<string, unknown> {
+function booking(plan: BookingPlan, index: number): BookingInput {
   const [adult, teen, child, infant] = plan.counts;
   return {
     trip_order: index + 1,

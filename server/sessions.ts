@@ -3,11 +3,23 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context.ts';
+import {
+  deleteEndedTokens,
+  insertToken,
+  isTokenHashLive,
+  revokeAllButNewest,
+  revokeTokenHash,
+  revokeTokensOf,
+  tokenByHash,
+} from './data/tokens.ts';
 import { HttpError } from './errors.ts';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
+
+/** Live sessions a driver may hold; a new one ends the oldest beyond them. */
+export const SESSIONS_PER_DRIVER = 50;
 
 export interface IssuedToken {
   token: string;
@@ -19,12 +31,9 @@ export function issueToken(ctx: Context, idDriver: number): IssuedToken {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   const expiresAt = now + ctx.tokenTtlMs;
-  ctx
-    .sql('DELETE FROM tokens WHERE id_driver = ? AND (expires_at <= ? OR revoked_at IS NOT NULL)')
-    .run(idDriver, now);
-  ctx
-    .sql('INSERT INTO tokens (token_hash, id_driver, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), idDriver, expiresAt);
+  deleteEndedTokens(ctx, idDriver, now);
+  insertToken(ctx, hashToken(token), idDriver, expiresAt);
+  revokeAllButNewest(ctx, idDriver, now, SESSIONS_PER_DRIVER);
   return { token, expiresAt };
 }
 
@@ -42,15 +51,15 @@ export function driverOfToken(
 ): { idDriver: number; tokenHash: string } | undefined {
   if (!token || token.length > 200) return undefined;
   const tokenHash = hashToken(token);
-  const row = ctx
-    .sql('SELECT id_driver, expires_at, revoked_at FROM tokens WHERE token_hash = ?')
-    .get(tokenHash) as
-    { id_driver: number; expires_at: number; revoked_at: number | null } | undefined;
+  const row = tokenByHash(ctx, tokenHash);
   if (!row || row.revoked_at !== null || row.expires_at <= ctx.now()) return undefined;
   return { idDriver: row.id_driver, tokenHash };
 }
 
-/** preHandler of every route that needs a signed-in driver: 401 unless the bearer token is live. */
+/**
+ * Hook of every route that needs a signed-in driver: 401 unless the bearer token is live. It
+ * runs once the body is read and before the body is checked against the route's schema.
+ */
 export function requireDriver(ctx: Context) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const found = driverOfToken(ctx, bearerOf(request));
@@ -61,23 +70,15 @@ export function requireDriver(ctx: Context) {
 }
 
 export function revokeToken(ctx: Context, tokenHash: string): void {
-  ctx.sql('UPDATE tokens SET revoked_at = ? WHERE token_hash = ?').run(ctx.now(), tokenHash);
+  revokeTokenHash(ctx, tokenHash, ctx.now());
 }
 
 /** True while the token is neither revoked nor expired (read again, inside a transaction). */
 export function isTokenLive(ctx: Context, tokenHash: string): boolean {
-  return (
-    ctx
-      .sql('SELECT 1 FROM tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?')
-      .get(tokenHash, ctx.now()) !== undefined
-  );
+  return isTokenHashLive(ctx, tokenHash, ctx.now());
 }
 
 /** Ends every session of the driver, except the one given. */
 export function revokeDriverTokens(ctx: Context, idDriver: number, keep = ''): void {
-  ctx
-    .sql(
-      'UPDATE tokens SET revoked_at = ? WHERE id_driver = ? AND token_hash <> ? AND revoked_at IS NULL',
-    )
-    .run(ctx.now(), idDriver, keep);
+  revokeTokensOf(ctx, idDriver, ctx.now(), keep);
 }

@@ -4,6 +4,12 @@
 import type { Context } from './context.ts';
 import { inTransaction } from './db.ts';
 import { HttpError } from './errors.ts';
+import {
+  clearAttempts,
+  countAttempts,
+  forgetAttemptsBefore,
+  recordAttempt,
+} from './data/signInAttempts.ts';
 
 const SIGN_IN_ATTEMPTS = 10;
 const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
@@ -18,21 +24,18 @@ export function admitSignIn(ctx: Context, key: string): void {
   const now = ctx.now();
   const since = now - SIGN_IN_WINDOW_MS;
   inTransaction(ctx.db, () => {
-    ctx.sql('DELETE FROM signin_attempts WHERE at <= ?').run(since);
-    const { n } = ctx
-      .sql('SELECT COUNT(*) AS n FROM signin_attempts WHERE key = ? AND at > ?')
-      .get(key, since) as { n: number };
-    if (n >= SIGN_IN_ATTEMPTS) {
+    forgetAttemptsBefore(ctx, since);
+    if (countAttempts(ctx, key, since) >= SIGN_IN_ATTEMPTS) {
       throw new HttpError(
         429,
         'Too many failed attempts. Please wait a few minutes and try again.',
       );
     }
-    ctx.sql('INSERT INTO signin_attempts (key, at) VALUES (?, ?)').run(key, now);
+    recordAttempt(ctx, key, now);
   });
 }
 
 /** A right password clears the address's count. */
 export function signInSucceeded(ctx: Context, key: string): void {
-  ctx.sql('DELETE FROM signin_attempts WHERE key = ?').run(key);
+  clearAttempts(ctx, key);
 }

@@ -197,7 +197,13 @@ const TRACKING_KEYS = ['isTracking', 'trip_no', 'date'];
 /** What tracking notes of its last report, which any cell of a tracked trip may renew. */
 const TRACKING_NOTES = ['tracking_outcome'];
 
-/** The preferences and settings: everything but the session, the push token and tracking. */
+/** The copies of day lists and trips, which each load that answers writes anew. */
+const isKeptCopy = (key: string) => key === 'kept_index' || key.startsWith('kept:');
+
+/**
+ * The preferences and settings: everything but the session, the push token, tracking and the
+ * kept copies.
+ */
 const settingsOf = (entries: Record<string, string>) =>
   Object.fromEntries(
     Object.entries(entries).filter(
@@ -205,7 +211,8 @@ const settingsOf = (entries: Record<string, string>) =>
         key !== 'data_user' &&
         key !== 'token_fcm' &&
         !TRACKING_KEYS.includes(key) &&
-        !TRACKING_NOTES.includes(key),
+        !TRACKING_NOTES.includes(key) &&
+        !isKeptCopy(key),
     ),
   );
 

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { BASE_URL } from './env';
+import { offSchemaRequests } from './offSchema';
 
 export { expect };
 export type { Page };
@@ -79,9 +80,10 @@ export async function expectFitsPhone(page: Page): Promise<void> {
 
 /**
  * The browser tests' `test`: every test watches each screen it reaches and fails when one was
- * wider than the phone's window or showed a dialog outside the screen.
+ * wider than the phone's window or showed a dialog outside the screen, or when the app sent
+ * the stand-in a request off its route's schema.
  */
-export const test = base.extend<{ phoneLayout: void }>({
+export const test = base.extend<{ phoneLayout: void; apiContract: void }>({
   // This worker's own stand-in. (Playwright reads a fixture's needs from its first
   // parameter's pattern, which here is empty.)
   // eslint-disable-next-line no-empty-pattern
@@ -101,6 +103,17 @@ export const test = base.extend<{ phoneLayout: void }>({
       await use();
       if (page.isClosed() || page.url() === 'about:blank') return;
       await expectFitsPhone(page);
+    },
+    { auto: true },
+  ],
+  // Every request the app sent the stand-in during the test matched its route's schema.
+  apiContract: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const before = new Set(await offSchemaRequests());
+      await use();
+      const during = (await offSchemaRequests()).filter((line) => !before.has(line));
+      expect(during, 'requests the stand-in refused as off their schema').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,97 +1,85 @@
 // The driver's notifications, and the browser's push stand-in (device tokens and event streams).
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Context } from '../context.ts';
+import { markRead, notificationsOf } from '../data/notifications.ts';
+import { isDriversPushToken } from '../data/pushTokens.ts';
 import { HttpError, notFound } from '../errors.ts';
+import { notificationRecord } from '../records.ts';
+import * as schemas from '../schemas/driverApi.ts';
+import { toInteger } from '../schemas/fields.ts';
 import { requireDriver } from '../sessions.ts';
-import { asFields, id, text } from '../validate.ts';
 
-interface NotificationRow {
-  id: number;
-  title: string;
-  message: string;
-  trip_no: number | null;
-  is_read: number;
-  date_sent: string;
-  trip_start_date: string | null;
-  start_time: string | null;
-  end_time: string | null;
-  trip_status: number | null;
-  is_expired: number | null;
-}
+const LIST_LIMIT = 200;
+/** Device tokens one client address may ask for in a minute. */
+export const DEVICES_PER_CLIENT = 120;
 
-function notificationRecord(row: NotificationRow): Record<string, unknown> {
-  const trip =
-    row.trip_start_date === null
-      ? null
-      : {
-          trip_no: row.trip_no,
-          trip_start_date: row.trip_start_date,
-          start_time: row.start_time,
-          end_time: row.end_time,
-          trip_status: row.trip_status,
-          is_expired: row.is_expired === 1,
-        };
-  return {
-    id: row.id,
-    id_notification: row.id,
-    is_read: row.is_read,
-    title: row.title,
-    message: row.message,
-    date_sent: row.date_sent,
-    trip_no: row.trip_no,
-    id_trip: trip,
-    is_expired: row.is_expired === 1,
-  };
-}
+export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
+  app,
+  { ctx },
+) => {
+  const preValidation = requireDriver(ctx);
 
-export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
-  const auth = { preHandler: requireDriver(ctx) };
+  app.get('/notification', { schema: schemas.notifications, preValidation }, async (request) => ({
+    data: notificationsOf(ctx, request.driverId, LIST_LIMIT).map(notificationRecord),
+  }));
 
-  app.get('/notification', auth, async (request) => {
-    const rows = ctx
-      .sql(
-        `SELECT n.id, n.title, n.message, n.trip_no, n.is_read, n.date_sent,
-                t.trip_start_date, t.start_time, t.end_time, t.trip_status, t.is_expired
-           FROM notifications n
-           LEFT JOIN trips t ON t.trip_no = n.trip_no AND t.id_driver = n.id_driver
-          WHERE n.id_driver = ?
-          ORDER BY n.id DESC
-          LIMIT 200`,
-      )
-      .all(request.driverId) as unknown as NotificationRow[];
-    return { data: rows.map(notificationRecord) };
-  });
+  app.put(
+    '/notification/',
+    { schema: schemas.markRead, preValidation, config: { bodyKind: 'json' } },
+    async (request) => {
+      const notificationId = toInteger(request.body.id);
+      if (!markRead(ctx, request.driverId, notificationId)) {
+        throw notFound(`No notification ${notificationId} for this driver.`);
+      }
+      return { id: notificationId, is_read: 1 as const };
+    },
+  );
 
-  app.put('/notification/', { ...auth, config: { bodyKind: 'json' } }, async (request) => {
-    const notificationId = id(asFields(request.body), 'id');
-    const result = ctx
-      .sql('UPDATE notifications SET is_read = 1 WHERE id = ? AND id_driver = ?')
-      .run(notificationId, request.driverId);
-    if (result.changes === 0) throw notFound(`No notification ${notificationId} for this driver.`);
-    return { id: notificationId, is_read: 1 };
-  });
+  // Anyone may ask for a device token, so one client address may ask only so often; and a
+  // token a driver registered is never dropped to make room for a new browser.
+  app.post(
+    '/web_push/register',
+    {
+      schema: schemas.browserDevice,
+      config: {
+        rateLimit: {
+          max: DEVICES_PER_CLIENT,
+          timeWindow: 60 * 1000,
+          errorResponseBuilder: () =>
+            new HttpError(
+              429,
+              'Too many browsers registered from this address. Try again in a minute.',
+            ),
+        },
+      },
+    },
+    async () => {
+      const token = ctx.push.register((device) => isDriversPushToken(ctx, device));
+      if (token === undefined) {
+        throw new HttpError(503, 'Too many browsers are receiving notifications. Try again later.');
+      }
+      return { token };
+    },
+  );
 
-  app.post('/web_push/register', async () => {
-    const token = ctx.push.register();
-    if (token === undefined) {
-      throw new HttpError(503, 'Too many browsers are receiving notifications. Try again later.');
-    }
-    return { token };
-  });
-
-  app.get('/web_push/stream', async (request, reply) => {
-    const token = text(request.query as Record<string, unknown>, 'token', { max: 200 });
+  // A HEAD answers the stream's headers and ends: it never holds a stream open.
+  app.get('/web_push/stream', { schema: schemas.browserStream }, async (request, reply) => {
+    const token = request.query.token;
     if (!ctx.push.knows(token)) throw notFound('Unknown device token: register first.');
     reply.hijack();
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
+      Connection: request.method === 'HEAD' ? 'close' : 'keep-alive',
       'Access-Control-Allow-Origin': '*',
       'X-Content-Type-Options': 'nosniff',
     });
+    if (request.method === 'HEAD') {
+      reply.raw.end();
+      return;
+    }
     reply.raw.write(': connected\n\n');
     ctx.push.attach(token, reply.raw);
   });
-}
+};

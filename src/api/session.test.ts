@@ -1,4 +1,5 @@
 import { storage } from '../platform/storage';
+import { keptCopies, keptDay, keptTrip } from './keptCopies';
 import {
   markPasswordChanged,
   parseSessionRecord,
@@ -66,5 +67,24 @@ describe('the stored session', () => {
   it('writes nothing when there is no record to mark', async () => {
     await markPasswordChanged();
     expect(await storage.getItem('data_user')).toBeNull();
+  });
+
+  it("ends the session together with every copy kept of the driver's days and trips", async () => {
+    await saveSession(full);
+    const epoch = keptCopies.epoch();
+    await keptCopies.keep(
+      keptDay('2025-06-05'),
+      { trips: [{ trip_no: 1 }], confirmed: false },
+      epoch,
+    );
+    await keptCopies.keep(keptTrip(1, '2025-06-05'), { bookings: [{ id_trip: 4 }] }, epoch);
+    await storage.setItem('appLanguage', 'fr');
+
+    await removeSession();
+    expect(await storage.getItem('data_user')).toBeNull();
+    expect(await keptCopies.read(keptDay('2025-06-05'))).toBeNull();
+    expect(await keptCopies.read(keptTrip(1, '2025-06-05'))).toBeNull();
+    expect(await storage.getItem('kept_index')).toBeNull();
+    expect(await storage.getItem('appLanguage')).toBe('fr');
   });
 });

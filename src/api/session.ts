@@ -1,6 +1,8 @@
 // The one place that reads, writes and removes the session record stored under "data_user".
+import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import type { KeyValueStore } from '../platform/storage.types';
+import { keptCopies } from './keptCopies';
 import type { JsonObject } from './narrow';
 import { narrowSessionRecord, type SessionRecord } from './records';
 
@@ -55,9 +57,19 @@ export function onSessionEnded(listener: () => void): () => void {
   };
 }
 
-/** Ends the stored session. */
+/**
+ * Ends the stored session, and removes every copy kept of the driver's days and trips, so the
+ * next driver of a shared phone sees nothing of them. Every way out of a session (a sign-out
+ * the server accepted, one on this phone only, an expired session) comes through here.
+ */
 export async function removeSession(): Promise<void> {
-  await storage.removeItem('data_user');
+  try {
+    await storage.removeItem('data_user');
+  } finally {
+    await keptCopies
+      .forgetAll()
+      .catch((failure: unknown) => log.error('Copies non effacées:', failure));
+  }
   endListeners.forEach((listener) => listener());
 }
 

@@ -21,9 +21,17 @@ export const STORAGE_KEYS = [
   'date',
   /** The outcome of the last position report (when, for which trip, the server's answer). */
   'tracking_outcome',
+  /** The list of the copies kept of day lists and trips, with when each was fetched. */
+  'kept_index',
 ] as const;
 
-export type StorageKey = (typeof STORAGE_KEYS)[number];
+/** A key of the fixed list. */
+export type FixedStorageKey = (typeof STORAGE_KEYS)[number];
+
+/** The entry of one kept copy of a day list or a trip, written only by the kept-copy store. */
+export type KeptCopyKey = `kept:${string}`;
+
+export type StorageKey = FixedStorageKey | KeptCopyKey;
 
 /** A persistent string key-value store shared by the screens and the background reporter. */
 export interface KeyValueStore {

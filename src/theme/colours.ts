@@ -67,6 +67,11 @@ export const colours = {
   // The panel in the map's place in a build without a maps key
   mapUnavailableBackground: '#f4f4f4',
   mapUnavailableBorder: '#dddddd',
+  // The line over a day or a trip shown from its kept copy
+  keptCopyBackground: '#fff4d6',
+  keptCopyText: '#7a4b00',
+  // A trip action that cannot be used now
+  actionDisabled: '#BDBDBD',
   // Clocking screen and user banner
   clockingButton: '#28a745',
   clockingButtonDone: '#aaa',

@@ -43,6 +43,8 @@ export type ACardTripProps = {
   reloadTrip?: () => void;
   /** The step that closed the trip (its last drop-off): the trip screen shows it finished. */
   onTripClosed?: () => void;
+  /** The trip shown is a copy kept on the phone: no step may be sent. */
+  onCopy?: boolean;
 };
 
 const shownText = (value: unknown): string => (typeof value === 'string' ? properCase(value) : '');
@@ -107,6 +109,7 @@ export const ACardTrip = memo(function ACardTrip({
   setBookingStatus,
   reloadTrip,
   onTripClosed,
+  onCopy = false,
 }: ACardTripProps) {
   const { t } = useTranslation();
   const roles = useTextGlobal();
@@ -124,7 +127,7 @@ export const ACardTrip = memo(function ACardTrip({
 
   const action = bookingAction(shown.trip_status, status_global);
   const timeLine = bookingTimeLine(shown.trip_status, status_global, isExpired);
-  const disabled = bookingStepDisabled(status_global, trip_date);
+  const disabled = onCopy || bookingStepDisabled(status_global, trip_date);
   const caption = t(action === 'pickUp' ? 'status.ramasser' : 'status.droped');
 
   return (

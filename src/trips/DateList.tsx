@@ -2,10 +2,11 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../shared/icons';
 import { getPlanningDates } from '../api/endpoints';
+import { refresh } from '../platform/refresh';
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { PlanningDateEntry } from '../api/records';
 import { readPlanningDates } from '../api/replies';
@@ -143,7 +144,7 @@ export function DateList() {
         }
         contentContainerStyle={styles.listContent}
         refreshControl={
-          <RefreshControl
+          <refresh.RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
             colors={[palette.primaryBlue]}

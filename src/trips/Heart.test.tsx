@@ -1,11 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RouteNameScreen } from '../testing/RouteNameScreen';
+import { keptCopies, keptDay } from '../api/keptCopies';
+import type { TripSummary } from '../api/records';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { storage } from '../platform/storage';
-import { heldAnswer, installFakeApi, type FakeRequest } from '../testing/fakeApi';
+import {
+  heldAnswer,
+  installFakeApi,
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeRoutes,
+} from '../testing/fakeApi';
 import { fixClock, installFakeBackend, type FakeDay } from '../testing/fakeBackend';
+import { pullToRefresh } from '../testing/gestures';
 import { Heart } from './Heart';
 import { renderInStack } from '../testing/testProviders';
 
@@ -17,16 +26,17 @@ const TODAY = '2025-06-05';
 const WEST_OF_UTC = NOW.getTimezoneOffset() > 0;
 const shownAs = (day: number) => `${String(WEST_OF_UTC ? day - 1 : day).padStart(2, '0')}/06/2025`;
 
-const summary = (trip_no: number, trip_status: unknown, more: object = {}) => ({
-  trip_no,
-  trip_status,
-  trip_start_date: TODAY,
-  start_time: '10:00:00',
-  end_time: '11:00:00',
-  resa_trans_type: `Transfer ${trip_no}`,
-  trajet: ['AIRPORT'],
-  ...more,
-});
+const summary = (trip_no: number, trip_status: unknown, more: object = {}): TripSummary =>
+  ({
+    trip_no,
+    trip_status,
+    trip_start_date: TODAY,
+    start_time: '10:00:00',
+    end_time: '11:00:00',
+    resa_trans_type: `Transfer ${trip_no}`,
+    trajet: ['AIRPORT'],
+    ...more,
+  }) as TripSummary;
 
 const showToday = () =>
   renderInStack([
@@ -50,6 +60,7 @@ let showDialog: jest.SpyInstance;
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   fixClock(NOW);
+  await keptCopies.forgetAll();
   await storage.setItem('data_user', JSON.stringify({ token: 't', id_driver: 7 }));
   showDialog = jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
 });
@@ -345,5 +356,110 @@ describe('Heart, dated mode', () => {
       ),
     ).toBeOnTheScreen();
     expect(requests(calls, 'GET', '/driver_daily_activity')[0].query.date).toBe('2025-06-09');
+  });
+});
+
+describe('Heart, from the day kept on the phone', () => {
+  /** Today kept as fetched at 01:10, with both trips waiting to be confirmed. */
+  const keepToday = () =>
+    keptCopies.keep(
+      keptDay(TODAY),
+      { trips: [summary(1, 0), summary(2, 0)], confirmed: false },
+      keptCopies.epoch(),
+    );
+
+  it("shows the kept day at once, with its confirm disabled, then the server's day", async () => {
+    jest.setSystemTime(new Date(2025, 5, 5, 1, 10));
+    await keepToday();
+    jest.setSystemTime(NOW);
+    const held = heldAnswer({ status: 200, body: { data: [summary(1, 1), summary(2, 1)] } });
+    const calls = installFakeApi({
+      'GET /driver_daily_activity': held.answer,
+      'GET /confirm-job/': { status: 200, body: { status: true } },
+    });
+    await showToday();
+    expect(await screen.findByText('Updating: as of 01:10')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Type Transfer/)).toHaveLength(2);
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.press(confirmButton()!);
+    expect(requests(calls, 'PUT', '/confirm-job/')).toHaveLength(0);
+
+    held.release();
+    await waitFor(() => expect(screen.queryByTestId('kept-copy-line')).toBeNull());
+    expect(screen.getByText('Confirmed: 2')).toBeOnTheScreen();
+    expect(await keptCopies.read(keptDay(TODAY))).toMatchObject({
+      value: { trips: [summary(1, 1), summary(2, 1)], confirmed: true },
+    });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no reply', { networkError: 'Network request failed' }],
+    ['a 500', { status: 500, body: {} }],
+  ])(
+    'after %s shows the kept day as offline, nothing enabled, and Try again reloads',
+    async (_case, failure) => {
+      jest.setSystemTime(new Date(2025, 5, 5, 1, 10));
+      await keepToday();
+      jest.setSystemTime(NOW);
+      const routes: FakeRoutes = {
+        'GET /driver_daily_activity': failure,
+        'GET /confirm-job/': { status: 200, body: { status: false } },
+      };
+      const calls = installFakeApi(routes);
+      await showToday();
+      expect(await screen.findByText('Offline: as of 01:10')).toBeOnTheScreen();
+      expect(screen.queryByText('Erreur réseau trajets')).toBeNull();
+      expect(screen.getByText('Type Transfer 1')).toBeOnTheScreen();
+      expect(confirmButton()).toBeDisabled();
+      fireEvent.press(confirmButton()!);
+      expect(requests(calls, 'PUT', '/confirm-job/')).toHaveLength(0);
+
+      routes['GET /driver_daily_activity'] = { status: 200, body: { data: [summary(3, 0)] } };
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Type Transfer 3')).toBeOnTheScreen();
+      expect(screen.queryByTestId('kept-copy-line')).toBeNull();
+      expect(confirmButton()).toBeEnabled();
+    },
+  );
+
+  it("shows the error text without a copy of this day: another day's is not it", async () => {
+    await keptCopies.keep(
+      keptDay('2025-06-06'),
+      { trips: [summary(9, 0)], confirmed: false },
+      keptCopies.epoch(),
+    );
+    installFakeApi({ 'GET /driver_daily_activity': { networkError: 'Network request failed' } });
+    await showToday();
+    expect(
+      await screen.findByText('Network error, please check your connection.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('kept-copy-line')).toBeNull();
+    expect(screen.queryByText('Type Transfer 9')).toBeNull();
+  });
+
+  it('keeps a day it has shown readable when a pull finds no network', async () => {
+    const routes: FakeRoutes = {
+      'GET /driver_daily_activity': { status: 200, body: { data: [summary(1, 0)] } },
+      'GET /confirm-job/': { status: 200, body: { status: false } },
+    };
+    installFakeApi(routes);
+    await showToday();
+    expect(await screen.findByText('Type Transfer 1')).toBeOnTheScreen();
+    routes['GET /driver_daily_activity'] = { networkError: 'Network request failed' };
+    await pullToRefresh();
+    expect(await screen.findByText('Offline: as of 01:30')).toBeOnTheScreen();
+    expect(screen.getByText('Type Transfer 1')).toBeOnTheScreen();
+    expect(confirmButton()).toBeDisabled();
+  });
+
+  it('speaks French', async () => {
+    await i18n.changeLanguage('fr');
+    jest.setSystemTime(new Date(2025, 5, 5, 1, 10));
+    await keepToday();
+    jest.setSystemTime(NOW);
+    installFakeApi({ 'GET /driver_daily_activity': { networkError: 'Network request failed' } });
+    await showToday();
+    expect(await screen.findByText('Hors ligne : données de 01:10')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,8 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { refresh } from '../platform/refresh';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { LoadFailed } from '../shared/LoadFailed';
 import { useOpenTrip } from '../shared/navigation';
@@ -9,6 +10,7 @@ import type { MainStackParamList, PlanningStackParamList } from '../shared/route
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
+import { KeptCopyLine } from '../shared/ui/KeptCopyLine';
 import { AStatus } from './AStatus';
 import { ConfirmButton } from './ConfirmButton';
 import { canConfirmDay, confirmDay, type DayMode } from './confirmDay';
@@ -43,7 +45,7 @@ export function Heart() {
   const [day] = useState(() => (mode === 'dated' ? (param ?? '') : formatDate(new Date())));
   const { query: queryDay, heading: displayDay, trip: tripDay } = dayDates(mode, day);
 
-  const { trips, confirmed, loading, errorText, fetchUserDetail } = useDayTrips(queryDay);
+  const { trips, confirmed, loading, errorText, copy, fetchUserDetail } = useDayTrips(queryDay);
   const [confirming, setConfirming] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -88,8 +90,9 @@ export function Heart() {
     [onOpen],
   );
 
-  if (loading) return <ACardSkeleton />;
-  if (errorText !== null) {
+  // A day kept on the phone shows at once, in place of the placeholder.
+  if (loading && copy === null) return <ACardSkeleton />;
+  if (errorText !== null && copy === null) {
     return (
       <View style={styles.errorScreen}>
         <LoadFailed message={errorText} onRetry={() => void fetchUserDetail()} />
@@ -105,9 +108,11 @@ export function Heart() {
           {displayDay}
         </Text>
       </View>
+      {copy ? <KeptCopyLine copy={copy} onRetry={() => void fetchUserDetail()} /> : null}
       <View style={styles.confirmRow}>
         {canConfirmDay(mode, trips, confirmed, day) ? (
-          <ConfirmButton busy={confirming} onPress={onConfirm} />
+          // Nothing is sent on the strength of a kept copy.
+          <ConfirmButton busy={confirming} disabled={copy !== null} onPress={onConfirm} />
         ) : null}
       </View>
       <AStatus trips={trips} />
@@ -117,7 +122,7 @@ export function Heart() {
         renderItem={renderItem}
         ListEmptyComponent={EmptyDay}
         contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<refresh.RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { buildSettings } from '../config';
+import { keptCopies, keptTrip } from '../api/keptCopies';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import type { DialogSpec } from '../platform/dialog.types';
@@ -13,7 +14,7 @@ import { useOpenTrip } from '../shared/navigation';
 import type { TripParams } from '../shared/routes';
 import type { FakeLocation } from '../testing/fakeLocation';
 import { TrackerProvider } from '../tracking/TrackerProvider';
-import type { FakeAnswer, FakeRequest } from '../testing/fakeApi';
+import { heldAnswer, type FakeAnswer, type FakeRequest } from '../testing/fakeApi';
 import { fixClock } from '../testing/fakeBackend';
 import {
   bookingsReply,
@@ -113,6 +114,7 @@ let shown: DialogSpec[];
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   fixClock(NOW);
+  await keptCopies.forgetAll();
   await storage.setItem(
     'data_user',
     JSON.stringify({ token: 't', id_driver: 7, refresh_gps: 5000 }),
@@ -677,5 +679,91 @@ describe('Trip, finish', () => {
     await finishing([4, 4], { status: 409, body: { data: { message: ['nobody'] } } });
     expect(shown.map((d) => d.message)).toEqual(['You have not picked up anyone yet.']);
     expect(button('Finish the trip')).toBeOnTheScreen();
+  });
+});
+
+describe('Trip, from its copy kept on the phone', () => {
+  const WIRE_DAY = '2025-06-05';
+  /** The trip kept 20 minutes ago, at this global status, with one booking at 2. */
+  async function keepTrip(status: number) {
+    const fetched = new Date(NOW.getTime() - 20 * 60000);
+    jest.setSystemTime(fetched);
+    await keptCopies.keep(
+      keptTrip(57, WIRE_DAY),
+      { bookings: tripAt(status, 2) },
+      keptCopies.epoch(),
+    );
+    jest.setSystemTime(NOW);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(fetched.getHours())}:${two(fetched.getMinutes())}`;
+  }
+
+  it.each<[number, string]>([
+    [0, 'Confirm Job'],
+    [1, 'Start'],
+    [2, 'Finish the trip'],
+  ])(
+    'at status %p shows the kept trip offline with %p and the booking step disabled; they send nothing',
+    async (status, control) => {
+      const time = await keepTrip(status);
+      const calls = await openTrip({ detail: noReply });
+      expect(await screen.findByText(`Offline: as of ${time}`)).toBeOnTheScreen();
+      expect(places()).toEqual(['Hotel 1']);
+      expect(button(control)).toBeDisabled();
+      const step = screen.getByRole('button', { name: 'Pick up' });
+      expect(step).toBeDisabled();
+      await fireEvent.press(button(control)!);
+      await fireEvent.press(step);
+      await flush();
+      expect(
+        calls.filter((c) => !c.path.endsWith('/trip_detail') && !c.path.endsWith('/notification')),
+      ).toEqual([]);
+      expect(shown).toEqual([]);
+      // Handing a place to the navigation app sends nothing: it stays.
+      expect(screen.getAllByRole('button', { name: /^Navigate to / })[0]).toBeEnabled();
+    },
+  );
+
+  it("shows the copy while the server is asked, then the server's trip, and keeps it", async () => {
+    const time = await keepTrip(1);
+    const held = heldAnswer(bookingsReply(tripAt(2, 3, 2)));
+    installFakeTripBackend({ detail: held.answer });
+    await renderInStack(
+      [
+        { name: 'List', component: List, params: { trip_no: 57, date: TODAY, isExpired: false } },
+        { name: 'Trip', component: Trip },
+      ],
+      TrackerProvider,
+    );
+    await fireEvent.press(screen.getByText('open the trip'));
+    expect(await screen.findByText(`Updating: as of ${time}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('card-skeleton')).toBeNull();
+    expect(button('Start')).toBeDisabled();
+
+    held.release();
+    await waitFor(() => expect(screen.queryByTestId('kept-copy-line')).toBeNull());
+    expect(places()).toEqual(['Hotel 1', 'Hotel 2']);
+    expect(button('Finish the trip')).toBeEnabled();
+    expect(await keptCopies.read(keptTrip(57, WIRE_DAY))).toMatchObject({
+      value: { bookings: tripAt(2, 3, 2) },
+    });
+  });
+
+  it("Try again after a failure shows the server's trip, with its actions", async () => {
+    await keepTrip(1);
+    const trip: FakeTrip = { detail: noReply };
+    await openTrip(trip);
+    expect(await screen.findByText(/^Offline: as of /)).toBeOnTheScreen();
+    trip.detail = bookingsReply(tripAt(1, 2));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('kept-copy-line')).toBeNull());
+    expect(button('Start')).toBeEnabled();
+  });
+
+  it('without a copy of this trip shows why the load failed, as before', async () => {
+    await keptCopies.keep(keptTrip(58, WIRE_DAY), { bookings: tripAt(1, 2) }, keptCopies.epoch());
+    await openTrip({ detail: noReply });
+    expect(screen.getByTestId('load-failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kept-copy-line')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import type { Booking } from '../api/records';
 import { LoadFailed } from '../shared/LoadFailed';
+import { KeptCopyLine } from '../shared/ui/KeptCopyLine';
 import type { TripParams, TripStackParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
@@ -67,6 +68,7 @@ export function Trip() {
   }, [navigation, stopAfterBack]);
 
   const { globalStatus, setBookingStatus, tripClosed } = detail;
+  const onCopy = detail.copy !== null;
   const renderBooking = useCallback(
     ({ item }: { item: Booking }) => (
       <ACardTrip
@@ -77,12 +79,14 @@ export function Trip() {
         setBookingStatus={setBookingStatus}
         reloadTrip={fetchData}
         onTripClosed={tripClosed}
+        onCopy={onCopy}
       />
     ),
-    [fetchData, globalStatus, params.date, params.isExpired, setBookingStatus, tripClosed],
+    [fetchData, globalStatus, onCopy, params.date, params.isExpired, setBookingStatus, tripClosed],
   );
 
-  if (detail.loading) return <ACardSkeleton />;
+  // A trip kept on the phone shows at once, in place of the placeholder.
+  if (detail.loading && !onCopy) return <ACardSkeleton />;
   if (detail.loadFailure !== null) {
     return (
       <View style={styles.screen}>
@@ -100,6 +104,7 @@ export function Trip() {
 
   return (
     <View style={styles.screen}>
+      {detail.copy ? <KeptCopyLine copy={detail.copy} onRetry={() => void fetchData()} /> : null}
       <View style={styles.actions}>
         {controls.confirm || controls.start ? (
           <AButton
@@ -107,6 +112,7 @@ export function Trip() {
             icon="checkmark-circle-outline"
             backgroundColor={controls.confirm ? 'primaryBlue' : 'primaryGreen'}
             onClick={detail.updateData}
+            disabled={onCopy}
             isExpired={params.isExpired}
             expiredMessage={t('cta_Action.expired')}
           />
@@ -124,6 +130,7 @@ export function Trip() {
             text={t('cta_Action.finish')}
             backgroundColor="primaryBlue"
             onClick={detail.endTrip}
+            disabled={onCopy}
           />
         ) : null}
         <TrackingHealth

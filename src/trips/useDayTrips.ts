@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
+import { keptCopies, keptDay } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { readConfirmJobState, readDailyActivity } from '../api/replies';
 import { readSession } from '../api/session';
+import { log } from '../platform/log';
 import { failureText } from '../shared/failureMessage';
 import { useLatest } from '../shared/hooks';
+import type { CopyShown } from '../shared/keptCopyTime';
 import { sendForLoad } from '../shared/loadReply';
 import { useLoad } from '../shared/useLoad';
 import { filterByTripStatus } from './rules';
@@ -19,11 +22,17 @@ export type DayTrips = Day & {
   errorText: string | null;
   /** The day's list is a kept copy, not yet replaced by the server's. */
   fromCopy: boolean;
+  /**
+   * Set while the day shown is not the server's answer of now: the copy kept on the phone
+   * until the first load answers, or what was shown last when the newest load failed.
+   */
+  copy: CopyShown | null;
   /** Reads the session record again and loads the day with it. */
   fetchUserDetail: () => Promise<void>;
-  /** Shows a kept copy of the day until a load replaces it. */
-  showCopy: (day: Day) => void;
 };
+
+/** The day as shown, with when it was fetched (null before anything was). */
+type ShownDay = Day & { fetchedAt: number | null };
 
 export const SESSION_UNREADABLE = 'Failed to retrieve user details.';
 const DAY_FAILED = 'Erreur réseau trajets';
@@ -40,7 +49,9 @@ export function useDayTrips(queryDay: string): DayTrips {
   const baseUrl = useLatest(apiBaseUrl);
   const confirmedBefore = useRef(false);
 
-  const loadDay = useCallback(async (): Promise<Day> => {
+  const loadDay = useCallback(async (): Promise<ShownDay> => {
+    // A reply that comes after a sign-out is not kept.
+    const epoch = keptCopies.epoch();
     let idDriver: unknown;
     try {
       idDriver = (await readSession())?.id_driver;
@@ -57,13 +68,44 @@ export function useDayTrips(queryDay: string): DayTrips {
     const confirmed = stateReply.ok
       ? (await readConfirmJobState(stateReply)).status
       : confirmedBefore.current;
-    return { trips, confirmed };
+    keptCopies
+      .keep(keptDay(queryDay), { trips, confirmed }, epoch)
+      .catch((failure: unknown) => log.error('Copie non gardée:', failure));
+    return { trips, confirmed, fetchedAt: Date.now() };
   }, [baseUrl, queryDay]);
 
-  const day = useLoad(loadDay, { initial: { trips: [], confirmed: false }, describe });
+  const day = useLoad<ShownDay>(loadDay, {
+    initial: { trips: [], confirmed: false, fetchedAt: null },
+    describe,
+  });
   useEffect(() => {
     confirmedBefore.current = day.data.confirmed;
   }, [day.data.confirmed]);
+
+  // The day as last kept on the phone, shown until the server answers.
+  const { showCopy } = day;
+  useEffect(() => {
+    let active = true;
+    keptCopies
+      .read(keptDay(queryDay))
+      .then((kept) => {
+        if (active && kept !== null) showCopy({ ...kept.value, fetchedAt: kept.fetchedAt });
+      })
+      .catch((failure: unknown) => log.error('Copie illisible:', failure));
+    return () => {
+      active = false;
+    };
+  }, [queryDay, showCopy]);
+
+  const { fetchedAt } = day.data;
+  const copy: CopyShown | null =
+    fetchedAt === null
+      ? null
+      : day.failure !== null
+        ? { fetchedAt, offline: true }
+        : day.fromCopy
+          ? { fetchedAt, offline: false }
+          : null;
 
   return {
     trips: day.data.trips,
@@ -71,7 +113,7 @@ export function useDayTrips(queryDay: string): DayTrips {
     loading: day.loading,
     errorText: day.failure,
     fromCopy: day.fromCopy,
+    copy,
     fetchUserDetail: day.reload,
-    showCopy: day.showCopy,
   };
 }

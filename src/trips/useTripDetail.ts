@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/endpoints';
+import { keptCopies, keptTrip } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
+import type { Booking } from '../api/records';
 import {
   MalformedReplyError,
   readEndTrip,
@@ -79,7 +81,42 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     [update],
   );
 
+  const epoch = useRef(keptCopies.epoch());
+  const kept = trip_no === '' ? null : keptTrip(trip_no, sentDate);
+  const keptRef = useLatest(kept);
+
+  /** Keeps the trip as the server last gave it, for a later opening without a network. */
+  const keep = useCallback(
+    (list: Booking[]) => {
+      const key = keptRef.current;
+      if (key === null) return;
+      keptCopies
+        .keep(key, { bookings: list }, epoch.current)
+        .catch((failure: unknown) => log.error('Copie non gardée:', failure));
+    },
+    [keptRef],
+  );
+
+  // The trip as last kept on the phone, shown until the server answers.
+  const keptId = kept?.id;
+  useEffect(() => {
+    const key = keptRef.current;
+    if (key === null) return;
+    let active = true;
+    keptCopies
+      .read(key)
+      .then((found) => {
+        if (!active || found === null) return;
+        dispatch({ type: 'copyRead', bookings: found.value.bookings, fetchedAt: found.fetchedAt });
+      })
+      .catch((failure: unknown) => log.error('Copie illisible:', failure));
+    return () => {
+      active = false;
+    };
+  }, [dispatch, keptId, keptRef]);
+
   const fetchData = useCallback(async () => {
+    epoch.current = keptCopies.epoch();
     const seq = next();
     dispatch({ type: 'loadStarted', seq });
     try {
@@ -89,13 +126,14 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       const reply = await sendForLoad(() => getTripDetail(baseUrl.current, trip_no, sentDate));
       if (!reply.ok) throw new Error('Please, verify your network');
       const list = sortDataByDate(await readTripDetail(reply));
-      dispatch({ type: 'loaded', seq, bookings: list });
+      dispatch({ type: 'loaded', seq, bookings: list, at: Date.now() });
+      keep(list);
     } catch (failure) {
       log.error(LOAD_FAILED, failure);
       // No reply is told in the driver's language; the server's refusals keep their texts.
       dispatch({ type: 'loadFailed', seq, failure: failureText(failure) });
     }
-  }, [baseUrl, dispatch, next, sentDate, trip_no]);
+  }, [baseUrl, dispatch, keep, next, sentDate, trip_no]);
 
   const transition = useCallback(async () => {
     busy.current = true;
@@ -107,7 +145,8 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       const reply = await changeTripStatus(baseUrl.current, trip_no, requested, sentDate);
       if (!reply.ok) throw new Error('Veuillez vérifier votre connexion réseau.');
       const list = await readTripStatusChange(reply);
-      dispatch({ type: 'transitioned', seq, bookings: list });
+      dispatch({ type: 'transitioned', seq, bookings: list, at: Date.now() });
+      keep(list);
       if (list.length > 0 && list[0].trip_status_global === 2) {
         void trackerRef.current.startTracking(trip_no, date);
       }
@@ -118,14 +157,15 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     } finally {
       busy.current = false;
     }
-  }, [baseUrl, current, date, dispatch, next, sentDate, trackerRef, trip_no]);
+  }, [baseUrl, current, date, dispatch, keep, next, sentDate, trackerRef, trip_no]);
 
   /**
    * Confirm and Start. Starting while another trip's positions are still being reported asks
    * first: that trip should be finished, and its tracking goes on for it.
    */
   const updateData = useCallback(async () => {
-    if (busy.current) return;
+    // A trip that is not the server's of now cannot be acted on.
+    if (busy.current || current.current.copy !== null) return;
     if (current.current.globalStatus === 1) {
       busy.current = true;
       let tracked: string | null = null;
@@ -161,7 +201,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   }, [current, trackerRef, transition, trip_no]);
 
   const complete = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || current.current.copy !== null) return;
     busy.current = true;
     const seq = next();
     dispatch({ type: 'actionStarted', action: 'finish' });
@@ -208,7 +248,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
 
   /** Finish: with clients never picked up, the driver is asked first; Cancel keeps the trip open. */
   const endTrip = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || current.current.copy !== null) return;
     const step = finishStep(current.current.bookings);
     if (step.kind !== 'askNotPickedUp') {
       await complete();
@@ -237,9 +277,15 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
 
   /** A booking card's own step: that booking's new status, the trip's status unchanged. */
   const setBookingStatus = useCallback(
-    (id_trip: unknown, trip_status: number) =>
-      dispatch({ type: 'bookingStepped', seq: next(), id_trip, trip_status }),
-    [dispatch, next],
+    (id_trip: unknown, trip_status: number) => {
+      dispatch({ type: 'bookingStepped', seq: next(), id_trip, trip_status, at: Date.now() });
+      keep(
+        current.current.bookings.map((booking) =>
+          booking.id_trip === id_trip ? { ...booking, trip_status } : booking,
+        ),
+      );
+    },
+    [current, dispatch, keep, next],
   );
 
   // A trip that could not be loaded loads again by itself when the network comes back.
@@ -263,6 +309,8 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     finishing: state.action === 'finish',
     finishWithheld: state.finishWithheld,
     loadFailure: state.phase === 'failed' ? state.failure : null,
+    /** Set while the trip shown is not the server's answer of now. */
+    copy: state.copy,
     fetchData,
     updateData,
     endTrip,

@@ -9,13 +9,16 @@ import {
 const at = (global: number, ...statuses: number[]): Booking[] =>
   statuses.map((trip_status, i) => ({ id_trip: 900 + i, trip_status, trip_status_global: global }));
 
+/** When a reply came, as the hook stamps it. */
+const T = 1_750_000_000_000;
+
 const play = (events: TripEvent[], from: TripScreenState = initialTripScreen) =>
   events.reduce(tripScreenReducer, from);
 
 /** A trip loaded once (load 1) at status 1, with two bookings waiting. */
 const ready = play([
   { type: 'loadStarted', seq: 1 },
-  { type: 'loaded', seq: 1, bookings: at(1, 2, 2) },
+  { type: 'loaded', seq: 1, bookings: at(1, 2, 2), at: T },
 ]);
 
 type Row = [string, TripEvent[], TripScreenState, Partial<TripScreenState>];
@@ -32,7 +35,7 @@ describe('tripScreenReducer', () => {
       'a first load shows the trip',
       [
         { type: 'loadStarted', seq: 1 },
-        { type: 'loaded', seq: 1, bookings: at(1, 2) },
+        { type: 'loaded', seq: 1, bookings: at(1, 2), at: T },
       ],
       initialTripScreen,
       { phase: 'ready', globalStatus: 1, loaded: true, failure: null },
@@ -53,13 +56,55 @@ describe('tripScreenReducer', () => {
         { type: 'loadFailed', seq: 2, failure: 'offline' },
       ],
       ready,
-      { phase: 'ready', globalStatus: 1, failure: null, bookings: at(1, 2, 2) },
+      {
+        phase: 'ready',
+        globalStatus: 1,
+        failure: null,
+        bookings: at(1, 2, 2),
+        copy: { fetchedAt: T, offline: true },
+      },
+    ],
+    [
+      'a kept copy shows while the first load runs, every action disabled by it',
+      [
+        { type: 'loadStarted', seq: 1 },
+        { type: 'copyRead', bookings: at(2, 3), fetchedAt: 5 },
+      ],
+      initialTripScreen,
+      { phase: 'loading', globalStatus: 2, copy: { fetchedAt: 5, offline: false }, loaded: false },
+    ],
+    [
+      'the first load replaces the kept copy',
+      [
+        { type: 'loadStarted', seq: 1 },
+        { type: 'copyRead', bookings: at(2, 3), fetchedAt: 5 },
+        { type: 'loaded', seq: 1, bookings: at(2, 4), at: T },
+      ],
+      initialTripScreen,
+      { phase: 'ready', bookings: at(2, 4), copy: null, shownAt: T },
+    ],
+    [
+      'a kept copy read after the first load answered is ignored',
+      [{ type: 'copyRead', bookings: at(0, 0), fetchedAt: 5 }],
+      ready,
+      { bookings: at(1, 2, 2), copy: null },
+    ],
+    [
+      'a first load that fails over a kept copy keeps it, marked as not current',
+      [
+        { type: 'loadStarted', seq: 1 },
+        { type: 'copyRead', bookings: at(2, 3), fetchedAt: 5 },
+        { type: 'loadFailed', seq: 1, failure: 'offline' },
+        { type: 'loadStarted', seq: 2 },
+      ],
+      initialTripScreen,
+      { phase: 'loading', failure: null, copy: { fetchedAt: 5, offline: false } },
     ],
     [
       'an empty list keeps the status it had',
       [
         { type: 'loadStarted', seq: 2 },
-        { type: 'loaded', seq: 2, bookings: [] },
+        { type: 'loaded', seq: 2, bookings: [], at: T },
       ],
       ready,
       { phase: 'ready', globalStatus: 1, bookings: [] },
@@ -69,8 +114,8 @@ describe('tripScreenReducer', () => {
       [
         { type: 'loadStarted', seq: 2 },
         { type: 'loadStarted', seq: 3 },
-        { type: 'loaded', seq: 3, bookings: at(2, 3, 2) },
-        { type: 'loaded', seq: 2, bookings: at(1, 2, 2) },
+        { type: 'loaded', seq: 3, bookings: at(2, 3, 2), at: T },
+        { type: 'loaded', seq: 2, bookings: at(1, 2, 2), at: T },
       ],
       ready,
       { phase: 'ready', globalStatus: 2, bookings: at(2, 3, 2) },
@@ -80,7 +125,7 @@ describe('tripScreenReducer', () => {
       [
         { type: 'loadStarted', seq: 2 },
         { type: 'loadStarted', seq: 3 },
-        { type: 'loaded', seq: 2, bookings: at(1, 2, 2) },
+        { type: 'loaded', seq: 2, bookings: at(1, 2, 2), at: T },
       ],
       ready,
       { phase: 'loading' },
@@ -91,8 +136,8 @@ describe('tripScreenReducer', () => {
         { type: 'loadStarted', seq: 2 },
         // The transition takes number 3 when it starts.
         { type: 'actionStarted', action: 'transition' },
-        { type: 'transitioned', seq: 3, bookings: at(2, 2, 2) },
-        { type: 'loaded', seq: 2, bookings: at(1, 2, 2) },
+        { type: 'transitioned', seq: 3, bookings: at(2, 2, 2), at: T },
+        { type: 'loaded', seq: 2, bookings: at(1, 2, 2), at: T },
       ],
       ready,
       { phase: 'ready', globalStatus: 2, bookings: at(2, 2, 2) },
@@ -102,8 +147,8 @@ describe('tripScreenReducer', () => {
       [
         { type: 'actionStarted', action: 'transition' },
         { type: 'loadStarted', seq: 3 },
-        { type: 'transitioned', seq: 2, bookings: at(2, 2, 2) },
-        { type: 'loaded', seq: 3, bookings: at(2, 3, 2) },
+        { type: 'transitioned', seq: 2, bookings: at(2, 2, 2), at: T },
+        { type: 'loaded', seq: 3, bookings: at(2, 3, 2), at: T },
       ],
       ready,
       { phase: 'ready', globalStatus: 2, bookings: at(2, 3, 2) },
@@ -137,7 +182,7 @@ describe('tripScreenReducer', () => {
     ],
     [
       'a booking step changes that booking only, by its id',
-      [{ type: 'bookingStepped', seq: 2, id_trip: 901, trip_status: 3 }],
+      [{ type: 'bookingStepped', seq: 2, id_trip: 901, trip_status: 3, at: T }],
       ready,
       {
         bookings: [
@@ -150,8 +195,8 @@ describe('tripScreenReducer', () => {
       'a load sent before a booking step is dropped',
       [
         { type: 'loadStarted', seq: 2 },
-        { type: 'bookingStepped', seq: 3, id_trip: 900, trip_status: 3 },
-        { type: 'loaded', seq: 2, bookings: at(1, 2, 2) },
+        { type: 'bookingStepped', seq: 3, id_trip: 900, trip_status: 3, at: T },
+        { type: 'loaded', seq: 2, bookings: at(1, 2, 2), at: T },
       ],
       ready,
       { phase: 'ready', bookings: [{ ...at(1, 3, 2)[0] }, at(1, 2, 2)[1]] },

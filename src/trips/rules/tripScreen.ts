@@ -1,5 +1,8 @@
 import type { Booking, WireStatus } from '../../api/records';
 
+/** A trip shown that is not the server's answer of now: when it was fetched, and whether a load failed since. */
+export type ShownCopy = { fetchedAt: number; offline: boolean };
+
 /**
  * What the trip screen is doing: loading its trip (nothing to show yet, or a load of its own
  * running), ready, acting (a transition or the completion runs), or failed (no load has
@@ -22,6 +25,14 @@ export type TripScreenState = {
   loaded: boolean;
   /** Finish stays away from the moment it is pressed until the server has refused it. */
   finishWithheld: boolean;
+  /** When what is shown was fetched (a kept copy, or the last reply), or null before anything. */
+  shownAt: number | null;
+  /**
+   * Set while the trip shown is not the server's answer of now: its copy kept on the phone
+   * until the first load answers, or what was shown last once a load failed. Every action is
+   * disabled then.
+   */
+  copy: ShownCopy | null;
   /** The newest load started, and whether it is still running. */
   newestLoad: number;
   loadRunning: boolean;
@@ -35,16 +46,18 @@ export type TripScreenState = {
 
 export type TripEvent =
   | { type: 'loadStarted'; seq: number }
-  | { type: 'loaded'; seq: number; bookings: readonly Booking[] }
+  /** The copy of the trip kept on the phone, read while the first load runs. */
+  | { type: 'copyRead'; bookings: readonly Booking[]; fetchedAt: number }
+  | { type: 'loaded'; seq: number; bookings: readonly Booking[]; at: number }
   | { type: 'loadFailed'; seq: number; failure: string }
   | { type: 'actionStarted'; action: TripAction }
   /** The transition's reply: the trip's bookings at their new statuses. */
-  | { type: 'transitioned'; seq: number; bookings: readonly Booking[] }
+  | { type: 'transitioned'; seq: number; bookings: readonly Booking[]; at: number }
   | { type: 'finished'; seq: number }
   /** The action did not go through (failed, or refused before or by the server). */
   | { type: 'actionEnded' }
   /** One booking's own step went through. */
-  | { type: 'bookingStepped'; seq: number; id_trip: unknown; trip_status: number };
+  | { type: 'bookingStepped'; seq: number; id_trip: unknown; trip_status: number; at: number };
 
 export const initialTripScreen: TripScreenState = {
   phase: 'loading',
@@ -54,6 +67,8 @@ export const initialTripScreen: TripScreenState = {
   failure: null,
   loaded: false,
   finishWithheld: false,
+  shownAt: null,
+  copy: null,
   newestLoad: 0,
   loadRunning: false,
   shownFrom: 0,
@@ -64,7 +79,7 @@ function settled(state: TripScreenState): TripScreenState {
   let phase: TripPhase;
   if (state.action !== null) phase = 'acting';
   else if (state.loadRunning) phase = 'loading';
-  else if (state.loaded) phase = 'ready';
+  else if (state.loaded || state.copy !== null) phase = 'ready';
   else phase = state.failure !== null ? 'failed' : 'loading';
   return { ...state, phase };
 }
@@ -83,7 +98,21 @@ function withList(state: TripScreenState, seq: number, bookings: readonly Bookin
 export function tripScreenReducer(state: TripScreenState, event: TripEvent): TripScreenState {
   switch (event.type) {
     case 'loadStarted':
-      return settled({ ...state, newestLoad: event.seq, loadRunning: true });
+      return settled({
+        ...state,
+        newestLoad: event.seq,
+        loadRunning: true,
+        copy: state.copy && { ...state.copy, offline: false },
+      });
+    case 'copyRead': {
+      // Once anything newer is shown the copy has nothing to add.
+      if (state.loaded || state.shownFrom > 0) return state;
+      return settled({
+        ...withList(state, 0, event.bookings),
+        shownAt: event.fetchedAt,
+        copy: state.copy ?? { fetchedAt: event.fetchedAt, offline: false },
+      });
+    }
     case 'loaded': {
       // A newer load is on its way and ends the loading itself.
       if (event.seq !== state.newestLoad) return state;
@@ -93,14 +122,19 @@ export function tripScreenReducer(state: TripScreenState, event: TripEvent): Tri
         ...withList(ended, event.seq, event.bookings),
         loaded: true,
         failure: null,
+        shownAt: event.at,
+        copy: null,
       });
     }
     case 'loadFailed': {
       if (event.seq !== state.newestLoad) return state;
+      // With a trip shown, it stays, marked as not current; with none, the screen says why.
+      const shown = state.shownAt;
       return settled({
         ...state,
         loadRunning: false,
-        failure: state.loaded ? null : event.failure,
+        copy: shown !== null ? { fetchedAt: shown, offline: true } : state.copy,
+        failure: shown !== null || state.loaded ? null : event.failure,
       });
     }
     case 'actionStarted':
@@ -112,7 +146,7 @@ export function tripScreenReducer(state: TripScreenState, event: TripEvent): Tri
     case 'transitioned': {
       const ended = { ...state, action: null };
       if (event.seq < state.shownFrom) return settled(ended);
-      return settled(withList(ended, event.seq, event.bookings));
+      return settled({ ...withList(ended, event.seq, event.bookings), shownAt: event.at });
     }
     case 'finished':
       return settled({
@@ -136,6 +170,7 @@ export function tripScreenReducer(state: TripScreenState, event: TripEvent): Tri
             : booking,
         ),
         shownFrom: Math.max(state.shownFrom, event.seq),
+        shownAt: event.at,
       };
   }
 }

@@ -1,0 +1,130 @@
+import { clearFaults, createDriver, operatorToday, setFault } from './support/admin';
+import { openSignedIn } from './support/app';
+import { signInThroughForm } from './support/auth';
+import { PLACES, tripShown } from './support/road';
+import { asDriver, openTab } from './support/screens';
+import { expect, test, type Page } from './support/test';
+import { tripFor } from './support/trips';
+
+const OFFLINE = /^Offline: as of \d\d:\d\d$/;
+
+/** The line on the screen shown now (the list stays drawn, hidden, under a trip it opened). */
+const offlineLine = (page: Page) => page.getByText(OFFLINE).filter({ visible: true });
+/** Every trip-level and booking-level action the screens draw. */
+const ACTIONS = /^(Confirm Job|Start|Finish the trip|Pick up|Drop off)$/;
+
+/** Pulls the list down from its first card with a finger, as a driver refreshes it. */
+async function pullList(page: Page): Promise<void> {
+  const card = await page
+    .getByText(/^Type /)
+    .first()
+    .boundingBox();
+  if (!card) throw new Error('no card to pull from');
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: card.x + card.width / 2, y: card.y + y, id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 6; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 20) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Every action drawn is disabled, and there is at least one. */
+async function expectNoActionEnabled(page: Page): Promise<void> {
+  const actions = page.getByRole('button', { name: ACTIONS }).filter({ visible: true });
+  await expect(actions.first()).toBeVisible();
+  for (const action of await actions.all()) await expect(action).toBeDisabled();
+}
+
+const keptKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kept')));
+
+test.describe('the day readable without a network', () => {
+  test.afterEach(() => clearFaults());
+
+  test('the list and a trip show their kept copies offline with nothing enabled; Try again brings the server back', async ({
+    page,
+    context,
+  }) => {
+    const driver = await createDriver();
+    const today = operatorToday();
+    const trip_no = await tripFor(driver, today, {
+      resa_trans_type: 'Transfer kept',
+      bookings: [
+        {
+          pick_up_time: '23:50:00',
+          pick_up_place_id: 'Grand Baie',
+          pick_up_place_position: PLACES.grandBaie,
+          destination_id: 'Airport',
+          destination_position: PLACES.airport,
+          adult: 2,
+        },
+      ],
+    });
+    const record = await openSignedIn(page, driver);
+    await expect(page.getByRole('button', { name: 'Confirm Job' })).toBeEnabled();
+    await page.getByText('Type Transfer kept').click();
+    await tripShown(page);
+    await expect(page.getByRole('button', { name: 'Confirm Job' })).toBeEnabled();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Type Transfer kept')).toBeVisible();
+
+    await context.setOffline(true);
+    await pullList(page);
+    await expect(offlineLine(page)).toBeVisible();
+    await expect(page.getByText('Type Transfer kept')).toBeVisible();
+    await expectNoActionEnabled(page);
+
+    await page.getByText('Type Transfer kept').click();
+    await expect(offlineLine(page)).toBeVisible();
+    await expect(page.getByText('Pick-up location: Grand Baie')).toBeVisible();
+    await expectNoActionEnabled(page);
+    // Handing a stop to the navigation app needs no server.
+    await expect(page.getByRole('button', { name: 'Navigate to Grand Baie' })).toBeEnabled();
+
+    // Meanwhile the trip is confirmed elsewhere; back online, Try again shows it.
+    expect(
+      (
+        await asDriver(
+          record.token,
+          `/change_trip_status?trip_no=${trip_no}&status=1&date=${today}`,
+        )
+      ).status,
+    ).toBe(200);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+    await expect(offlineLine(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Start' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Confirm Job' })).toHaveCount(0);
+
+    // Coming back to the list loads it again, from the server.
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Confirmed: 1')).toBeVisible();
+    await expect(offlineLine(page)).toHaveCount(0);
+  });
+
+  test("after a sign-out the next driver sees nothing of the last one's day", async ({ page }) => {
+    const first = await createDriver({ name: 'First Driver' });
+    const next = await createDriver({ name: 'Next Driver' });
+    const today = operatorToday();
+    await tripFor(first, today, { resa_trans_type: 'Transfer of the first' });
+    await openSignedIn(page, first, { appLanguage: 'en' });
+    await page.getByText('Type Transfer of the first').click();
+    await tripShown(page);
+    expect((await keptKeys(page)).length).toBeGreaterThanOrEqual(2);
+
+    await openTab(page, 'Settings');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    expect(await keptKeys(page)).toEqual([]);
+
+    // The next driver's day is slow to come: nothing of the first one's shows meanwhile.
+    await setFault({ method: 'GET', path: '/api/driver_daily_activity', delay_ms: 3000 });
+    await signInThroughForm(page, next.username, next.password);
+    await expect(page.getByTestId('card-skeleton')).toBeVisible();
+    await expect(page.getByText('No trip scheduled')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Type Transfer of the first')).toHaveCount(0);
+    await expect(page.getByTestId('kept-copy-line')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,45 @@
+// `npm run openapi`: writes the two API descriptions the stand-in serves to server/openapi/, so
+// that a change to a route's contract shows in review. openapi.test.ts fails while they differ.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { buildServer } from './app.ts';
+import { DRIVER_DOCUMENT, OPERATOR_DOCUMENT } from './docs.ts';
+import { setQuiet } from './log.ts';
+
+export const DOCUMENT_FILES = {
+  driver: resolve(import.meta.dirname, 'openapi', 'driver-api.json'),
+  operator: resolve(import.meta.dirname, 'openapi', 'operator-api.json'),
+};
+
+/** The documents as a stand-in with every route (the fault switch too) serves them. */
+export async function servedDocuments(): Promise<{ driver: unknown; operator: unknown }> {
+  const { app } = await buildServer({
+    dbPath: ':memory:',
+    adminToken: 'describe',
+    allowFaults: true,
+    webRoot: '/nonexistent-web-root',
+  });
+  try {
+    const driver = await app.inject({ method: 'GET', url: DRIVER_DOCUMENT });
+    const operator = await app.inject({ method: 'GET', url: OPERATOR_DOCUMENT });
+    return { driver: driver.json(), operator: operator.json() };
+  } finally {
+    await app.close();
+  }
+}
+
+if (import.meta.main) {
+  setQuiet(true);
+  const prettier = await import('prettier');
+  const documents = await servedDocuments();
+  for (const key of ['driver', 'operator'] as const) {
+    const config = (await prettier.resolveConfig(DOCUMENT_FILES[key])) ?? {};
+    const text = await prettier.format(JSON.stringify(documents[key]), {
+      ...config,
+      parser: 'json',
+    });
+    writeFileSync(DOCUMENT_FILES[key], text);
+    process.stdout.write(`Wrote ${DOCUMENT_FILES[key]}\n`);
+  }
+}
