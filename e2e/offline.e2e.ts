@@ -22,6 +22,8 @@ test('offline, Confirm, the trip, clocking and sign-out each say so in French', 
 }) => {
   const driver = await createDriver();
   await tripFor(driver, operatorToday(), { resa_trans_type: 'Transfer offline' });
+  // A trip never opened, so the phone keeps no copy of it.
+  await tripFor(driver, operatorToday(), { resa_trans_type: 'Transfer unseen' });
   await openSignedIn(page, driver, { appLanguage: 'fr' });
   // The day is shown while the network is there: each screen has come once (its code and its
   // first load), as on a phone that loses the network on the road.
@@ -40,7 +42,7 @@ test('offline, Confirm, the trip, clocking and sign-out each say so in French', 
   await expect(alert(page, 'Erreur')).toContainText(NETWORK_FR);
   await closeAlert(page, 'Erreur');
 
-  await page.getByText('Type Transfer offline').click();
+  await page.getByText('Type Transfer unseen').click();
   await expect(page.getByTestId('load-failed')).toContainText(NETWORK_FR);
   await expect(page.getByText('Failed to fetch')).toHaveCount(0);
 

@@ -1,8 +1,12 @@
-// Benchmark of the backend stand-in on loopback (not a test): position reports from many
-// simulated drivers, then the day list of a driver with 500 trips. Stops by itself.
-//   node scripts/bench-server.mjs [--drivers 200] [--seconds 10]
-import { spawn } from 'node:child_process';
+// Benchmark of the backend stand-in on loopback (not a test): position reports from 200, 1,000
+// and 2,000 simulated drivers, each posting once a second, sent from several client processes
+// so that the clients do not become the bottleneck, with the server's CPU and memory over each
+// run; then a saturation run and the day list of a driver with 500 trips. Stops by itself.
+//   node scripts/bench-server.mjs [--drivers 200] [--seconds 10] [--clients 4]
+// BENCH_PORT sets the stand-in's port (a free one when unset).
+import { fork, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -13,8 +17,9 @@ const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at === -1 ? fallback : Number(args[at + 1]);
 };
-const DRIVERS = option('drivers', 200);
+const LEVELS = args.includes('--drivers') ? [option('drivers', 200)] : [200, 1000, 2000];
 const SECONDS = option('seconds', 10);
+const CLIENTS = Math.max(1, option('clients', 4));
 const SATURATION_SECONDS = Math.min(SECONDS, 5);
 const SATURATION_WORKERS = 64;
 const DAY_TRIPS = 500;
@@ -25,7 +30,13 @@ const today = new Date(Date.now() + 4 * 3600 * 1000).toISOString().slice(0, 10);
 
 function startServer() {
   const child = spawn(process.execPath, [resolve(root, 'server/main.ts')], {
-    env: { ...process.env, PORT: '0', DB_PATH: ':memory:', ADMIN_TOKEN: adminToken, SEED: '' },
+    env: {
+      ...process.env,
+      PORT: process.env.BENCH_PORT || '0',
+      DB_PATH: ':memory:',
+      ADMIN_TOKEN: adminToken,
+      SEED: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((done, fail) => {
@@ -110,13 +121,14 @@ async function post(origin, driver) {
   return { ok: reply.status === 200, ms: performance.now() - started };
 }
 
-async function pacedRun(origin, drivers) {
+/** One client process's share of a paced run: each driver reports once a second. */
+async function pacedDrivers(origin, drivers, seconds) {
   const latencies = [];
   let failures = 0;
-  const end = performance.now() + SECONDS * 1000;
+  const end = performance.now() + seconds * 1000;
   await Promise.all(
     drivers.map(async (driver) => {
-      // Each driver reports once a second, the drivers spread over the second.
+      // The drivers spread over the second.
       let due = performance.now() + Math.random() * 1000;
       while (due < end) {
         await new Promise((done) => setTimeout(done, Math.max(0, due - performance.now())));
@@ -127,7 +139,52 @@ async function pacedRun(origin, drivers) {
       }
     }),
   );
+  return { latencies, failures };
+}
+
+// The server's CPU time and memory, read from the kernel's record of its process.
+const CLOCK_TICKS_PER_S = 100;
+function processUsage(pid) {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const cpuS = (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_S;
+  const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return { cpuS, rssMb: rss ? Number(rss[1]) / 1024 : NaN };
+}
+
+/** A paced run of all the drivers, shared among the client processes. */
+async function pacedRun(origin, drivers, serverPid) {
+  const clients = Math.min(CLIENTS, drivers.length);
+  const before = processUsage(serverPid);
+  const startedAt = performance.now();
+  let peakRssMb = before.rssMb;
+  const sampler = setInterval(() => {
+    peakRssMb = Math.max(peakRssMb, processUsage(serverPid).rssMb);
+  }, 250);
+  const shares = await Promise.all(
+    Array.from({ length: clients }, (_, c) => {
+      const share = drivers.filter((_, i) => i % clients === c);
+      const client = fork(fileURLToPath(import.meta.url), ['--client'], { stdio: 'inherit' });
+      return new Promise((done, fail) => {
+        client.once('message', (result) => {
+          client.kill();
+          done(result);
+        });
+        client.once('exit', (code) => code && fail(new Error(`client exited with ${code}`)));
+        client.send({ origin, drivers: share, seconds: SECONDS, today });
+      });
+    }),
+  );
+  clearInterval(sampler);
+  const after = processUsage(serverPid);
+  const wallS = (performance.now() - startedAt) / 1000;
+  const latencies = shares.flatMap((share) => share.latencies);
+  const failures = shares.reduce((sum, share) => sum + share.failures, 0);
   summary(`${drivers.length} drivers at 1/s for ${SECONDS} s`, latencies, SECONDS, failures);
+  process.stdout.write(
+    `${''.padEnd(34)}  server CPU ${((100 * (after.cpuS - before.cpuS)) / wallS).toFixed(0)}% of a core, ` +
+      `memory ${after.rssMb.toFixed(0)} MB (peak ${peakRssMb.toFixed(0)} MB), ${clients} client processes\n`,
+  );
 }
 
 async function saturationRun(origin, drivers) {
@@ -200,36 +257,49 @@ async function signIn(origin, email, password) {
   return (await reply.json()).token;
 }
 
-const { child, origin } = await startServer();
-try {
-  process.stdout.write(`Stand-in at ${origin}; preparing ${DRIVERS} drivers…\n`);
-  const drivers = await pool(
-    Array.from({ length: DRIVERS }, (_, i) => i),
-    16,
-    async (i) => {
-      const email = `bench${i}@bench.test`;
-      const { id_driver } = await admin(origin, '/drivers', {
-        username: email,
-        password: 'Bench1234',
-        name: `Bench ${i}`,
-        password_status: true,
-      });
-      const trip = await admin(origin, '/trips', {
-        id_driver,
-        trip_start_date: today,
-        start_time: '08:00',
-        end_time: '09:00',
-        resa_trans_type: 'Transfer',
-        trajet: ['Bench'],
-        trip_status: 2,
-        bookings: [booking(i)],
-      });
-      return { token: await signIn(origin, email, 'Bench1234'), tripNo: trip.trip_no };
-    },
-  );
-  await pacedRun(origin, drivers);
-  await saturationRun(origin, drivers);
-  await dayListRun(origin);
-} finally {
-  child.kill();
+if (args.includes('--client')) {
+  process.once('message', async ({ origin, drivers, seconds }) => {
+    process.send(await pacedDrivers(origin, drivers, seconds));
+  });
+} else {
+  await main();
+}
+
+async function main() {
+  const { child, origin } = await startServer();
+  try {
+    const most = Math.max(...LEVELS);
+    process.stdout.write(`Stand-in at ${origin}; preparing ${most} drivers…\n`);
+    const drivers = await pool(
+      Array.from({ length: most }, (_, i) => i),
+      16,
+      async (i) => {
+        const email = `bench${i}@bench.test`;
+        const { id_driver } = await admin(origin, '/drivers', {
+          username: email,
+          password: 'Bench1234',
+          name: `Bench ${i}`,
+          password_status: true,
+        });
+        const trip = await admin(origin, '/trips', {
+          id_driver,
+          trip_start_date: today,
+          start_time: '08:00',
+          end_time: '09:00',
+          resa_trans_type: 'Transfer',
+          trajet: ['Bench'],
+          trip_status: 2,
+          bookings: [booking(i)],
+        });
+        return { token: await signIn(origin, email, 'Bench1234'), tripNo: trip.trip_no };
+      },
+    );
+    const usage = processUsage(child.pid);
+    process.stdout.write(`Server at rest: memory ${usage.rssMb.toFixed(0)} MB\n`);
+    for (const level of LEVELS) await pacedRun(origin, drivers.slice(0, level), child.pid);
+    await saturationRun(origin, drivers);
+    await dayListRun(origin);
+  } finally {
+    child.kill();
+  }
 }

@@ -1,17 +1,25 @@
-// Benchmark of the trip screens in the web build (not a test), each measured from the reply
-// that brings its data to its first painted card, then through one countdown tick (the cards
-// refresh their countdown 60 s after they first show):
-//   - today's trip list, for a day of 10 and of 500 trips;
+// Benchmark of the trip screens in the web build (not a test), each measured from the last
+// reply its cards wait for to its first painted card, then through one countdown tick (the
+// cards refresh their countdown 60 s after they first show):
+//   - today's trip list, for a day of 10 and of 500 trips (from the day's confirmation state,
+//     the reply after the trips: the round trip between the two is the network's, not the
+//     screen's);
 //   - the trip screen, for a trip of 2 and of 40 bookings;
 //   - today's list shown from the copy kept on the phone, for 40 trips, with the server's reply
-//     held back and the CPU slowed 4 times: from the screen's first render (its placeholder) to
-//     the first painted card of the copy.
+//     held back and the CPU slowed 4 times: from the screen's first render (the first of its
+//     placeholder or of its kept copy's line to reach the page) to the first painted card of
+//     the copy, and from the page's start to that card.
+// The page runs as a phone: 390x844 at 4x CPU throttling, so the 16 ms frame goal is a
+// phone's. The two sizes of a screen are measured in alternating runs.
 //
 //   node scripts/build-web.mjs            (or WEB_ROOT=dist-xyz with your own export)
-//   node scripts/bench-trips.mjs          (about five minutes: each tick is waited for)
+//   node scripts/bench-trips.mjs          (about ten minutes: each tick is waited for)
 //
-// Env: WEB_ROOT (default dist), BENCH_PORT (default 8791), CHROMIUM_PATH, RUNS (default 3),
-// ONLY (list, trip or kept: one measure only).
+// Last, the memory kept by opening and closing the trip screen 30 times from today's list: the
+// JavaScript heap after a collection, the DOM nodes and the event listeners, before and after.
+//
+// Env: WEB_ROOT (default dist), BENCH_PORT (default 8791), RUNS (default 9), ONLY (list, trip,
+// kept or heap: one part only).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -20,10 +28,13 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium.ts';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webRoot = path.resolve(root, process.env.WEB_ROOT || 'dist');
 const port = Number(process.env.BENCH_PORT || 8791);
-const runs = Number(process.env.RUNS || 3);
+const runs = Math.max(1, Number(process.env.RUNS || 9));
+const CPU_THROTTLING = 4;
 const adminToken = randomBytes(16).toString('hex');
 const base = `http://127.0.0.1:${port}`;
 const ZONE = 'Indian/Mauritius';
@@ -167,10 +178,13 @@ async function driverWithBookings(count, label) {
   return { record: await signIn(), stillToCome: minute + 61 < 23 * 60 + 10 };
 }
 
-/** What each screen's measure looks for: the reply that brings its data, and its cards. */
+/** What each screen's measure looks for: the replies its cards wait for, and its cards. */
 const SCREENS = {
-  list: { reply: '/driver_daily_activity', card: { role: 'button', text: 'Type Transfer' } },
-  trip: { reply: '/trip_detail', card: { testId: 'booking-card' } },
+  list: {
+    replies: ['/driver_daily_activity', '/confirm-job/'],
+    card: { role: 'button', text: 'Type Transfer' },
+  },
+  trip: { replies: ['/trip_detail'], card: { testId: 'booking-card' } },
 };
 
 // Runs in the page before the app: marks the data reply, the first card on screen and every
@@ -188,7 +202,8 @@ function instrument(screen) {
   const realFetch = window.fetch.bind(window);
   window.fetch = async (...args) => {
     const reply = await realFetch(...args);
-    if (String(args[0]).includes(screen.reply)) marks.replies.push(performance.now());
+    if (screen.replies.some((path) => String(args[0]).includes(path)))
+      marks.replies.push(performance.now());
     return reply;
   };
   const realSetInterval = window.setInterval.bind(window);
@@ -270,6 +285,8 @@ async function measure(browser, record, withTick, screen = SCREENS.list) {
     geolocation: { latitude: -20.16, longitude: 57.5 },
   });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   await page.addInitScript((stored) => {
     localStorage.setItem('data_user', stored);
   }, JSON.stringify(record));
@@ -281,10 +298,10 @@ async function measure(browser, record, withTick, screen = SCREENS.list) {
   }
   await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 60000 });
   const marks = await page.evaluate(() => window.__bench);
-  // The first load to answer draws the list; measure from that reply.
-  const firstReply = marks.replies[0];
+  // From the last reply the first cards waited for.
+  const lastReply = Math.max(...marks.replies.filter((at) => at <= marks.firstCard.seen));
   const result = {
-    replyToFirstCardMs: marks.firstCard.painted - firstReply,
+    replyToFirstCardMs: marks.firstCard.painted - lastReply,
     mountedCards: await page.evaluate(() => window.__benchCards().length),
   };
   if (withTick) {
@@ -315,18 +332,33 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** Measures one screen for two sizes: reply to first card (median of `runs`), then a tick. */
+/**
+ * Measures one screen for two sizes: reply to first card in `runs` runs that alternate the
+ * sizes (medians, and the paired ratio of each run), then a tick for each.
+ */
 async function benchScreen(name, sizes, makeDriver, unit) {
   const summary = {};
+  const drivers = {};
   for (const count of sizes) {
-    const { record, stillToCome } = await makeDriver(count, count);
-    if (!stillToCome)
+    drivers[count] = await makeDriver(count, count);
+    if (!drivers[count].stillToCome)
       console.log('(late in the operator day: countdowns may not move at the tick)');
-    const firstCard = [];
-    for (let run = 0; run < runs; run += 1) {
-      firstCard.push((await measure(browser, record, false, SCREENS[name])).replyToFirstCardMs);
+  }
+  const firstCards = Object.fromEntries(sizes.map((count) => [count, []]));
+  for (let run = 0; run < runs; run += 1) {
+    for (const count of run % 2 ? [...sizes].reverse() : sizes) {
+      const { replyToFirstCardMs } = await measure(
+        browser,
+        drivers[count].record,
+        false,
+        SCREENS[name],
+      );
+      firstCards[count].push(replyToFirstCardMs);
     }
-    const withTick = await measure(browser, record, true, SCREENS[name]);
+  }
+  for (const count of sizes) {
+    const firstCard = firstCards[count];
+    const withTick = await measure(browser, drivers[count].record, true, SCREENS[name]);
     summary[count] = {
       ...withTick,
       replyToFirstCardMs: median(firstCard),
@@ -345,8 +377,11 @@ async function benchScreen(name, sizes, makeDriver, unit) {
   }
   const [small, large] = sizes;
   const ratio = summary[large].replyToFirstCardMs / summary[small].replyToFirstCardMs;
+  const paired = firstCards[large].map((ms, run) => ms / firstCards[small][run]);
   console.log(
-    `${name}: ${large} vs ${small} ${unit}, reply -> first card: x${ratio.toFixed(2)} (goal: at most x3)`,
+    `${name}: ${large} vs ${small} ${unit}, reply -> first card: x${ratio.toFixed(2)} of the medians, ` +
+      `paired x${median(paired).toFixed(2)} (x${Math.min(...paired).toFixed(2)}-x${Math.max(...paired).toFixed(2)}) ` +
+      `(goal: at most x3)`,
   );
   console.log(
     `${name}: tick with ${large} ${unit}: busiest frame ${summary[large].busiestFrameMs.toFixed(1)} ms, ` +
@@ -354,13 +389,61 @@ async function benchScreen(name, sizes, makeDriver, unit) {
   );
 }
 
-// Runs in the page before the app: marks the list screen's first render (its placeholder
-// drawn while nothing is shown yet) and the first painted card after it.
+/** What opening and closing the trip screen `cycles` times leaves behind. */
+async function heapCycles(cycles = 30) {
+  const { record } = await driverWithBookings(2, 'heap');
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: ZONE,
+    locale: 'en-GB',
+    permissions: ['geolocation'],
+    geolocation: { latitude: -20.16, longitude: 57.5 },
+  });
+  const page = await context.newPage();
+  await page.addInitScript(
+    (stored) => localStorage.setItem('data_user', stored),
+    JSON.stringify(record),
+  );
+  await page.goto(base);
+  const card = page.getByText('Type Bench transfer');
+  const cycle = async () => {
+    await card.click();
+    await page.getByTestId('booking-card').first().waitFor();
+    await page.getByRole('link', { name: /back/i }).click();
+    await card.waitFor();
+  };
+  await cycle(); // the trip screen's code is fetched once, before counting
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const sample = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    return { usedSize, nodes, jsEventListeners };
+  };
+  const before = await sample();
+  for (let i = 0; i < cycles; i += 1) await cycle();
+  const after = await sample();
+  await context.close();
+  console.log(
+    `trip screen opened and closed ${cycles} times: heap ${(before.usedSize / 1024).toFixed(0)} -> ` +
+      `${(after.usedSize / 1024).toFixed(0)} KB (${((after.usedSize - before.usedSize) / 1024 / cycles).toFixed(1)} KB per cycle), ` +
+      `DOM nodes ${before.nodes} -> ${after.nodes}, listeners ${before.jsEventListeners} -> ${after.jsEventListeners}`,
+  );
+}
+
+// Runs in the page before the app: marks the list screen's first render (its placeholder, or
+// the line of a copy it drew at once) and the first painted card after it.
 function instrumentKept() {
   const marks = { firstRender: null, firstCard: null };
   window.__kept = marks;
   const observer = new MutationObserver(() => {
-    if (marks.firstRender === null && document.querySelector('[data-testid="card-skeleton"]')) {
+    if (
+      marks.firstRender === null &&
+      document.querySelector('[data-testid="card-skeleton"], [data-testid="kept-copy-line"]')
+    ) {
       marks.firstRender = performance.now();
     }
     if (marks.firstRender === null || marks.firstCard !== null) return;
@@ -389,6 +472,7 @@ function instrumentKept() {
 async function benchKeptCopy(count = 40) {
   const { record } = await driverWithTrips(count, `kept-${count}`);
   const times = [];
+  const fromStart = [];
   for (let run = 0; run < runs; run += 1) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -412,32 +496,36 @@ async function benchKeptCopy(count = 40) {
     await page.route('**/api/driver_daily_activity**', () => undefined);
     await page.addInitScript(instrumentKept);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await page.reload();
     await page.waitForFunction(() => window.__kept.firstCard?.painted != null, null, {
       timeout: 60000,
     });
     const marks = await page.evaluate(() => window.__kept);
     times.push(marks.firstCard.painted - marks.firstRender);
+    fromStart.push(marks.firstCard.painted);
     await context.close();
   }
+  const runsOf = (values) => values.map((v) => Math.round(v)).join(', ');
   console.log(
     `kept copy, ${count} trips at 4x CPU: first render -> first painted card ` +
-      `${median(times).toFixed(1)} ms (runs ${times.map((v) => Math.round(v)).join(', ')}; ` +
-      'goal: under 100 ms, before the server answers)',
+      `${median(times).toFixed(1)} ms (runs ${runsOf(times)}; ` +
+      'goal: under 100 ms, before the server answers); ' +
+      `page start -> first painted card ${median(fromStart).toFixed(0)} ms (runs ${runsOf(fromStart)})`,
   );
 }
 
 const only = process.env.ONLY;
 const server = await startServer();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--no-sandbox', '--disable-background-networking', '--no-first-run'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+console.log(
+  `Phone 390x844, ${CPU_THROTTLING}x CPU throttling, ${runs} runs alternating the two sizes of each screen`,
+);
 try {
   if (!only || only === 'list') await benchScreen('list', [10, 500], driverWithTrips, 'trips');
   if (!only || only === 'trip') await benchScreen('trip', [2, 40], driverWithBookings, 'bookings');
   if (!only || only === 'kept') await benchKeptCopy(40);
+  if (!only || only === 'heap') await heapCycles();
 } finally {
   await browser.close();
   server.kill();

@@ -256,11 +256,16 @@ interface Planned {
   token: 'good' | 'none';
 }
 
+/** A value as the text a query or a form field carries. */
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+}
+
 function queryString(query: Record<string, unknown> | string): string {
   if (typeof query === 'string') return query;
   const parts = Object.entries(query)
     .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(asText(value))}`);
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
@@ -276,14 +281,14 @@ function encode(body: Planned['body']): { headers: Record<string, string>; paylo
     ([, value]) => value !== undefined && value !== null,
   );
   if (body.type === 'application/x-www-form-urlencoded') {
-    const params = new URLSearchParams(fields.map(([name, value]) => [name, String(value)]));
+    const params = new URLSearchParams(fields.map(([name, value]) => [name, asText(value)]));
     return {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       payload: params.toString(),
     };
   }
   const form = new FormData();
-  for (const [name, value] of fields) form.append(name, String(value));
+  for (const [name, value] of fields) form.append(name, asText(value));
   return { headers: {}, payload: form };
 }
 
@@ -511,12 +516,16 @@ export async function fuzzServer(options: FuzzOptions): Promise<FuzzReport> {
         ? fc.constantFrom(...bodyTypes).chain((type) => {
             const schema = operation.body!.types[type];
             const properties = (schema.properties ?? {}) as Record<string, Schema>;
-            return fc
-              .record(
-                Object.fromEntries(Object.entries(properties).map(([p, s]) => [p, field(p, s)])),
-                { requiredKeys: (schema.required ?? []) as string[] },
-              )
-              .map((value) => ({ type, value }));
+            return (
+              fc
+                .record(
+                  Object.fromEntries(Object.entries(properties).map(([p, s]) => [p, field(p, s)])),
+                  { requiredKeys: (schema.required ?? []) as string[] },
+                )
+                // (Rules across fields, such as "a clock-out carries its end time", hold too.)
+                .filter((value) => validate(schema, value) === undefined)
+                .map((value) => ({ type, value }))
+            );
           })
         : fc.constant(undefined);
       const count = Math.max(2, options.perOperation);
@@ -696,7 +705,7 @@ function mutate(
     case 'repeated query field': {
       if (!queryTarget) return undefined;
       const text = queryString(query);
-      const again = `${encodeURIComponent(queryTarget)}=${encodeURIComponent(String(query[queryTarget] ?? '1'))}`;
+      const again = `${encodeURIComponent(queryTarget)}=${encodeURIComponent(asText(query[queryTarget] ?? '1'))}`;
       return { ...base, query: text ? `${text}&${again}` : `?${again}&${again}`, body };
     }
   }

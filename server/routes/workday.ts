@@ -39,7 +39,6 @@ export const workdayRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async 
       const { status, start_time: startTime, end_time: endTime } = request.body;
       const date = operatorDate(ctx.now());
       if (status === '1') {
-        if (endTime !== undefined) throw badRequest('end_time is sent only when clocking out.');
         if (today(request.driverId)) throw conflict('You have already clocked in today.');
         clockIn(ctx, request.driverId, date, startTime);
         return {
@@ -47,6 +46,7 @@ export const workdayRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async 
           data: { clocking_date: date, start_time: startTime, end_time: null },
         };
       }
+      // (The schema has a clock-out carry its end time; this tells the type so.)
       if (endTime === undefined) throw badRequest('end_time is required.');
       const shift = current(request.driverId);
       if (!shift) throw conflict('You have not clocked in today.');

@@ -484,9 +484,20 @@ export const clock = {
         refusal: { format: 'status must be 1 (clock in) or 2 (clock out).' },
       }),
       start_time: ClockTime(),
-      end_time: Type.Optional(ClockTime({ description: 'sent only when clocking out' })),
+      end_time: Type.Optional(
+        ClockTime({
+          description: 'sent when clocking out, and only then',
+          refusal: { forbidden: 'end_time is sent only when clocking out.' },
+        }),
+      ),
     },
-    { examples: [{ status: '1', start_time: '07:58:12' }] },
+    {
+      // A clock-out carries its end time; a clock-in carries none.
+      if: { properties: { status: { const: '2' } } },
+      then: { required: ['end_time'] },
+      else: { not: { required: ['end_time'] } },
+      examples: [{ status: '1', start_time: '07:58:12' }],
+    },
   ),
   response: {
     200: Type.Object(

@@ -18,6 +18,8 @@ export interface Refusal {
   list?: string;
   /** A list: one of its items. */
   item?: string;
+  /** A field this request must not carry (a `not: { required }` of its object). */
+  forbidden?: string;
 }
 
 interface FieldOptions {

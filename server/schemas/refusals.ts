@@ -7,12 +7,35 @@ import type { Check, Refusal } from './fields.ts';
 /** The parts of a validation failure the wording needs (ajv's error objects). */
 export interface SchemaError {
   instancePath: string;
+  schemaPath?: string;
   keyword: string;
   params: Record<string, unknown>;
   message?: string;
 }
 
 type Schema = Record<string, unknown>;
+
+/** The schema a `#/…` path of an error points at. */
+function at(schema: Schema, pointer: string | undefined): Schema | undefined {
+  if (!pointer?.startsWith('#')) return undefined;
+  let found: unknown = schema;
+  for (const part of pointer.slice(1).split('/').filter(Boolean)) {
+    found = (found as Record<string, unknown> | undefined)?.[
+      part.replace(/~1/g, '/').replace(/~0/g, '~')
+    ];
+  }
+  return found as Schema | undefined;
+}
+
+/** Marks the fields of an object that a `not: { required }` forbids, where one was sent. */
+const FORBIDDEN = '\u0000forbidden';
+
+function pathsOf(error: SchemaError, root: Schema | undefined): string[][] {
+  if (error.keyword !== 'not' || !root) return [pathOf(error)];
+  const forbidden = at(root, error.schemaPath)?.required;
+  if (!Array.isArray(forbidden)) return [pathOf(error)];
+  return forbidden.map((name) => [...pathOf(error), String(name), FORBIDDEN]);
+}
 
 function pathOf(error: SchemaError): string[] {
   const parts = error.instancePath === '' ? [] : error.instancePath.slice(1).split('/');
@@ -124,6 +147,10 @@ function objectText(
     if (own.length === 0) continue;
     const property = properties[name];
     const value = fields[name];
+    if (own.some((path) => path[here.length] === FORBIDDEN)) {
+      const texts = ((checked(property) ?? property)['x-refusal'] as Refusal | undefined) ?? {};
+      return `${prefix}${texts.forbidden ?? `${name} is not taken with these fields.`}`;
+    }
     const list = isArraySchema(property);
     if (list) {
       const texts = ((list['x-refusal'] ?? property['x-refusal']) as Refusal | undefined) ?? {};
@@ -163,7 +190,7 @@ export function refusalText(
   errors: SchemaError[],
   notAnObject: string,
 ): string {
-  const paths = errors.map(pathOf);
+  const paths = errors.flatMap((error) => pathsOf(error, schema));
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return notAnObject;
   const text = schema ? objectText(schema, data, paths, [], '') : undefined;
   if (text) return text;

@@ -116,4 +116,33 @@ describe('kept copies', () => {
     await kept.keep(keptTrip(1, DAY), { bookings: [booking] }, kept.epoch());
     expect(await kept.read(keptTrip(1, DAY))).not.toBeNull();
   });
+
+  it('gives a copy at once once it was read or kept, and forgets it with the rest', async () => {
+    const { kept, entries, clock } = setUp();
+    const other = createKeptCopies(
+      {
+        getItem: async (key) => entries.get(key) ?? null,
+        setItem: async (key, value) => void entries.set(key, value),
+        removeItem: async (key) => void entries.delete(key),
+      },
+      () => clock.now,
+    );
+    await kept.keep(keptDay(DAY), { trips: [], confirmed: true }, 0);
+    expect(kept.peek(keptDay(DAY))).toEqual({
+      value: { trips: [], confirmed: true },
+      fetchedAt: clock.now,
+    });
+    // Another process (the next start of the app) has it only once read.
+    expect(other.peek(keptDay(DAY))).toBeNull();
+    other.preload(keptDay(DAY));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(other.peek(keptDay(DAY))).toMatchObject({ value: { confirmed: true } });
+
+    clock.now += KEPT_FOR_MS;
+    expect(other.peek(keptDay(DAY))).toBeNull();
+    clock.now -= KEPT_FOR_MS;
+    await other.forgetAll();
+    expect(other.peek(keptDay(DAY))).toBeNull();
+  });
 });

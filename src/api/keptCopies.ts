@@ -90,6 +90,24 @@ function parseIndex(text: string | null): Index {
   }
 }
 
+/** The copy in a stored entry, unless it is unreadable or no longer fresh. */
+function parseEntry<T>(text: string, key: KeptKey<T>, at: number): Kept<T> | null {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(stored) || typeof stored.fetchedAt !== 'number') return null;
+  if (!isFresh(stored.fetchedAt, at)) return null;
+  const value = key.read(stored.value);
+  return value === null ? null : { value, fetchedAt: stored.fetchedAt };
+}
+
+/** Whether a copy fetched then may still be shown now (a minute's leeway for the clock). */
+const isFresh = (fetchedAt: number, at: number) =>
+  fetchedAt <= at + 60_000 && at - fetchedAt < KEPT_FOR_MS;
+
 export interface KeptCopies {
   /**
    * Counts the times every copy was removed. A load notes it before it asks the server and
@@ -103,6 +121,13 @@ export interface KeptCopies {
   keep<T>(key: KeptKey<T>, value: T, epoch: number): Promise<void>;
   /** The copy under the key, unless there is none, it is older than 7 days or unreadable. */
   read<T>(key: KeptKey<T>): Promise<Kept<T> | null>;
+  /**
+   * The copy under the key as this process last read or kept it, at once; null when it has
+   * not been read yet. A screen draws it in its first render.
+   */
+  peek<T>(key: KeptKey<T>): Kept<T> | null;
+  /** Reads the copy ahead of the screen that shows it, so `peek` has it. */
+  preload<T>(key: KeptKey<T>): void;
   /** Removes every kept copy. */
   forgetAll(): Promise<void>;
 }
@@ -119,13 +144,25 @@ export function createKeptCopies(
 ): KeptCopies {
   let queue: Promise<unknown> = Promise.resolve();
   let removals = 0;
+  /** The copies read or kept by this process, by id. */
+  const memory = new Map<string, Kept<unknown>>();
   const queued = <T>(work: () => Promise<T>): Promise<T> => {
     const run = queue.then(work, work);
     queue = run.catch(() => undefined);
     return run;
   };
-  const isFresh = (fetchedAt: number, at: number) =>
-    fetchedAt <= at + 60_000 && at - fetchedAt < KEPT_FOR_MS;
+
+  async function read<T>(key: KeptKey<T>): Promise<Kept<T> | null> {
+    const epoch = removals;
+    const text = await store.getItem(entryKey(key.id));
+    const found = text === null ? null : parseEntry(text, key, now());
+    // A read that a sign-out overtook is not remembered.
+    if (epoch === removals) {
+      if (found) memory.set(key.id, found);
+      else memory.delete(key.id);
+    }
+    return found;
+  }
 
   return {
     epoch: () => removals,
@@ -134,6 +171,7 @@ export function createKeptCopies(
       queued(async () => {
         if (epoch !== removals) return;
         const at = now();
+        memory.set(key.id, { value, fetchedAt: at });
         const index = parseIndex(await store.getItem('kept_index'));
         const expired = Object.keys(index).filter((id) => !isFresh(index[id], at));
         for (const id of expired) delete index[id];
@@ -146,23 +184,20 @@ export function createKeptCopies(
         for (const id of expired) await store.removeItem(entryKey(id));
       }),
 
-    read: async (key) => {
-      const text = await store.getItem(entryKey(key.id));
-      if (text === null) return null;
-      let stored: unknown;
-      try {
-        stored = JSON.parse(text);
-      } catch {
-        return null;
-      }
-      if (!isJsonObject(stored) || typeof stored.fetchedAt !== 'number') return null;
-      if (!isFresh(stored.fetchedAt, now())) return null;
-      const value = key.read(stored.value);
-      return value === null ? null : { value, fetchedAt: stored.fetchedAt };
+    read,
+
+    peek: <T>(key: KeptKey<T>) => {
+      const found = memory.get(key.id) as Kept<T> | undefined;
+      return found && isFresh(found.fetchedAt, now()) ? found : null;
+    },
+
+    preload: <T>(key: KeptKey<T>) => {
+      read(key).catch(() => undefined);
     },
 
     forgetAll: () => {
       removals += 1;
+      memory.clear();
       return queued(async () => {
         const index = parseIndex(await store.getItem('kept_index'));
         for (const id of Object.keys(index)) await store.removeItem(entryKey(id));

@@ -194,6 +194,9 @@ export function Login() {
   );
 }
 
+/** Padding above and below the "Forgot Password?" link: with its line, at least 48 high. */
+const FORGOT_REACH = 17;
+
 const styles = StyleSheet.create({
   screen: { flex: STANDARD_FLEX },
   // As wide as the screen: left to itself the picture would take its own width (1080).
@@ -223,11 +226,15 @@ const styles = StyleSheet.create({
     paddingBottom: STANDARD_SPACING * 8,
   },
   inputs: { width: '100%' },
+  // Drawn with its usual spacing, the link's touch area reaches 48 high: the extra padding is
+  // taken back by the margins, so nothing around it moves.
   forgot: {
     alignSelf: 'center',
     color: palette.primaryBlue,
     fontSize: FONT_SIZE_XS,
-    paddingVertical: STANDARD_SPACING,
+    minWidth: 48,
+    paddingVertical: FORGOT_REACH,
+    marginVertical: STANDARD_SPACING - FORGOT_REACH,
   },
   secret: { height: 50, marginTop: 10, width: '100%' },
 });

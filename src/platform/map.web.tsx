@@ -400,6 +400,7 @@ function MapArea({
       ref={element as never}
       style={[styles.map, style]}
       onLayout={onLayout}
+      role="group"
       accessibilityLabel={accessibilityLabel}
       testID="trip-map"
     >
@@ -447,12 +448,13 @@ const styles = StyleSheet.create({
   // The page must not scroll or zoom under a finger that moves the map.
   map: { overflow: 'hidden', backgroundColor: colours.mapSea, touchAction: 'none' } as never,
   pinSpot: { position: 'absolute', width: 0, height: 0, alignItems: 'center' },
+  // A finger-sized touch area (48 by 48) around the drawn pin, whose tip stays on the spot.
   pinTouch: {
     position: 'absolute',
     bottom: 0,
-    width: 36,
-    height: 40,
-    marginLeft: -18,
+    width: 48,
+    height: 48,
+    marginLeft: -24,
     alignItems: 'center',
     justifyContent: 'flex-end',
   },

@@ -1,8 +1,8 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { slider } from '../platform/slider';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
@@ -35,7 +35,7 @@ export function AFontSizeSelectorSlider() {
       <Text allowFontScaling={false} style={[text.caption, styles.caption]}>
         {t('settings.size')}
       </Text>
-      <Slider
+      <slider.Slider
         accessibilityLabel={t('settings.size')}
         style={styles.slider}
         minimumValue={MIN_FONT_SIZE}

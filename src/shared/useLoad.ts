@@ -36,6 +36,8 @@ export type LoadControls<T> = LoadState<T> & {
 
 export type LoadOptions<T> = {
   initial: T;
+  /** A kept copy already at hand: shown from the first render until a load replaces it. */
+  copy?: T | null;
   /** The text shown for a failure. */
   describe: (error: unknown) => string;
   /** Reloads by itself when the connection comes back while a failure is shown (default yes). */
@@ -51,13 +53,13 @@ export type LoadOptions<T> = {
  * A screen showing a failure loads again by itself when the network comes back.
  */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): LoadControls<T> {
-  const [state, setState] = useState<LoadState<T>>({
-    data: options.initial,
+  const [state, setState] = useState<LoadState<T>>(() => ({
+    data: options.copy ?? options.initial,
     loading: options.loadingAtFirst ?? true,
     refreshing: false,
     failure: null,
-    fromCopy: false,
-  });
+    fromCopy: options.copy !== undefined && options.copy !== null,
+  }));
   const latestLoad = useLatest(load);
   const describe = useLatest(options.describe);
   // One count numbers every load and every change the screen makes itself.

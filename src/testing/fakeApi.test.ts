@@ -111,6 +111,14 @@ describe("the fake API's check against the driver API's description", () => {
       json({ date_trip: '2025-09-09' }),
       /required property 'status'/,
     ],
+    [
+      'a clock-in with an end time',
+      'POST',
+      '/driver_clocking',
+      {},
+      form({ status: '1', start_time: '07:58:12', end_time: '07:58:12' }),
+      /must NOT be valid/,
+    ],
     ['a body on a GET', 'GET', '/notification', {}, json({}), /takes no body/],
     ['no body where one is needed', 'PUT', '/notification/', {}, undefined, /needs a body/],
   ])('refuses %s', (_name, method, path, query, body, expected) => {

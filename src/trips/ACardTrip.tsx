@@ -201,6 +201,7 @@ export const ACardTrip = memo(function ACardTrip({
             styles.step,
             { backgroundColor: action === 'pickUp' ? colours.pickUpButton : colours.dropOffButton },
           ]}
+          touchArea={styles.stepTouch}
           disabledStyle={styles.disabled}
           captionStyle={[roles.badgeFont, styles.stepCaption]}
         />
@@ -234,12 +235,20 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 12,
   },
+  // A finger-sized touch area (at least 48 by 48) around the drawn button, which keeps its
+  // place: the area's extra height comes out of the margin above.
+  stepTouch: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    alignItems: 'center',
+    minWidth: 48,
+    minHeight: 48,
+    marginTop: 3,
+  },
   step: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'center',
     gap: 6,
-    marginTop: 12,
     paddingHorizontal: 22,
     paddingVertical: 9,
     borderRadius: 20,

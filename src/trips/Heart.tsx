@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { refresh } from '../platform/refresh';
+import { keptCopies, keptDay } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { LoadFailed } from '../shared/LoadFailed';
 import { useOpenTrip } from '../shared/navigation';
@@ -25,6 +26,9 @@ const dateIcon = require('../assets/icons/date.png');
 /** The two routes that show a day's trips. */
 type DayRoute =
   RouteProp<MainStackParamList, 'Home'> | RouteProp<PlanningStackParamList, 'List Trip'>;
+
+// Today's copy is read as soon as this screen's code arrives, so its first render can draw it.
+keptCopies.preload(keptDay(dayDates('today', formatDate(new Date())).query));
 
 const keyOf = (trip: CardTrip, index: number): string => String(trip.trip_no ?? `#${index}`);
 
@@ -123,7 +127,7 @@ export function Heart() {
         ListEmptyComponent={EmptyDay}
         contentContainerStyle={styles.listContent}
         refreshControl={<refresh.RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        initialNumToRender={8}
+        initialNumToRender={4}
         maxToRenderPerBatch={8}
         windowSize={5}
       />

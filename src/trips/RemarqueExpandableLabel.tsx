@@ -83,9 +83,20 @@ export function RemarqueExpandableLabel({
   );
 }
 
+/** How far the See more toggle's touch area reaches past its line, above and below. */
+const TOGGLE_REACH = 16;
+
 const styles = StyleSheet.create({
   block: { flexShrink: 1, flexGrow: 1 },
   text: { flexShrink: 1 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  toggle: { marginTop: 2, alignSelf: 'flex-start' },
+  // The toggle is drawn where it always was; its touch area reaches 16 above and below the
+  // line (the margins take the padding back), so a finger finds it.
+  toggle: {
+    alignSelf: 'flex-start',
+    minWidth: 48,
+    paddingVertical: TOGGLE_REACH,
+    marginTop: 2 - TOGGLE_REACH,
+    marginBottom: -TOGGLE_REACH,
+  },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
 import { keptCopies, keptDay } from '../api/keptCopies';
@@ -74,8 +74,14 @@ export function useDayTrips(queryDay: string): DayTrips {
     return { trips, confirmed, fetchedAt: Date.now() };
   }, [baseUrl, queryDay]);
 
+  // A copy read ahead (today's, as the screen's code arrives) is drawn by the first render.
+  const [atHand] = useState(() => {
+    const kept = keptCopies.peek(keptDay(queryDay));
+    return kept ? { ...kept.value, fetchedAt: kept.fetchedAt } : null;
+  });
   const day = useLoad<ShownDay>(loadDay, {
     initial: { trips: [], confirmed: false, fetchedAt: null },
+    copy: atHand,
     describe,
   });
   useEffect(() => {
@@ -85,6 +91,7 @@ export function useDayTrips(queryDay: string): DayTrips {
   // The day as last kept on the phone, shown until the server answers.
   const { showCopy } = day;
   useEffect(() => {
+    if (atHand) return;
     let active = true;
     keptCopies
       .read(keptDay(queryDay))
@@ -95,7 +102,7 @@ export function useDayTrips(queryDay: string): DayTrips {
     return () => {
       active = false;
     };
-  }, [queryDay, showCopy]);
+  }, [atHand, queryDay, showCopy]);
 
   const { fetchedAt } = day.data;
   const copy: CopyShown | null =

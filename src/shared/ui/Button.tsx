@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -25,6 +26,11 @@ export type ButtonProps = {
   disabled?: boolean;
   /** The button's box: size, shape, colour. */
   style: StyleProp<ViewStyle>;
+  /**
+   * A touch area larger than the drawn box (a finger's size around a small button): the box is
+   * then drawn inside it, and the area takes the box's place in the layout.
+   */
+  touchArea?: StyleProp<ViewStyle>;
   /** Added to the box while disabled: the disabled look. */
   disabledStyle?: StyleProp<ViewStyle>;
   /** Added while pressed; a light fade unless the caller gives another (or null for none). */
@@ -48,6 +54,7 @@ export function Button({
   spinnerReplaces = 'icon',
   disabled = false,
   style,
+  touchArea,
   disabledStyle,
   pressedStyle = styles.pressed,
   captionStyle,
@@ -61,6 +68,20 @@ export function Button({
       {label}
     </Text>
   );
+  const content =
+    busy && spinnerReplaces === 'content' ? (
+      spinner
+    ) : (
+      <>
+        {busy ? spinner : icon}
+        {caption}
+      </>
+    );
+  const look = (pressed: boolean) => [
+    style,
+    disabled && disabledStyle,
+    pressed && !disabled && pressedStyle,
+  ];
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,21 +89,10 @@ export function Button({
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        style,
-        disabled && disabledStyle,
-        pressed && !disabled && pressedStyle,
-      ]}
+      style={touchArea ?? (({ pressed }) => look(pressed))}
       testID={testID}
     >
-      {busy && spinnerReplaces === 'content' ? (
-        spinner
-      ) : (
-        <>
-          {busy ? spinner : icon}
-          {caption}
-        </>
-      )}
+      {touchArea ? ({ pressed }) => <View style={look(pressed)}>{content}</View> : content}
     </Pressable>
   );
 }
