@@ -1310,6 +1310,28 @@ const clockIn: FaultRow<Signed> = {
   },
 };
 
+const stopAsk = (page: Page) =>
+  page.getByRole('alertdialog').filter({ hasText: 'Trip in progress' });
+
+/** Answers the question asked before an action that stops the trip's position sharing. */
+async function confirmStop(page: Page, answer: 'Clock out' | 'Sign out') {
+  await stopAsk(page).getByRole('button', { name: answer }).click();
+  await expect(stopAsk(page)).toHaveCount(0);
+}
+
+/**
+ * The same once the action went through or asked: after an expiry the trip's sharing has
+ * stopped with the session, so no question comes.
+ */
+async function confirmStopIfAsked(
+  page: Page,
+  answer: 'Clock out' | 'Sign out',
+  done: () => Promise<boolean>,
+) {
+  await expect.poll(async () => (await stopAsk(page).isVisible()) || (await done())).toBe(true);
+  if (await stopAsk(page).isVisible()) await confirmStop(page, answer);
+}
+
 const clockedOut: Outcome = tracking(
   outcome('normal', 'clocked out: button greyed', async (page) => {
     await expect(step(page, 'alarm-off')).toHaveText(/^\d\d:\d\d$/);
@@ -1330,8 +1352,14 @@ const clockOut: FaultRow<TripCtx> = {
     await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
     return ctx;
   },
+  // A trip is shared: the clock-out asks first, and the driver goes on.
+  act: async (page) => {
+    await clockingButton(page).click();
+    await confirmStop(page, 'Clock out');
+  },
   recover: async (page) => {
     await clockingButton(page).click();
+    await confirmStopIfAsked(page, 'Clock out', () => clockingButton(page).isDisabled());
     await expect(clockingButton(page)).toBeDisabled();
   },
   outcomes: {
@@ -1367,6 +1395,18 @@ const signOutKept = (message: Shown): Outcome => {
   });
 };
 
+const signOutOffered: Outcome = (() => {
+  const kept = signOutKept(NETWORK_ERROR);
+  return outcome('fault', `${kept.label}, "Sign out on this phone" offered`, async (page) => {
+    await kept.check(page);
+    await expect(
+      page
+        .getByRole('alertdialog', { name: 'Erreur de déconnexion' })
+        .getByRole('button', { name: 'Sign out on this phone' }),
+    ).toBeVisible();
+  });
+})();
+
 const signOut: FaultRow<TripCtx> = {
   endpoint: 'sign-out, trip tracked',
   method: 'POST',
@@ -1380,7 +1420,11 @@ const signOut: FaultRow<TripCtx> = {
     await expect(logoutButton(page)).toBeEnabled();
     return ctx;
   },
-  act: async (page) => logoutButton(page).click(),
+  // A trip is shared: the sign-out asks first, and the driver goes on.
+  act: async (page) => {
+    await logoutButton(page).click();
+    await confirmStop(page, 'Sign out');
+  },
   busy,
   tabs: false,
   reenter: async (page, { driver }) => {
@@ -1389,6 +1433,7 @@ const signOut: FaultRow<TripCtx> = {
   },
   recover: async (page) => {
     await logoutButton(page).click();
+    await confirmStopIfAsked(page, 'Sign out', () => page.getByText('Driver Login').isVisible());
     await expect(page.getByText('Driver Login')).toBeVisible();
   },
   outcomes: {
@@ -1400,7 +1445,8 @@ const signOut: FaultRow<TripCtx> = {
     'empty 200': signedOut,
     'data: null': signedOut,
     'wrong types': signedOut,
-    dropped: signOutKept(NETWORK_ERROR),
+    // No reply: the phone may be offline, so it also offers to sign out here only.
+    dropped: signOutOffered,
     '3 s delay': afterWait(signedOut),
     // The session is over either way: the driver has left, so the trip stops reporting.
     '401': tracking(expiry(dialog('Erreur de déconnexion', SIGN_OUT_FAILED)), 'stopped'),

@@ -193,9 +193,8 @@ const storedEntries = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
 
 const TRACKING_KEYS = ['isTracking', 'trip_no', 'date'];
-
-/** What tracking notes of its last report, which any cell of a tracked trip may renew. */
-const TRACKING_NOTES = ['tracking_outcome'];
+/** Tracking's own entries beside its record: the last position report's outcome. */
+const TRACKING_OWN = [...TRACKING_KEYS, 'tracking_outcome'];
 
 /** The copies of day lists and trips, which each load that answers writes anew. */
 const isKeptCopy = (key: string) => key === 'kept_index' || key.startsWith('kept:');
@@ -210,8 +209,7 @@ const settingsOf = (entries: Record<string, string>) =>
       ([key]) =>
         key !== 'data_user' &&
         key !== 'token_fcm' &&
-        !TRACKING_KEYS.includes(key) &&
-        !TRACKING_NOTES.includes(key) &&
+        !TRACKING_OWN.includes(key) &&
         !isKeptCopy(key),
     ),
   );

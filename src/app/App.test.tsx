@@ -80,12 +80,16 @@ describe('App first show', () => {
     go.mockRestore();
   });
 
-  it('reads one position when location is granted, and shows no dialog', async () => {
-    await render(<App />);
-    await flush();
-    expect(location.getCurrentPosition).toHaveBeenCalled();
-    expect(show).not.toHaveBeenCalled();
-  });
+  it.each(['granted', 'coarse'])(
+    'reads one position when location is %s, and shows no dialog',
+    async (answer) => {
+      requestPermission.mockResolvedValue(answer);
+      await render(<App />);
+      await flush();
+      expect(location.getCurrentPosition).toHaveBeenCalled();
+      expect(show).not.toHaveBeenCalled();
+    },
+  );
 
   it('without the location permission, shows a dialog that cannot be dismissed and only exits', async () => {
     requestPermission.mockResolvedValue('denied');

@@ -9,7 +9,8 @@ import { navigationRef } from '../shared/navigation';
 export async function checkLocationPermission(): Promise<void> {
   try {
     const answer = await location.requestForegroundPermission();
-    if (answer === 'granted') {
+    // The approximate location lets the app run; sharing a trip asks for the precise one.
+    if (answer === 'granted' || answer === 'coarse') {
       const position = await location.getCurrentPosition();
       log.info('Position au démarrage:', position.latitude, position.longitude);
       return;

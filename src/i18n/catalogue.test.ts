@@ -1,6 +1,6 @@
 import en from './en';
 import fr from './fr';
-import { i18n } from './index';
+import { applyLanguage, i18n } from './index';
 import type { TextKey } from './types';
 
 type Tree = { [key: string]: string | Tree };
@@ -126,5 +126,25 @@ describe('lookup', () => {
     // A key of this test's own, added to the English table for the test.
     i18n.addResource('en', 'translation', 'probe.markup', '<b>{{count}}</b> & "x"');
     expect(i18n.t('probe.markup' as TextKey, { count: 2 })).toBe('<b>2</b> & "x"');
+  });
+});
+
+describe('applying a language', () => {
+  it('switches the texts to it, and leaves the language shown alone (no redraw)', async () => {
+    await applyLanguage('en');
+    const changes = jest.fn();
+    i18n.on('languageChanged', changes);
+    try {
+      await applyLanguage('en');
+      expect(changes).not.toHaveBeenCalled();
+      await applyLanguage('fr');
+      expect(changes).toHaveBeenCalledTimes(1);
+      expect(i18n.t('login.title')).toBe(fr.login.title);
+      await applyLanguage('fr');
+      expect(changes).toHaveBeenCalledTimes(1);
+    } finally {
+      i18n.off('languageChanged', changes);
+      await applyLanguage('en');
+    }
   });
 });

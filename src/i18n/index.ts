@@ -36,8 +36,12 @@ void i18n
     initAsync: false,
   });
 
-/** Applies a language; resolves once every lookup answers in it. */
+/**
+ * Applies a language; resolves once every lookup answers in it. The language already shown is
+ * left as it is: applying it again would redraw every text of the app for nothing.
+ */
 export async function applyLanguage(code: string): Promise<void> {
+  if (i18n.language === code) return;
   await i18n.changeLanguage(code);
 }
 

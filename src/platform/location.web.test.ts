@@ -174,4 +174,66 @@ describe('browser location', () => {
     expect(answers).toEqual(['denied', 'granted']);
     stop();
   });
+
+  it('runs the updates in one tab at a time: a second tab waits until the first stops', async () => {
+    const gps = fakeGeolocation('granted');
+    // The browser's locks: one holder per name, the others wait in turn.
+    const waiting: (() => void)[] = [];
+    let held = false;
+    const locks = {
+      request: (_name: string, options: { signal?: AbortSignal }, grant: () => unknown) =>
+        new Promise<void>((resolve, reject) => {
+          const take = () => {
+            held = true;
+            void Promise.resolve(grant()).then(() => {
+              held = false;
+              resolve();
+              waiting.shift()?.();
+            });
+          };
+          if (!held) take();
+          else {
+            waiting.push(take);
+            options.signal?.addEventListener('abort', () => {
+              waiting.splice(waiting.indexOf(take), 1);
+              reject(new Error('AbortError'));
+            });
+          }
+        }),
+    };
+    Object.assign(globalThis.navigator, { locks });
+    const tab = () => {
+      let twin: typeof location | undefined;
+      jest.isolateModules(() => {
+        twin = (require('./location.web') as { location: typeof location }).location;
+      });
+      const seen: TaskPayload[] = [];
+      twin!.defineTask(TASK, (payload) => void seen.push(payload));
+      const start = () =>
+        twin!.startUpdates(TASK, {
+          accuracy: 'high',
+          timeInterval: 1000,
+          distanceInterval: 0,
+          notification: NOTIFICATION,
+        });
+      return { twin: twin!, seen, start };
+    };
+    const first = tab();
+    const second = tab();
+    await first.start();
+    await second.start();
+    await Promise.resolve();
+    expect(gps.geolocation.watchPosition).toHaveBeenCalledTimes(1);
+    await expect(second.twin.hasStartedUpdates(TASK)).resolves.toBe(true);
+    gps.moveTo(-20.1, 57.4);
+    expect([first.seen.length, second.seen.length]).toEqual([1, 0]);
+
+    await first.twin.stopUpdates(TASK);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(gps.geolocation.watchPosition).toHaveBeenCalledTimes(2);
+    gps.moveTo(-20.2, 57.5);
+    expect([first.seen.length, second.seen.length]).toEqual([1, 1]);
+    await second.twin.stopUpdates(TASK);
+  });
 });

@@ -234,8 +234,8 @@ function Callout({
 
 /** A move shorter than this is a tap, not a drag. */
 const DRAG_SLOP = 6;
-/** How far apart pins on one spot are set: a pin's touch area is 36 wide. */
-const PIN_GAP = 40;
+/** How far apart pins on one spot are set: a pin's touch area is 48 wide. */
+const PIN_GAP = 52;
 
 type Gesture =
   | { kind: 'none' }

@@ -155,8 +155,8 @@ describe('sign-out', () => {
           title: 'Erreur de déconnexion',
           message,
           buttons: [
-            { label: 'OK', role: 'cancel' },
             { label, role: 'default', onPress: expect.any(Function) },
+            { label: 'OK', role: 'cancel' },
           ],
           dismissable: false,
         });
@@ -169,7 +169,7 @@ describe('sign-out', () => {
 
     it('signs out on this phone as an accepted sign-out does, keeping the token and preferences', async () => {
       const dialog = await offline();
-      await act(async () => dialog.buttons?.[1].onPress?.());
+      await act(async () => dialog.buttons?.[0].onPress?.());
       expect(await storage.getItem('data_user')).toBeNull();
       expect(await storage.getItem('token_fcm')).toBe('fcm-device-123456');
       expect(await storage.getItem('appLanguage')).toBe('en');
@@ -181,7 +181,7 @@ describe('sign-out', () => {
     it('says why when this phone cannot forget the session, and still stops tracking', async () => {
       const dialog = await offline();
       jest.spyOn(storage, 'removeItem').mockRejectedValueOnce(new Error('store locked'));
-      await act(async () => dialog.buttons?.[1].onPress?.());
+      await act(async () => dialog.buttons?.[0].onPress?.());
       expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
       expect(show.mock.calls.at(-1)![0]).toEqual({
         title: 'Erreur de déconnexion',

@@ -71,7 +71,7 @@ function showSignOutFailure(error: unknown, stopTracking: () => Promise<void>): 
     title: 'Erreur de déconnexion',
     message: failureText(error),
     ...(error instanceof NoReplyError
-      ? { buttons: [{ label: 'OK', role: 'cancel' as const }, local] }
+      ? { buttons: [local, { label: 'OK', role: 'cancel' as const }] }
       : {}),
     dismissable: false,
   });

@@ -417,16 +417,23 @@ describe('stop', () => {
     expect(location.started.has(TASK)).toBe(running);
   });
 
-  it('follows the end of the session, so the next driver starts clean', async () => {
-    const s = setUp();
-    const detach = s.controller.attach();
-    await s.controller.start(57, '05/06/2025');
-    s.endSession();
-    await flush();
-    expect(s.location.started.size).toBe(0);
-    expect(s.store.values.get('isTracking')).toBe('false');
-    detach();
-  });
+  it.each<[string, Record<string, string>, boolean, string]>([
+    ['updates running', { data_user: SESSION }, true, 'false'],
+    ['a record saying tracked', TRACKED, false, 'false'],
+    ['nothing tracked', { data_user: SESSION }, false, 'false'],
+  ])(
+    'follows the end of the session, so the next driver starts clean: %s',
+    async (_case, initial, running, flag) => {
+      const s = setUp(initial);
+      const detach = s.controller.attach();
+      if (running) s.location.started.add(TASK);
+      s.endSession();
+      await flush();
+      expect(s.location.started.size).toBe(0);
+      expect(s.store.values.get('isTracking')).toBe(flag);
+      detach();
+    },
+  );
 });
 
 describe('resume', () => {

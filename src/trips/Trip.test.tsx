@@ -7,9 +7,11 @@ import { keptCopies, keptTrip } from '../api/keptCopies';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import type { DialogSpec } from '../platform/dialog.types';
+import { battery } from '../platform/battery';
 import { location } from '../platform/location';
 import { network } from '../platform/network';
 import { storage } from '../platform/storage';
+import { systemSettings } from '../platform/systemSettings';
 import { useOpenTrip } from '../shared/navigation';
 import type { TripParams } from '../shared/routes';
 import type { FakeLocation } from '../testing/fakeLocation';
@@ -27,6 +29,17 @@ import { renderInStack } from '../testing/testProviders';
 import { Trip } from './Trip';
 
 // The phone's GPS cannot run here: a fake behind the location adapter.
+// Battery optimisation and the settings screens are the phone's; the test answers for them.
+jest.mock('../platform/battery', () => ({
+  battery: { isOptimizationEnabled: jest.fn(async () => false) },
+}));
+jest.mock('../platform/systemSettings', () => ({
+  systemSettings: {
+    canOpen: true,
+    openAppSettings: jest.fn(async () => {}),
+    openBatterySettings: jest.fn(async () => {}),
+  },
+}));
 jest.mock('../platform/location', () => ({
   location: require('../testing/fakeLocation').createFakeLocation(),
 }));
@@ -119,9 +132,12 @@ beforeEach(async () => {
     'data_user',
     JSON.stringify({ token: 't', id_driver: 7, refresh_gps: 5000 }),
   );
-  for (const key of ['isTracking', 'trip_no', 'date'] as const) await storage.removeItem(key);
+  for (const key of ['isTracking', 'trip_no', 'date', 'tracking_outcome'] as const) {
+    await storage.removeItem(key);
+  }
   gps.calls.length = 0;
   gps.started.clear();
+  Object.assign(gps.answers, { foreground: 'granted', servicesOn: true, inBackground: false });
   shown = [];
   jest.spyOn(dialogs, 'show').mockImplementation((dialog) => void shown.push(dialog));
 });
@@ -679,6 +695,93 @@ describe('Trip, finish', () => {
     await finishing([4, 4], { status: 409, body: { data: { message: ['nobody'] } } });
     expect(shown.map((d) => d.message)).toEqual(['You have not picked up anyone yet.']);
     expect(button('Finish the trip')).toBeOnTheScreen();
+  });
+});
+
+describe('Trip, position sharing', () => {
+  const line = () => screen.getByTestId('tracking-health');
+
+  it('a trip in progress today is shared once shown, and its line says so', async () => {
+    await openTrip({ detail: bookingsReply(tripAt(2, 2)) });
+    await flush();
+    expect(gps.started.has(TASK)).toBe(true);
+    expect(await storage.getItem('trip_no')).toBe('57');
+    expect(line()).toHaveTextContent('Sharing your position · waiting for the first position', {
+      exact: false,
+    });
+  });
+
+  it.each<[string, Partial<typeof gps.answers>, string]>([
+    ['the permission refused', { foreground: 'denied' }, 'location permission refused'],
+    ['only the approximate location', { foreground: 'coarse' }, 'precise location is off'],
+    ['location services off', { servicesOn: false }, 'location services are off'],
+  ])('with %s tells why, and "Share my position" tries again', async (_case, answers, why) => {
+    Object.assign(gps.answers, answers);
+    await openTrip({ detail: bookingsReply(tripAt(2, 2)) });
+    await flush();
+    expect(gps.started.size).toBe(0);
+    expect(shown).toHaveLength(1);
+    expect(line()).toHaveTextContent(`Not sharing your position: ${why}`, { exact: false });
+
+    Object.assign(gps.answers, { foreground: 'granted', servicesOn: true });
+    await fireEvent.press(within(line()).getByRole('button', { name: 'Share my position' }));
+    await flush();
+    expect(gps.started.has(TASK)).toBe(true);
+    expect(line()).toHaveTextContent('Sharing your position', { exact: false });
+  });
+
+  it('names the other trip the updates follow, and "Share my position" moves them here', async () => {
+    await storage.setItem('isTracking', 'true');
+    await storage.setItem('trip_no', '41');
+    await storage.setItem('date', TODAY);
+    gps.started.add(TASK);
+    await openTrip({ detail: bookingsReply(tripAt(2, 2)) });
+    await flush();
+    expect(line()).toHaveTextContent('Not sharing for this trip: sharing was started for trip 41', {
+      exact: false,
+    });
+    await fireEvent.press(within(line()).getByRole('button', { name: 'Share my position' }));
+    await flush();
+    expect(await storage.getItem('trip_no')).toBe('57');
+    expect(line()).toHaveTextContent('Sharing your position', { exact: false });
+  });
+
+  it('says when battery saving may pause sharing, and opens the battery settings', async () => {
+    jest.mocked(battery.isOptimizationEnabled).mockResolvedValueOnce(true);
+    jest.mocked(systemSettings.openBatterySettings).mockClear();
+    await openTrip({ detail: bookingsReply(tripAt(2, 2)) });
+    await flush();
+    expect(line()).toHaveTextContent('This phone may pause sharing to save battery.', {
+      exact: false,
+    });
+    await fireEvent.press(within(line()).getByRole('button', { name: 'Battery settings' }));
+    expect(systemSettings.openBatterySettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the settings with the permission refusal', async () => {
+    gps.answers.foreground = 'denied';
+    jest.mocked(systemSettings.openAppSettings).mockClear();
+    await openTrip({ detail: bookingsReply(tripAt(2, 2)) });
+    await flush();
+    shown[0].buttons?.find((b) => b.label === 'Open settings')?.onPress?.();
+    expect(systemSettings.openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number]>([
+    ['confirmed, not started', 1],
+    ['finished', 5],
+  ])('a trip %s has no line and starts nothing', async (_case, status) => {
+    await openTrip({ detail: bookingsReply(tripAt(status, 2)) });
+    await flush();
+    expect(screen.queryByTestId('tracking-health')).toBeNull();
+    expect(gps.started.size).toBe(0);
+  });
+
+  it('a trip in progress opened from a notification (wire date) is shared too', async () => {
+    await openTrip({ detail: bookingsReply(tripAt(2, 2)) }, { date: '2025-06-05' });
+    await flush();
+    expect(gps.started.has(TASK)).toBe(true);
+    expect(await storage.getItem('date')).toBe('2025-06-05');
   });
 });
 
