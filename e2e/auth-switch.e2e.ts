@@ -9,6 +9,8 @@ async function expectSwitchedTo(page: Page, name: 'DEV' | 'PROD') {
 }
 
 test.beforeEach(async ({ page }) => {
+  // The page's clock flows as usual; a test moves it on where it waits for a pause.
+  await page.clock.install();
   await openApp(page);
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expectSignInIcon(page, 'arrow-forward-outline');
@@ -28,7 +30,7 @@ test('five quick presses switch to development and five more back', async ({ pag
 
 test('four presses and a pause start the count again', async ({ page }) => {
   await pressHiddenStrip(page, 4);
-  await page.waitForTimeout(2000);
+  await page.clock.fastForward(2000);
   await pressHiddenStrip(page, 1);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // That press counted as the first of a new run: four more make five.

@@ -1313,8 +1313,14 @@ const clockIn: FaultRow<Signed> = {
 const stopAsk = (page: Page) =>
   page.getByRole('alertdialog').filter({ hasText: 'Trip in progress' });
 
+const STOP_QUESTION = {
+  'Clock out': 'A trip is in progress: clocking out stops sharing your position. Clock out?',
+  'Sign out': 'A trip is in progress: signing out stops sharing your position. Sign out?',
+} as const;
+
 /** Answers the question asked before an action that stops the trip's position sharing. */
 async function confirmStop(page: Page, answer: 'Clock out' | 'Sign out') {
+  await expect(stopAsk(page)).toContainText(STOP_QUESTION[answer]);
   await stopAsk(page).getByRole('button', { name: answer }).click();
   await expect(stopAsk(page)).toHaveCount(0);
 }

@@ -32,7 +32,8 @@ async function expectFetchFailsThenRetry(page: Page, fetches: () => number): Pro
   await expect(failedTitle(page)).toBeVisible();
   await expect(page.getByText('Check the connection, then try again.')).toBeVisible();
   const failedAfter = fetches();
-  await page.waitForTimeout(500);
+  // Five seconds of the page's time pass at once: nothing it set to run in them fetches again.
+  await page.clock.fastForward(5000);
   expect(fetches(), 'no fetch until the driver asks').toBe(failedAfter);
   await expect(failedTitle(page)).toBeVisible();
 
@@ -59,6 +60,11 @@ async function holdChunk(page: Page, name: string) {
   });
   return { seen, release };
 }
+
+test.beforeEach(async ({ page }) => {
+  // The page's clock flows as usual, and can be moved on to show that nothing happens.
+  await page.clock.install();
+});
 
 test.afterEach(async () => {
   // A failed test must not leave the next one without a backend.

@@ -5,8 +5,17 @@ import { openTab } from './support/screens';
 import { expect, test, type Page } from './support/test';
 import { displayForm, tripFor } from './support/trips';
 
-/** Positions every second; a stop is shown by three quiet seconds after it settles. */
+/** Positions every second; a stop is shown by five quiet intervals of the page's clock. */
 const INTERVAL_MS = 1000;
+
+/** Counts the position reports the page sends from now on. */
+function countReports(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/coordonne/')) sent += 1;
+  });
+  return () => sent;
+}
 
 const positionCount = async (tripNo: number) => (await positionsOf(tripNo)).length;
 
@@ -15,6 +24,8 @@ const positionCount = async (tripNo: number) => (await positionsOf(tripNo)).leng
  * trip: the tracking controller resumes it and the positions reach the stand-in.
  */
 async function openWhileTracking(page: Page) {
+  // The page's clock flows as usual; after a stop it is moved on to show that nothing follows.
+  await page.clock.install();
   const driver = await createDriver({ refresh_gps: INTERVAL_MS });
   const today = operatorToday();
   const tripNo = await tripFor(driver, today, { trip_status: 2 });
@@ -28,13 +39,14 @@ async function openWhileTracking(page: Page) {
   return tripNo;
 }
 
-/** The tracking record says stopped, and no position arrives any more. */
-async function expectTrackingStopped(page: Page, tripNo: number) {
+/** The tracking record says stopped, and the page sends no position any more. */
+async function expectTrackingStopped(page: Page) {
   await expect.poll(() => storedItem(page, 'isTracking')).toBe('false');
-  await page.waitForTimeout(1.5 * INTERVAL_MS);
-  const settled = await positionCount(tripNo);
-  await page.waitForTimeout(3 * INTERVAL_MS);
-  expect(await positionCount(tripNo)).toBe(settled);
+  const reports = countReports(page);
+  await page.clock.fastForward(5 * INTERVAL_MS);
+  // A request the moved clock set off would be announced before this round trip returns.
+  await page.evaluate(() => 0);
+  expect(reports(), 'position reports after the stop').toBe(0);
 }
 
 test('a clock-out stops the tracked trip from reporting', async ({ page }) => {
@@ -54,11 +66,11 @@ test('a clock-out stops the tracked trip from reporting', async ({ page }) => {
   );
   await ask.getByRole('button', { name: 'Clock out' }).click();
   await expect(page.getByTestId('clocking-button')).toBeDisabled();
-  await expectTrackingStopped(page, tripNo);
+  await expectTrackingStopped(page);
 });
 
 test('a sign-out stops the tracked trip from reporting', async ({ page }) => {
-  const tripNo = await openWhileTracking(page);
+  await openWhileTracking(page);
   await openTab(page, 'Settings');
   await page.getByRole('button', { name: 'Logout' }).click();
   const ask = page.getByRole('alertdialog');
@@ -67,5 +79,5 @@ test('a sign-out stops the tracked trip from reporting', async ({ page }) => {
   );
   await ask.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  await expectTrackingStopped(page, tripNo);
+  await expectTrackingStopped(page);
 });

@@ -221,6 +221,18 @@ const trackingOf = (entries: Record<string, string>) =>
 const parse = (text: string | undefined): Record<string, unknown> | null =>
   text === undefined ? null : (JSON.parse(text) as Record<string, unknown>);
 
+/**
+ * The last report's outcome, when one was recorded, holds only when, for which trip and the
+ * server's answer: never anything of the session.
+ */
+function expectDeliveryOutcome(entries: Record<string, string>, session: string | undefined) {
+  const text = entries.tracking_outcome;
+  if (text === undefined) return;
+  const token = parse(session)?.token;
+  if (typeof token === 'string' && token !== '') expect(text).not.toContain(token);
+  expect(Object.keys(parse(text) ?? {}).sort()).toEqual(['acceptedAt', 'at', 'status', 'tripNo']);
+}
+
 async function expectSession(page: Page, after: SessionAfter, before: string | undefined) {
   await expect
     .poll(async () => {
@@ -310,12 +322,16 @@ export function defineFaultMatrix(rows: FaultRow[]): void {
           if (row.tabs) await expect(page.getByRole('tab', { name: 'Planning' })).toBeVisible();
           await expectSession(page, expected.session, before.data_user);
           await expectTracking(page, expected.tracking, before);
-          expect(settingsOf(await storedEntries(page))).toEqual(settingsOf(before));
+          const after = await storedEntries(page);
+          expect(settingsOf(after)).toEqual(settingsOf(before));
+          expectDeliveryOutcome(after, before.data_user);
           await clearFaults();
           await closeDialogs(page);
           if (expected.kind === 'expiry') await row.reenter(page, ctx);
           if (expected.kind !== 'normal') await row.recover(page, ctx);
-          expect(settingsOf(await storedEntries(page))).toEqual(settingsOf(before));
+          const recovered = await storedEntries(page);
+          expect(settingsOf(recovered)).toEqual(settingsOf(before));
+          expectDeliveryOutcome(recovered, before.data_user);
           expect(thrown.map((error) => error.message)).toEqual([]);
         });
       }

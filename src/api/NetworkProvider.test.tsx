@@ -49,7 +49,11 @@ describe('NetworkProvider', () => {
 
   it('setEnv stores the name, switches, and stores the address for the background reporter', async () => {
     await mount();
-    await act(() => probe.current!.setEnv('dev'));
+    let selected: boolean | undefined;
+    await act(async () => {
+      selected = await probe.current!.setEnv('dev');
+    });
+    expect(selected).toBe(true);
     expect(screen.getByText(`dev ${environments.dev.apiBaseUrl}`)).toBeTruthy();
     expect(await storage.getItem('env')).toBe('dev');
     expect(await storage.getItem('base_url')).toBe(environments.dev.apiBaseUrl);
@@ -58,7 +62,12 @@ describe('NetworkProvider', () => {
   it('stops the selection where the store failed', async () => {
     await mount();
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    await act(() => probe.current!.setEnv('dev'));
+    let selected: boolean | undefined;
+    await act(async () => {
+      selected = await probe.current!.setEnv('dev');
+    });
+    // The hidden switch tells the driver only what took effect.
+    expect(selected).toBe(false);
     expect(screen.getByText(`prod ${environments.prod.apiBaseUrl}`)).toBeTruthy();
     expect(await storage.getItem('base_url')).toBeNull();
   });

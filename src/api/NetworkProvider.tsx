@@ -15,7 +15,8 @@ import { environments, isEnvName } from './environments';
 export type NetworkContextValue = {
   env: string;
   apiBaseUrl: string;
-  setEnv: (name: string) => Promise<void>;
+  /** Selects and stores an environment; true once the screens use it, false when the store failed first. */
+  setEnv: (name: string) => Promise<boolean>;
 };
 
 const NetworkContext = createContext<NetworkContextValue | null>(null);
@@ -44,16 +45,23 @@ export function NetworkProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const setEnv = useCallback(async (name: string) => {
+  const setEnv = useCallback(async (name: string): Promise<boolean> => {
     try {
       await storage.setItem('env', name);
-      setEnvName(name);
-      setApiBaseUrl(addressOf(name));
+    } catch (error) {
+      // A failed write stops the selection before it starts.
+      log.warn('Environment not saved:', error instanceof Error ? error : String(error));
+      return false;
+    }
+    setEnvName(name);
+    setApiBaseUrl(addressOf(name));
+    try {
       await storage.setItem('base_url', addressOf(name));
     } catch (error) {
-      // A failed write stops the selection where it is; nothing is shown.
-      log.warn('Environment not saved:', error instanceof Error ? error : String(error));
+      // The screens use the new environment; the background reporter keeps the stored one.
+      log.warn('Environment address not saved:', error instanceof Error ? error : String(error));
     }
+    return true;
   }, []);
 
   const value = useMemo(() => ({ env, apiBaseUrl, setEnv }), [env, apiBaseUrl, setEnv]);

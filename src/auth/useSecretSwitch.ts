@@ -36,8 +36,11 @@ export function useSecretSwitch(): () => void {
       return;
     }
     const next = env !== 'dev' ? 'dev' : 'prod';
-    void setEnv(next);
-    dialogs.show({ title: 'Mode changé', message: `Mode ${next.toUpperCase()} activé` });
     count.current = 0;
+    // Said only once the choice is stored and in force: a failed store changed nothing.
+    void setEnv(next).then((selected) => {
+      if (selected)
+        dialogs.show({ title: 'Mode changé', message: `Mode ${next.toUpperCase()} activé` });
+    });
   }, [env, setEnv]);
 }

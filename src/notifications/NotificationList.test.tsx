@@ -63,6 +63,21 @@ describe('NotificationList', () => {
     expect(seen.filter((r) => r.method === 'GET')).toHaveLength(2);
   });
 
+  it('never lets an older reply replace the list a newer load showed', async () => {
+    // The two loads of the first show: the first one's reply comes last.
+    const first = heldAnswer(listOf(record(1)));
+    let n = 0;
+    installFakeApi({
+      'GET /notification': () => ((n += 1) === 1 ? first.answer : listOf(record(2), record(1))),
+    });
+    await show();
+    expect(await screen.findByText('Title 2')).toBeOnTheScreen();
+    first.release();
+    await act(async () => {});
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.getByText('Title 2')).toBeOnTheScreen();
+  });
+
   it('shows the spinner until the first reply, then the empty state', async () => {
     const held = heldAnswer(listOf());
     installFakeApi({ 'GET /notification': held.answer });

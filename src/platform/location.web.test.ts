@@ -148,16 +148,19 @@ describe('browser location', () => {
     }
   });
 
-  it('after a watch error sends no position until a new fix comes', async () => {
+  it('after a watch error sends no position until a new fix comes, then keeps the interval', async () => {
     const gps = fakeGeolocation('granted');
     await startEvery(1000);
     gps.moveTo(-20.1, 57.4);
     gps.watchers.forEach((w) =>
-      w.fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+      w.fail?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError),
     );
     jest.advanceTimersByTime(5000);
     expect(latitudes()).toEqual([-20.1, undefined]);
+    // The new fix goes at the next tick, not at once: never two positions inside an interval.
     gps.moveTo(-20.3, 57.6);
+    expect(latitudes()).toEqual([-20.1, undefined]);
+    jest.advanceTimersByTime(1000);
     expect(latitudes()).toEqual([-20.1, undefined, -20.3]);
   });
 

@@ -11,7 +11,7 @@ import { log } from './log';
 /**
  * Browser location: the page's geolocation, playing the phone's part. Background updates are
  * emulated while the page is open: the position is watched and the latest fix is delivered to
- * the task at the requested interval, the first fix at once. As on the phone, updates cannot
+ * the task at the requested interval, the run's first fix at once. As on the phone, updates cannot
  * start while the page is hidden, a watch error or a withdrawn permission delivers no position
  * (the last fix is dropped, never sent again as if current), and only one tab of the app runs
  * the updates at a time (a Web Lock: another tab's updates wait until the first tab's stop or
@@ -24,6 +24,8 @@ type Run = {
   watchId: number | null;
   timer: ReturnType<typeof setInterval> | null;
   latest: Position | null;
+  /** Whether a position of this run has been delivered: only the very first goes at once. */
+  delivered: boolean;
   /** Ends the hold of the lock, or the wait for it. */
   release: () => void;
 };
@@ -137,15 +139,16 @@ async function watchPermission(): Promise<void> {
 function begin(taskName: string, run: Run, timeInterval: number | undefined, high: boolean) {
   const sendLatest = () => {
     if (running.get(taskName) !== run || run.latest === null) return;
+    run.delivered = true;
     void deliver(taskName, { locations: [run.latest] });
   };
   run.timer = setInterval(sendLatest, deliveryInterval(timeInterval));
   run.watchId = navigator.geolocation.watchPosition(
     (p) => {
       if (running.get(taskName) !== run) return;
-      const first = run.latest === null;
       run.latest = toPosition(p);
-      if (first) sendLatest();
+      // The fix after a lost one waits for the interval, so positions never come faster.
+      if (!run.delivered) sendLatest();
     },
     (e) => {
       if (running.get(taskName) !== run) return;
@@ -172,7 +175,13 @@ export const location = {
     if (running.has(taskName)) return;
     if (pageHidden()) throw new StartRefusedInBackground();
     const high = accuracy === 'high' || accuracy === 'highest';
-    const run: Run = { watchId: null, timer: null, latest: null, release: () => {} };
+    const run: Run = {
+      watchId: null,
+      timer: null,
+      latest: null,
+      delivered: false,
+      release: () => {},
+    };
     running.set(taskName, run);
     const locks = typeof navigator.locks?.request === 'function' ? navigator.locks : null;
     if (!locks) {

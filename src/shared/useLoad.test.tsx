@@ -104,4 +104,16 @@ describe('useLoad', () => {
     await act(async () => result.current.showCopy('stale copy'));
     expect(result.current.data).toBe('fresh');
   });
+
+  it("drops a reply sent before the screen's own change, and still ends the loading", async () => {
+    const { load, pending } = controlledLoads();
+    const { result } = await mount(load);
+    await act(async () => void result.current.reload());
+    await act(async () => result.current.replace(() => 'clocked in'));
+    await act(async () => pending[0].resolve('not clocked in'));
+    expect(result.current).toMatchObject({ data: 'clocked in', loading: false, failure: null });
+    await act(async () => void result.current.reload());
+    await act(async () => pending[1].resolve('clocked out'));
+    expect(result.current.data).toBe('clocked out');
+  });
 });

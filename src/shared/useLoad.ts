@@ -27,6 +27,11 @@ export type LoadControls<T> = LoadState<T> & {
   retry: () => Promise<void>;
   /** Shows a kept copy until a load replaces it; ignored once a load has been applied. */
   showCopy: (copy: T) => void;
+  /**
+   * Changes what is shown by the screen's own action (a clocking the server accepted): newer
+   * than any load still on its way, whose reply is then dropped.
+   */
+  replace: (change: (shown: T) => T) => void;
 };
 
 export type LoadOptions<T> = {
@@ -37,6 +42,8 @@ export type LoadOptions<T> = {
   describe: (error: unknown) => string;
   /** Reloads by itself when the connection comes back while a failure is shown (default yes). */
   reloadOnReconnect?: boolean;
+  /** Whether the screen counts as loading before its first load starts (default yes). */
+  loadingAtFirst?: boolean;
 };
 
 /**
@@ -48,14 +55,17 @@ export type LoadOptions<T> = {
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): LoadControls<T> {
   const [state, setState] = useState<LoadState<T>>(() => ({
     data: options.copy ?? options.initial,
-    loading: true,
+    loading: options.loadingAtFirst ?? true,
     refreshing: false,
     failure: null,
     fromCopy: options.copy !== undefined && options.copy !== null,
   }));
   const latestLoad = useLatest(load);
   const describe = useLatest(options.describe);
-  const sequence = useRef(0);
+  // One count numbers every load and every change the screen makes itself.
+  const count = useRef(0);
+  const newestLoad = useRef(0);
+  const shownFrom = useRef(0);
   const applied = useRef(false);
   const mounted = useRef(true);
 
@@ -68,8 +78,9 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Loa
 
   const run = useCallback(
     async (how: 'loading' | 'refreshing' | 'quiet') => {
-      sequence.current += 1;
-      const mine = sequence.current;
+      count.current += 1;
+      const mine = count.current;
+      newestLoad.current = mine;
       if (how === 'loading') setState((s) => ({ ...s, loading: true, failure: null }));
       if (how === 'refreshing') setState((s) => ({ ...s, refreshing: true }));
       let outcome: { data: T } | { failure: string };
@@ -78,19 +89,26 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Loa
       } catch (error) {
         outcome = { failure: describe.current(error) };
       }
-      if (!mounted.current || mine !== sequence.current) return;
-      if ('data' in outcome) applied.current = true;
-      setState((s) =>
-        'data' in outcome
-          ? {
-              data: outcome.data,
-              loading: false,
-              refreshing: false,
-              failure: null,
-              fromCopy: false,
-            }
-          : { ...s, loading: false, refreshing: false, failure: outcome.failure },
-      );
+      // A newer load is on its way and settles the screen itself.
+      if (!mounted.current || mine !== newestLoad.current) return;
+      if ('data' in outcome) {
+        // What the screen changed itself after this load was sent is newer than its reply.
+        const fresh = mine > shownFrom.current;
+        if (fresh) {
+          shownFrom.current = mine;
+          applied.current = true;
+        }
+        setState((s) => ({
+          ...(fresh
+            ? { data: outcome.data, fromCopy: false }
+            : { data: s.data, fromCopy: s.fromCopy }),
+          loading: false,
+          refreshing: false,
+          failure: null,
+        }));
+      } else {
+        setState((s) => ({ ...s, loading: false, refreshing: false, failure: outcome.failure }));
+      }
     },
     [describe, latestLoad],
   );
@@ -104,6 +122,14 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Loa
     setState((s) => ({ ...s, data: copy, fromCopy: true }));
   }, []);
 
+  const replace = useCallback((change: (shown: T) => T) => {
+    if (!mounted.current) return;
+    count.current += 1;
+    shownFrom.current = count.current;
+    applied.current = true;
+    setState((s) => ({ ...s, data: change(s.data), fromCopy: false }));
+  }, []);
+
   const failed = state.failure !== null;
   const reconnect = options.reloadOnReconnect ?? true;
   useEffect(() => {
@@ -111,5 +137,5 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Loa
     return network.onReconnect(() => void run('loading'));
   }, [failed, reconnect, run]);
 
-  return { ...state, reload, refresh, reloadQuietly, retry: reload, showCopy };
+  return { ...state, reload, refresh, reloadQuietly, retry: reload, showCopy, replace };
 }

@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Ionicons } from '../shared/icons';
+import { Button } from '../shared/ui/Button';
 import { colours } from '../theme/colours';
 import { palette, type PaletteName } from '../theme/palette';
 
@@ -32,28 +33,22 @@ export function AButton({
   disabled = false,
 }: AButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ busy: loading, disabled }}
-      disabled={disabled}
+    <Button
+      label={text}
       onPress={onClick}
-      style={({ pressed }) => [
+      busy={loading}
+      disabled={disabled}
+      disabledStyle={styles.disabled}
+      icon={
+        icon ? <Ionicons name={icon} size={20} color={palette.white} style={styles.icon} /> : null
+      }
+      spinnerStyle={styles.icon}
+      style={[
         styles.button,
         { backgroundColor: disabled ? colours.actionDisabled : palette[backgroundColor] },
-        disabled && styles.disabled,
-        pressed && !disabled && styles.pressed,
       ]}
-    >
-      {loading ? (
-        <ActivityIndicator size="small" color={palette.white} style={styles.icon} />
-      ) : icon ? (
-        <Ionicons name={icon} size={20} color={palette.white} style={styles.icon} />
-      ) : null}
-      <Text allowFontScaling={false} style={styles.caption}>
-        {text}
-      </Text>
-    </Pressable>
+      captionStyle={styles.caption}
+    />
   );
 }
 
@@ -71,7 +66,6 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
   },
-  pressed: { opacity: 0.85 },
   disabled: { opacity: 0.7 },
   icon: { height: 20, marginRight: 8 },
   caption: {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Linking } from 'react-native';
 
 import { i18n } from '../i18n';
@@ -45,6 +46,31 @@ const booking = (more: Partial<Booking> = {}): Booking => ({
 
 type Shown = { props: Partial<Parameters<typeof ACardTrip>[0]>; replaced: jest.Mock };
 
+/** The trip screen's part: it holds the booking and takes the card's new status into it. */
+function Holder({
+  initial,
+  props,
+}: {
+  initial: Booking;
+  props: Shown['props'] & { onSet: jest.Mock };
+}) {
+  const [data, setData] = useState(initial);
+  const { onSet, ...rest } = props;
+  return (
+    <ACardTrip
+      data={data}
+      isExpired={false}
+      trip_date={TODAY}
+      status_global={2}
+      setBookingStatus={(id_trip, trip_status) => {
+        onSet(id_trip, trip_status);
+        setData((b) => (b.id_trip === id_trip ? { ...b, trip_status } : b));
+      }}
+      {...rest}
+    />
+  );
+}
+
 async function showCard(
   data: Booking,
   props: Shown['props'] = {},
@@ -52,24 +78,13 @@ async function showCard(
 ) {
   const calls: FakeRequest[] = installFakeTripBackend({ step });
   const replaced = jest.fn();
-  await render(
-    <ACardTrip
-      data={data}
-      index={3}
-      isExpired={false}
-      trip_date={TODAY}
-      status_global={2}
-      setTripDetail={replaced}
-      {...props}
-    />,
-    {
-      wrapper: ({ children }) => (
-        <Providers>
-          <TrackerProvider>{children}</TrackerProvider>
-        </Providers>
-      ),
-    },
-  );
+  await render(<Holder initial={data} props={{ ...props, onSet: replaced }} />, {
+    wrapper: ({ children }) => (
+      <Providers>
+        <TrackerProvider>{children}</TrackerProvider>
+      </Providers>
+    ),
+  });
   return { calls, replaced };
 }
 
@@ -284,10 +299,7 @@ describe('ACardTrip step', () => {
     // Answered: the next step's dialog opens at once.
     await fireEvent.press(stepButton()!);
     expect(shown.map((d) => d.title)).toEqual(['Pick Up Confirmation', 'Drop Off Confirmation']);
-    expect(replaced).toHaveBeenCalledWith(
-      3,
-      expect.objectContaining({ id_trip: 901, trip_status: 3, pick_up_place_id: 'HOTEL LE MORNE' }),
-    );
+    expect(replaced).toHaveBeenCalledWith(901, 3);
   });
 
   it('asks before a drop-off with the pick-up captions, and shows "Dropped off" after it', async () => {

@@ -1,20 +1,13 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import type { Booking } from '../api/records';
 import type { NavigablePlace } from '../platform/places.types';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { type TextGlobal, useTextGlobal } from '../theme/textGlobal';
+import { Button } from '../shared/ui/Button';
 import { RemarqueExpandableLabel } from './RemarqueExpandableLabel';
 import { NavigateButton } from './NavigateButton';
 import {
@@ -39,13 +32,13 @@ const icons = {
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ACardTripProps = {
+  /** The booking as the trip screen's list holds it; the card shows it as it is. */
   data: Booking;
-  index: number;
   isExpired: boolean;
   trip_date: string;
   status_global: unknown;
-  /** Replaces the booking at a position of the trip screen's list. */
-  setTripDetail: (index: number, booking: Booking) => void;
+  /** Sets a booking's new status in the trip screen's list, by its booking id. */
+  setBookingStatus: (id_trip: unknown, trip_status: number) => void;
   /** Loads the trip again, after a step whose outcome is unknown. */
   reloadTrip?: () => void;
   /** The step that closed the trip (its last drop-off): the trip screen shows it finished. */
@@ -109,27 +102,21 @@ function Line({
 
 /** One booking of the trip: where, when, who, and its pick-up or drop-off step. */
 export const ACardTrip = memo(function ACardTrip({
-  data,
-  index,
+  data: shown,
   isExpired,
   trip_date,
   status_global,
-  setTripDetail,
+  setBookingStatus,
   reloadTrip,
   onTripClosed,
   onCopy = false,
 }: ACardTripProps) {
   const { t } = useTranslation();
   const roles = useTextGlobal();
-  const [shown, setShown] = useState<Booking>(() => ({ ...data }));
 
   const onStatus = useCallback(
-    (trip_status: number) => {
-      const next = { ...shown, trip_status };
-      setShown(next);
-      setTripDetail(index, { ...data, trip_status });
-    },
-    [data, index, setTripDetail, shown],
+    (trip_status: number) => setBookingStatus(shown.id_trip, trip_status),
+    [setBookingStatus, shown.id_trip],
   );
   const { sending, updateStatusDetailTrip } = useBookingStep(
     shown,
@@ -205,33 +192,19 @@ export const ACardTrip = memo(function ACardTrip({
           {t('road.notPickedUp')}
         </Text>
       ) : action !== null ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={caption}
-          accessibilityState={{ disabled, busy: sending }}
-          disabled={disabled}
+        <Button
+          label={caption}
           onPress={updateStatusDetailTrip}
-          style={styles.stepTouch}
-        >
-          {({ pressed }) => (
-            <View
-              style={[
-                styles.step,
-                {
-                  backgroundColor:
-                    action === 'pickUp' ? colours.pickUpButton : colours.dropOffButton,
-                },
-                disabled && styles.disabled,
-                pressed && !disabled && styles.pressed,
-              ]}
-            >
-              {sending ? <ActivityIndicator size="small" color={palette.white} /> : null}
-              <Text allowFontScaling={false} style={[roles.badgeFont, styles.stepCaption]}>
-                {caption}
-              </Text>
-            </View>
-          )}
-        </Pressable>
+          busy={sending}
+          disabled={disabled}
+          style={[
+            styles.step,
+            { backgroundColor: action === 'pickUp' ? colours.pickUpButton : colours.dropOffButton },
+          ]}
+          touchArea={styles.stepTouch}
+          disabledStyle={styles.disabled}
+          captionStyle={[roles.badgeFont, styles.stepCaption]}
+        />
       ) : null}
     </View>
   );
@@ -281,6 +254,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   disabled: { backgroundColor: colours.bookingButtonDisabled, opacity: 0.7 },
-  pressed: { opacity: 0.85 },
   stepCaption: { color: palette.white, fontWeight: 'bold' },
 });

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Ionicons } from '../shared/icons';
+import { Button } from '../shared/ui/Button';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 
@@ -20,27 +21,16 @@ export function ConfirmButton({
 }) {
   const { t } = useTranslation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('cta_Action.confirm')}
-      accessibilityState={{ disabled: busy || disabled, busy }}
-      disabled={busy || disabled}
+    <Button
+      label={t('cta_Action.confirm')}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        disabled && styles.disabled,
-        pressed && !disabled && styles.pressed,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={palette.white} />
-      ) : (
-        <Ionicons name="checkmark-circle-outline" size={20} color={palette.white} />
-      )}
-      <Text allowFontScaling={false} style={styles.text}>
-        {t('cta_Action.confirm')}
-      </Text>
-    </Pressable>
+      busy={busy}
+      disabled={busy || disabled}
+      disabledStyle={disabled ? styles.disabled : undefined}
+      icon={<Ionicons name="checkmark-circle-outline" size={20} color={palette.white} />}
+      style={styles.button}
+      captionStyle={styles.text}
+    />
   );
 }
 
@@ -54,7 +44,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  pressed: { opacity: 0.85 },
   disabled: { backgroundColor: colours.actionDisabled, opacity: 0.7 },
   text: { color: palette.white, fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { RouteNameScreen } from '../testing/RouteNameScreen';
@@ -7,6 +7,7 @@ import { i18n } from '../i18n';
 import { storage } from '../platform/storage';
 import { pullToRefresh } from '../testing/gestures';
 import { DateList } from './DateList';
+import { heldAnswer, installFakeApi } from '../testing/fakeApi';
 import { installFakeBackend, type FakeDay } from '../testing/fakeBackend';
 import { renderInStack } from '../testing/testProviders';
 
@@ -99,6 +100,23 @@ describe('DateList', () => {
     await screen.findByText(shownAs(5));
     await waitFor(() => expect(calls.length - before).toBe(reloads));
     await waitFor(() => expect(screen.queryByText(LIST_FAILED)).toBeNull());
+  });
+
+  it('never lets the reply of an older load replace the dates a newer one showed', async () => {
+    const first = heldAnswer({ status: 200, body: { data: [{ date: '2025-06-05' }] } });
+    let n = 0;
+    installFakeApi({
+      'GET /driver_trip_date': () =>
+        (n += 1) === 1 ? first.answer : { status: 200, body: { data: [{ date: '2025-06-09' }] } },
+    });
+    await show();
+    // A pull while the first load is still on its way.
+    await pullToRefresh();
+    expect(await screen.findByText(shownAs(9))).toBeOnTheScreen();
+    first.release();
+    await act(async () => {});
+    expect(screen.getByText(shownAs(9))).toBeOnTheScreen();
+    expect(screen.queryByText(shownAs(5))).toBeNull();
   });
 
   it.each([

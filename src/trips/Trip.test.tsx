@@ -9,6 +9,7 @@ import { dialogs } from '../platform/dialog';
 import type { DialogSpec } from '../platform/dialog.types';
 import { battery } from '../platform/battery';
 import { location } from '../platform/location';
+import { network } from '../platform/network';
 import { storage } from '../platform/storage';
 import { systemSettings } from '../platform/systemSettings';
 import { useOpenTrip } from '../shared/navigation';
@@ -328,6 +329,22 @@ describe('Trip, loading', () => {
       expect(screen.getAllByTestId('booking-card')).toHaveLength(1);
     },
   );
+  it('a trip that could not be loaded loads again by itself when the network is back', async () => {
+    let reconnect: (() => void) | null = null;
+    jest.spyOn(network, 'onReconnect').mockImplementation((listener) => {
+      reconnect = listener;
+      return () => {
+        reconnect = null;
+      };
+    });
+    const trip: FakeTrip = { detail: noReply };
+    await openTrip(trip);
+    expect(screen.getByText('Network error, please check your connection.')).toBeOnTheScreen();
+    trip.detail = bookingsReply(tripAt(0, 0));
+    await act(async () => reconnect!());
+    expect(await screen.findByRole('button', { name: 'Confirm Job' })).toBeOnTheScreen();
+    expect(reconnect).toBeNull();
+  });
 });
 
 describe('Trip, confirm and start', () => {

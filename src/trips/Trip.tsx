@@ -19,6 +19,12 @@ import { type ShownTrip, useTripDetail } from './useTripDetail';
 
 const NO_DETAIL = 'Aucun détail disponible pour ce trajet.';
 
+/** A booking's card is known by its booking id; one without an id by its place in the list. */
+const bookingKey = (booking: Booking, index: number): string =>
+  typeof booking.id_trip === 'number' || typeof booking.id_trip === 'string'
+    ? `booking-${booking.id_trip}`
+    : `at-${index}`;
+
 /**
  * The route's parameters as the openers give them; an address typed into the browser may lack
  * some, so each is checked: a missing number reads as empty, a missing day as no day.
@@ -61,23 +67,22 @@ export function Trip() {
     stopAfterBack();
   }, [navigation, stopAfterBack]);
 
-  const { globalStatus, setTripDetail, tripClosed } = detail;
+  const { globalStatus, setBookingStatus, tripClosed } = detail;
   const onCopy = detail.copy !== null;
   const renderBooking = useCallback(
-    ({ item, index }: { item: Booking; index: number }) => (
+    ({ item }: { item: Booking }) => (
       <ACardTrip
         data={item}
-        index={index}
         isExpired={params.isExpired}
         trip_date={params.date}
         status_global={globalStatus}
-        setTripDetail={setTripDetail}
+        setBookingStatus={setBookingStatus}
         reloadTrip={fetchData}
         onTripClosed={tripClosed}
         onCopy={onCopy}
       />
     ),
-    [fetchData, globalStatus, onCopy, params.date, params.isExpired, setTripDetail, tripClosed],
+    [fetchData, globalStatus, onCopy, params.date, params.isExpired, setBookingStatus, tripClosed],
   );
 
   // A trip kept on the phone shows at once, in place of the placeholder.
@@ -139,7 +144,7 @@ export function Trip() {
         contentContainerStyle={styles.listContent}
         data={detail.bookings}
         extraData={detail.globalStatus}
-        keyExtractor={(_booking, index) => `${detail.listVersion}-${index}`}
+        keyExtractor={bookingKey}
         renderItem={renderBooking}
         ListEmptyComponent={
           <View style={styles.empty}>

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/endpoints';
 import { keptCopies, keptTrip } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
-import type { Booking, WireStatus } from '../api/records';
+import type { Booking } from '../api/records';
 import {
   MalformedReplyError,
   readEndTrip,
@@ -12,10 +12,11 @@ import {
 } from '../api/replies';
 import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
-import type { CopyShown } from '../shared/keptCopyTime';
+import { sendForLoad } from '../shared/loadReply';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
+import { network } from '../platform/network';
 import type { TripParams } from '../shared/routes';
 import { useTracker } from '../shared/tracker';
 import {
@@ -26,6 +27,7 @@ import {
   serverRefusals,
   sortDataByDate,
 } from './rules';
+import { initialTripScreen, tripScreenReducer } from './rules/tripScreen';
 
 /** The trip as the screen shows it: a missing number reads as the empty text. */
 export type ShownTrip = TripParams & { trip_no: number | string };
@@ -56,7 +58,8 @@ const logStopFailure = (failure: unknown) => log.error('Arrêt du suivi:', failu
  * table), and finish. Only one transition or completion runs at a time, so a double tap sends
  * one request; a failure leaves the statuses as they were, says why, and the driver can try
  * again. Until a load has succeeded the trip's status is unknown: the screen then shows why
- * the load failed instead of an empty trip with controls.
+ * the load failed instead of an empty trip with controls. The screen's state is one reducer
+ * (`tripScreenReducer`), and an outcome older than the one shown is dropped.
  */
 export function useTripDetail({ trip_no, date }: ShownTrip) {
   const { apiBaseUrl } = useNetworkContext();
@@ -64,32 +67,20 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   const tracker = useTracker();
   const trackerRef = useLatest(tracker);
   const update = useMountedGuard();
-
-  const [bookings, setBookings] = useState<Booking[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [globalStatus, setGlobalStatus] = useState<WireStatus | undefined>(0);
-  const [finishing, setFinishing] = useState(false);
-  const [finishWithheld, setFinishWithheld] = useState(false);
-  /** Why the trip could not be loaded, while no load has succeeded yet. */
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const loaded = useRef(false);
-  /** Counts the lists received, so the booking cards are built anew for each. */
-  const [listVersion, setListVersion] = useState(0);
-
-  const bookingsNow = useRef<Booking[]>([]);
-  const globalNow = useRef<WireStatus | undefined>(0);
+  const [state, dispatchNow] = useReducer(tripScreenReducer, initialTripScreen);
+  const current = useLatest(state);
+  // The one count every load and action takes its number from.
+  const count = useRef(0);
+  const next = useCallback(() => (count.current += 1), []);
+  // Set at once, before the state shows it: a second tap in the same moment sends nothing.
   const busy = useRef(false);
   const sentDate = convertDateFrToIso(String(date ?? ''));
 
-  /**
-   * Set while the trip shown is not the server's answer of now: its copy kept on the phone,
-   * until the first load answers, or what was shown last when a load failed. Every action is
-   * disabled then.
-   */
-  const [copy, setCopy] = useState<CopyShown | null>(null);
-  const copyNow = useLatest(copy);
-  /** When what the screen shows was fetched: a kept copy, or the last reply. */
-  const shownAt = useRef<number | null>(null);
+  const dispatch = useCallback(
+    (event: Parameters<typeof dispatchNow>[0]) => update(() => dispatchNow(event)),
+    [update],
+  );
+
   const epoch = useRef(keptCopies.epoch());
   const kept = trip_no === '' ? null : keptTrip(trip_no, sentDate);
   const keptRef = useLatest(kept);
@@ -97,7 +88,6 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   /** Keeps the trip as the server last gave it, for a later opening without a network. */
   const keep = useCallback(
     (list: Booking[]) => {
-      shownAt.current = Date.now();
       const key = keptRef.current;
       if (key === null) return;
       keptCopies
@@ -105,25 +95,6 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
         .catch((failure: unknown) => log.error('Copie non gardée:', failure));
     },
     [keptRef],
-  );
-
-  const showList = useCallback(
-    (list: Booking[]) => {
-      bookingsNow.current = list;
-      update(() => {
-        setBookings(list);
-        setListVersion((version) => version + 1);
-      });
-    },
-    [update],
-  );
-
-  const showStatus = useCallback(
-    (status: WireStatus | undefined) => {
-      globalNow.current = status;
-      update(() => setGlobalStatus(status));
-    },
-    [update],
   );
 
   // The trip as last kept on the phone, shown until the server answers.
@@ -135,83 +106,67 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     keptCopies
       .read(key)
       .then((found) => {
-        if (!active || found === null || loaded.current) return;
-        const list = found.value.bookings;
-        shownAt.current = found.fetchedAt;
-        showList(list);
-        if (list.length > 0) showStatus(list[0].trip_status_global);
-        update(() => setCopy((shown) => shown ?? { fetchedAt: found.fetchedAt, offline: false }));
+        if (!active || found === null) return;
+        dispatch({ type: 'copyRead', bookings: found.value.bookings, fetchedAt: found.fetchedAt });
       })
       .catch((failure: unknown) => log.error('Copie illisible:', failure));
     return () => {
       active = false;
     };
-  }, [keptId, keptRef, showList, showStatus, update]);
+  }, [dispatch, keptId, keptRef]);
 
   const fetchData = useCallback(async () => {
     epoch.current = keptCopies.epoch();
-    update(() => {
-      setLoading(true);
-      setCopy((shown) => (shown ? { ...shown, offline: false } : shown));
-    });
+    const seq = next();
+    dispatch({ type: 'loadStarted', seq });
     try {
       if (trip_no === '') {
         throw new Error('Trip number is missing.');
       }
-      const reply = await getTripDetail(baseUrl.current, trip_no, sentDate);
+      const reply = await sendForLoad(() => getTripDetail(baseUrl.current, trip_no, sentDate));
       if (!reply.ok) throw new Error('Please, verify your network');
       const list = sortDataByDate(await readTripDetail(reply));
-      loaded.current = true;
-      update(() => {
-        setLoadFailure(null);
-        setCopy(null);
-      });
-      showList(list);
-      if (list.length > 0) showStatus(list[0].trip_status_global);
+      dispatch({ type: 'loaded', seq, bookings: list, at: Date.now() });
       keep(list);
     } catch (failure) {
       log.error(LOAD_FAILED, failure);
-      // A later load that fails, or one after a kept copy, keeps the trip shown, marked as not
-      // current.
-      const at = shownAt.current;
-      if (at !== null) update(() => setCopy({ fetchedAt: at, offline: true }));
-      else if (!loaded.current) update(() => setLoadFailure(failureText(failure)));
-    } finally {
-      update(() => setLoading(false));
+      // No reply is told in the driver's language; the server's refusals keep their texts.
+      dispatch({ type: 'loadFailed', seq, failure: failureText(failure) });
     }
-  }, [baseUrl, keep, sentDate, showList, showStatus, trip_no, update]);
+  }, [baseUrl, dispatch, keep, next, sentDate, trip_no]);
 
   const transition = useCallback(async () => {
     busy.current = true;
-    update(() => setLoading(true));
+    const seq = next();
+    dispatch({ type: 'actionStarted', action: 'transition' });
     try {
-      const requested = nextTripStatus(globalNow.current);
+      const requested = nextTripStatus(current.current.globalStatus);
       if (requested === null) throw new Error('Aucune transition possible à partir de ce statut.');
       const reply = await changeTripStatus(baseUrl.current, trip_no, requested, sentDate);
       if (!reply.ok) throw new Error('Veuillez vérifier votre connexion réseau.');
       const list = await readTripStatusChange(reply);
-      showList(list);
+      dispatch({ type: 'transitioned', seq, bookings: list, at: Date.now() });
       keep(list);
-      if (list.length === 0) return;
-      const status = list[0].trip_status_global;
-      showStatus(status);
-      if (status === 2) void trackerRef.current.startTracking(trip_no, date);
+      if (list.length > 0 && list[0].trip_status_global === 2) {
+        void trackerRef.current.startTracking(trip_no, date);
+      }
     } catch (failure) {
       log.error(UPDATE_FAILED, failure);
       failureDialog(failure);
+      dispatch({ type: 'actionEnded' });
     } finally {
       busy.current = false;
-      update(() => setLoading(false));
     }
-  }, [baseUrl, date, keep, sentDate, showList, showStatus, trackerRef, trip_no, update]);
+  }, [baseUrl, current, date, dispatch, keep, next, sentDate, trackerRef, trip_no]);
 
   /**
    * Confirm and Start. Starting while another trip's positions are still being reported asks
    * first: that trip should be finished, and its tracking goes on for it.
    */
   const updateData = useCallback(async () => {
-    if (busy.current || copyNow.current !== null) return;
-    if (globalNow.current === 1) {
+    // A trip that is not the server's of now cannot be acted on.
+    if (busy.current || current.current.copy !== null) return;
+    if (current.current.globalStatus === 1) {
       busy.current = true;
       let tracked: string | null = null;
       try {
@@ -221,7 +176,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       }
       busy.current = false;
       if (tracked !== null && tracked !== String(trip_no)) {
-        const statusAtAsk = globalNow.current;
+        const statusAtAsk = current.current.globalStatus;
         dialogs.show({
           title: i18n.t('taskStartedWarning.title'),
           message: i18n.t('taskStartedWarning.message'),
@@ -231,7 +186,9 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
               label: i18n.t('taskStartedWarning.continue'),
               role: 'default',
               onPress: () => {
-                if (!busy.current && globalNow.current === statusAtAsk) void transition();
+                if (!busy.current && current.current.globalStatus === statusAtAsk) {
+                  void transition();
+                }
               },
             },
           ],
@@ -241,24 +198,22 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       }
     }
     await transition();
-  }, [copyNow, trackerRef, transition, trip_no]);
+  }, [current, trackerRef, transition, trip_no]);
 
   const complete = useCallback(async () => {
-    if (busy.current || copyNow.current !== null) return;
+    if (busy.current || current.current.copy !== null) return;
     busy.current = true;
-    update(() => {
-      setFinishing(true);
-      setFinishWithheld(true);
-    });
+    const seq = next();
+    dispatch({ type: 'actionStarted', action: 'finish' });
     try {
-      const refusal = completionRefusal(bookingsNow.current);
+      const refusal = completionRefusal(current.current.bookings);
       if (refusal?.kind === 'onBoard') {
         refusalDialog('finish_trip_error', refusal.count);
       } else if (refusal?.kind === 'nobodyPickedUp') {
         refusalDialog('alarm_trip_error');
       }
       if (refusal) {
-        update(() => setFinishWithheld(false));
+        dispatch({ type: 'actionEnded' });
         return;
       }
       const reply = await postEndTrip(baseUrl.current, {
@@ -275,27 +230,26 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       if (onBoard !== null) refusalDialog('finish_trip_error', onBoard);
       if (nobodyPickedUp) refusalDialog('alarm_trip_error');
       if (onBoard !== null || nobodyPickedUp) {
-        update(() => setFinishWithheld(false));
+        dispatch({ type: 'actionEnded' });
         return;
       }
       if (!reply.ok) throw new Error(FINISH_FAILED);
       trackerRef.current.stopTracking().catch(logStopFailure);
-      showStatus(5);
+      dispatch({ type: 'finished', seq });
     } catch (failure) {
       log.error(UPDATE_FAILED, failure);
       failureDialog(failure);
       // Without an answer the trip may still be open: the driver must be able to finish it.
-      update(() => setFinishWithheld(false));
+      dispatch({ type: 'actionEnded' });
     } finally {
       busy.current = false;
-      update(() => setFinishing(false));
     }
-  }, [baseUrl, copyNow, sentDate, showStatus, trackerRef, trip_no, update]);
+  }, [baseUrl, current, dispatch, next, sentDate, trackerRef, trip_no]);
 
   /** Finish: with clients never picked up, the driver is asked first; Cancel keeps the trip open. */
   const endTrip = useCallback(async () => {
-    if (busy.current || copyNow.current !== null) return;
-    const step = finishStep(bookingsNow.current);
+    if (busy.current || current.current.copy !== null) return;
+    const step = finishStep(current.current.bookings);
     if (step.kind !== 'askNotPickedUp') {
       await complete();
       return;
@@ -313,21 +267,33 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       ],
       dismissable: true,
     });
-  }, [complete, copyNow]);
+  }, [complete, current]);
 
   /** The last drop-off closed the trip: it is finished, and Finish is no longer offered. */
-  const tripClosed = useCallback(() => showStatus(5), [showStatus]);
-
-  /** A booking card's own step: that booking's new record, the trip's status unchanged. */
-  const setTripDetail = useCallback(
-    (index: number, booking: Booking) => {
-      const list = bookingsNow.current.map((item, at) => (at === index ? booking : item));
-      bookingsNow.current = list;
-      update(() => setBookings(list));
-      keep(list);
-    },
-    [keep, update],
+  const tripClosed = useCallback(
+    () => dispatch({ type: 'finished', seq: next() }),
+    [dispatch, next],
   );
+
+  /** A booking card's own step: that booking's new status, the trip's status unchanged. */
+  const setBookingStatus = useCallback(
+    (id_trip: unknown, trip_status: number) => {
+      dispatch({ type: 'bookingStepped', seq: next(), id_trip, trip_status, at: Date.now() });
+      keep(
+        current.current.bookings.map((booking) =>
+          booking.id_trip === id_trip ? { ...booking, trip_status } : booking,
+        ),
+      );
+    },
+    [current, dispatch, keep, next],
+  );
+
+  // A trip that could not be loaded loads again by itself when the network comes back.
+  const failed = state.phase === 'failed';
+  useEffect(() => {
+    if (!failed) return;
+    return network.onReconnect(() => void fetchData());
+  }, [failed, fetchData]);
 
   /** The empty trip's Back: close the screen, then stop tracking if it follows this trip. */
   const stopAfterBack = useCallback(() => {
@@ -335,18 +301,20 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   }, [trackerRef, trip_no]);
 
   return {
-    bookings,
-    loading,
-    globalStatus,
-    finishing,
-    finishWithheld,
-    loadFailure,
-    copy,
-    listVersion,
+    bookings: state.bookings,
+    phase: state.phase,
+    /** The skeleton shows while a load of its own or a transition runs. */
+    loading: state.phase === 'loading' || state.action === 'transition',
+    globalStatus: state.globalStatus,
+    finishing: state.action === 'finish',
+    finishWithheld: state.finishWithheld,
+    loadFailure: state.phase === 'failed' ? state.failure : null,
+    /** Set while the trip shown is not the server's answer of now. */
+    copy: state.copy,
     fetchData,
     updateData,
     endTrip,
-    setTripDetail,
+    setBookingStatus,
     tripClosed,
     stopAfterBack,
   };

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '../shared/icons';
+import { Button } from '../shared/ui/Button';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
@@ -21,29 +22,23 @@ export function ClockingButton({
   onPress: () => void;
 }) {
   const text = useTextGlobal();
-  const disabled = ended || sending;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      accessibilityState={{ disabled, busy: sending }}
-      disabled={disabled}
+    <Button
+      label={caption}
       onPress={onPress}
+      busy={sending}
+      spinnerReplaces="content"
+      disabled={ended || sending}
+      icon={<MaterialIcons name="alarm" size={24} color={palette.white} />}
       style={[
         styles.button,
         { backgroundColor: ended ? colours.clockingButtonDone : colours.clockingButton },
       ]}
+      pressedStyle={null}
+      captionStyle={[text.profileButtonText, styles.caption]}
+      captionScales
       testID="clocking-button"
-    >
-      {sending ? (
-        <ActivityIndicator size="small" color={palette.white} />
-      ) : (
-        <>
-          <MaterialIcons name="alarm" size={24} color={palette.white} />
-          <Text style={[text.profileButtonText, styles.caption]}>{caption}</Text>
-        </>
-      )}
-    </Pressable>
+    />
   );
 }
 

@@ -185,6 +185,29 @@ describe('Profile clocking', () => {
     expect(mockTracker.stopTracking).not.toHaveBeenCalled();
   });
 
+  it('a check sent before the clocking was accepted never shows the day from before it', async () => {
+    const post = heldAnswer(ACCEPTED);
+    let checks = 0;
+    const check = heldAnswer(NO_RECORD);
+    const seen = await open({
+      'GET /driver_clocking': () => ((checks += 1) === 1 ? NO_RECORD : check.answer),
+      'POST /driver_clocking': post.answer,
+    });
+    const pressing = fireEvent.press(button());
+    await waitFor(() => expect(posts(seen)).toHaveLength(1));
+    // A pull while the clock-in is on its way: its check is answered last, with the old day.
+    const pulling = pullToRefresh();
+    await waitFor(() => expect(checks).toBe(2));
+    post.release();
+    await pressing;
+    await waitFor(() => expect(values()).toEqual(['17:30', '--:--', '-']));
+    check.release();
+    await pulling;
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    expect(values()).toEqual(['17:30', '--:--', '-']);
+    expect(button().props.accessibilityLabel).toBe('Clock Out');
+  });
+
   it('clocks out with both times the press, shows the duration, greys the button and stops tracking', async () => {
     const seen = await open({
       'GET /driver_clocking': day('08:00:00'),

@@ -8,6 +8,7 @@ import { readSession } from '../api/session';
 import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { loadReply, type LoadFailure } from '../shared/loadReply';
+import { useLoad } from '../shared/useLoad';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -51,28 +52,27 @@ export function useClocking(
   const baseUrl = useLatest(apiBaseUrl);
   const update = useMountedGuard();
   const [session, setSession] = useState<SessionRecord | null>(null);
-  const [day, setDay] = useState<ClockingDay>(NOT_CLOCKED_IN);
   const [refreshing, setRefreshing] = useState(false);
   const [sending, setSending] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const [failure, setFailure] = useState<LoadFailure | null>(null);
-  const latestDay = useLatest(day);
   // Taps that come before the disabled button is drawn must not send a second request.
   const busy = useRef(false);
 
-  const verifyClockingStatus = useCallback(async () => {
-    update(() => setChecking(true));
+  const loadDay = useCallback(async (): Promise<ClockingDay> => {
     const checked = await loadReply(() => getClocking(baseUrl.current), readClocking, CHECK);
-    update(() => {
-      if ('value' in checked) {
-        setDay(dayFromRecord(checked.value));
-        setFailure(null);
-      } else {
-        setFailure(checked.failure);
-      }
-      setChecking(false);
-    });
-  }, [baseUrl, update]);
+    if ('value' in checked) return dayFromRecord(checked.value);
+    throw checked.failure;
+  }, [baseUrl]);
+
+  // Only the newest check is shown, and a clocking the server accepted is newer than any
+  // check still on its way.
+  const dayLoad = useLoad<ClockingDay>(loadDay, {
+    initial: NOT_CLOCKED_IN,
+    describe: (failure) => (failure === 'network' ? 'network' : 'server'),
+    loadingAtFirst: false,
+  });
+  const { reload: verifyClockingStatus, replace: replaceDay } = dayLoad;
+  const day = dayLoad.data;
+  const latestDay = useLatest(day);
 
   const loadDriverData = useCallback(async () => {
     try {
@@ -112,7 +112,7 @@ export function useClocking(
       // Read whatever the status: a body that is not JSON fails the clocking as well.
       const said = await readFailure(reply).catch(() => null);
       if (!reply.ok || said === null) throw new Error(said?.error_message || CLOCKING_FAILED);
-      update(() => setDay((shown) => dayAfterClocking(shown, form.status, at)));
+      replaceDay((shown) => dayAfterClocking(shown, form.status, at));
       if (form.status === 2) {
         stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));
       }
@@ -126,15 +126,15 @@ export function useClocking(
       busy.current = false;
       update(() => setSending(false));
     }
-  }, [askToStop, baseUrl, latestDay, stopTracking, update]);
+  }, [askToStop, baseUrl, latestDay, replaceDay, stopTracking, update]);
 
   return {
     session,
     day,
     refreshing,
     sending,
-    checking,
-    failure,
+    checking: dayLoad.loading,
+    failure: dayLoad.failure as LoadFailure | null,
     loadDriverData,
     onRefresh,
     updateClockingStatus,
