@@ -272,8 +272,9 @@ async function traceFor(browser, page, ms) {
   };
 }
 
-async function measure(browser, record, withTick, screen = SCREENS.list) {
-  const context = await browser.newContext({
+/** A 390×844 touch phone in the operator's zone, as the drivers hold it. */
+function phoneContext(browser, extra = {}) {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -281,6 +282,12 @@ async function measure(browser, record, withTick, screen = SCREENS.list) {
     timezoneId: ZONE,
     locale: 'en-GB',
     serviceWorkers: 'block',
+    ...extra,
+  });
+}
+
+async function measure(browser, record, withTick, screen = SCREENS.list) {
+  const context = await phoneContext(browser, {
     permissions: ['geolocation'],
     geolocation: { latitude: -20.16, longitude: 57.5 },
   });
@@ -392,12 +399,9 @@ async function benchScreen(name, sizes, makeDriver, unit) {
 /** What opening and closing the trip screen `cycles` times leaves behind. */
 async function heapCycles(cycles = 30) {
   const { record } = await driverWithBookings(2, 'heap');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: ZONE,
-    locale: 'en-GB',
+  const context = await phoneContext(browser, {
+    deviceScaleFactor: 1,
+    serviceWorkers: 'allow',
     permissions: ['geolocation'],
     geolocation: { latitude: -20.16, longitude: 57.5 },
   });
@@ -474,15 +478,7 @@ async function benchKeptCopy(count = 40) {
   const times = [];
   const fromStart = [];
   for (let run = 0; run < runs; run += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      timezoneId: ZONE,
-      locale: 'en-GB',
-      serviceWorkers: 'block',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript((stored) => {
       if (!localStorage.getItem('data_user')) localStorage.setItem('data_user', stored);

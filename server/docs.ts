@@ -76,10 +76,7 @@ export async function registerDocsPage(app: FastifyInstance): Promise<void> {
   await app.register(async (docs) => {
     // The page's own description is only a placeholder: it lists the two real ones.
     await docs.register(swagger, {
-      mode: 'static',
-      specification: {
-        document: { openapi: '3.1.0', info: { title: 'Quorvel', version: VERSION }, paths: {} },
-      },
+      openapi: { openapi: '3.1.0', info: { title: 'Quorvel', version: VERSION } },
     });
     await docs.register(swaggerUi, {
       routePrefix: '/docs',
