@@ -3,10 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../server/webBuild.ts';
+import { minifyBuild } from './minify-web.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = path.join(repoRoot, 'node_modules/expo/bin/cli');
@@ -88,6 +90,7 @@ export function inputsHash({ cwd, sourceMaps = false }) {
     ...INPUTS.map((name) => path.join(cwd, name)),
     path.join(repoRoot, 'package-lock.json'),
     fileURLToPath(import.meta.url),
+    path.join(repoRoot, 'scripts/minify-web.mjs'),
     path.join(repoRoot, 'server/webBuild.ts'),
   ];
   const all = files
@@ -96,6 +99,13 @@ export function inputsHash({ cwd, sourceMaps = false }) {
     .sort();
   for (const file of all) add(path.relative(cwd, file), readFileSync(file));
   return hash.digest('hex');
+}
+
+// The bundler's own minifier settings for the project in `cwd`.
+function minifierConfig(cwd) {
+  const require = createRequire(path.join(cwd, 'package.json'));
+  const { getDefaultConfig } = require('expo/metro-config');
+  return getDefaultConfig(cwd).transformer.minifierConfig;
 }
 
 // The hash of the inputs of the last complete export into each output folder.
@@ -140,7 +150,8 @@ export async function exportWeb({
 }) {
   const hash = inputsHash({ cwd, sourceMaps });
   writeRecord(cwd, outputDir, undefined);
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir];
+  // Minified afterwards, on all cores (./minify-web.mjs).
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, '--no-minify'];
   if (sourceMaps) args.push('--source-maps');
   const result = spawnSync(process.execPath, args, {
     cwd,
@@ -150,6 +161,10 @@ export async function exportWeb({
   });
   if (output && result.stdout) output(`${result.stdout}${result.stderr}`);
   if (result.status !== 0) return result.status ?? 1;
+  await minifyBuild(path.resolve(cwd, outputDir, '_expo/static/js'), {
+    config: minifierConfig(cwd),
+    sourceMaps,
+  });
   await precompress(path.resolve(cwd, outputDir));
   writeRecord(cwd, outputDir, hash);
   return 0;
