@@ -53,3 +53,32 @@ test("today's list fetches the trip screen and the other tabs, which then open w
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   for (const chunk of ahead) expect(fetches(chunk), chunk).toBe(1);
 });
+
+test("today's list draws the settings tab ahead, hidden, and leaves the tabs that load data to their first show", async ({
+  page,
+}) => {
+  const fetches = watchFetches(page);
+  const clockingReads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/driver_clocking'))
+      clockingReads.push(request.method());
+  });
+  const driver = await createDriver();
+  await openSignedIn(page, driver, { appLanguage: 'en' });
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect.poll(() => fetches('Setting-')).toBe(1);
+
+  // In the page under today's list, and out of reach of assistive technology until opened.
+  await expect(page.getByRole('button', { name: 'Logout', includeHidden: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByTestId('clocking-button')).toHaveCount(0);
+  expect(clockingReads).toEqual([]);
+
+  await openTab(page, 'Settings');
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expect(page.getByRole('slider')).toBeVisible();
+  await openTab(page, 'Clocking');
+  await expect(page.getByTestId('clocking-button')).toBeEnabled();
+  expect(clockingReads).toEqual(['GET']);
+});

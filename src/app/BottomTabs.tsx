@@ -2,7 +2,8 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useMemo, type Dispatch, type SetStateAction } from 'react';
+import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
+import { useMemo, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { TabParamList } from '../shared/routes';
@@ -34,6 +35,26 @@ const todayNext = [
   () => import('../settings/Setting'),
 ];
 
+/**
+ * Fetches the code of what today's list leads to, then draws the settings tab ahead, hidden:
+ * it loads nothing from the server, so its first open is then as quick as the next ones. (The
+ * other tabs load the server's data when first shown, so they are only fetched ahead.)
+ */
+function TabsAhead({
+  navigation,
+  children,
+}: {
+  navigation: NavigationHelpers<ParamListBase>;
+  children: ReactNode;
+}) {
+  const fetches = useMemo(
+    () => [...todayNext, () => (navigation as NavigationHelpers<TabParamList>).preload('Setting')],
+    [navigation],
+  );
+  usePrefetch(fetches);
+  return <>{children}</>;
+}
+
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarShowLabel: false,
@@ -53,7 +74,6 @@ const screenOptions: BottomTabNavigationOptions = {
 /** The five tabs; the bar opens on today's trips. */
 export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
   const { t } = useTranslation();
-  usePrefetch(todayNext);
   const notifLabel =
     unreadBadge > 0 ? t('a11y.unread', { count: unreadBadge }) : t('a11y.tabNotifications');
 
@@ -66,6 +86,9 @@ export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
       backBehavior="none"
       screenOptions={screenOptions}
       screenLayout={screenBoundaryLayout}
+      layout={({ navigation, children }) => (
+        <TabsAhead navigation={navigation}>{children}</TabsAhead>
+      )}
     >
       <Tab.Screen
         name="Heart"

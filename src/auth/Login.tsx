@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ImageBackground,
@@ -12,6 +12,8 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
@@ -113,10 +115,7 @@ export function Login() {
   const openReset = useCallback(() => navigation.navigate('Settings'), [navigation]);
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { backgroundColor: colours.secondary }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAware style={[styles.screen, { backgroundColor: colours.secondary }]}>
       <ImageBackground
         source={background}
         resizeMode="cover"
@@ -190,12 +189,27 @@ export function Login() {
           </View>
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAware>
   );
 }
 
 /** Padding above and below the "Forgot Password?" link: with its line, at least 48 high. */
 const FORGOT_REACH = 17;
+
+/**
+ * The form lifted over the keyboard on iOS. Android resizes the window for the keyboard itself,
+ * and the browser has none to avoid, so there a keyboard-avoiding view would only measure its
+ * layout after every change for nothing.
+ */
+function KeyboardAware({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return Platform.OS === 'ios' ? (
+    <KeyboardAvoidingView style={style} behavior="padding">
+      {children}
+    </KeyboardAvoidingView>
+  ) : (
+    <View style={style}>{children}</View>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: STANDARD_FLEX },
