@@ -1220,6 +1220,8 @@ const clockingState: FaultRow<Signed> = {
   method: 'GET',
   path: '/api/driver_clocking',
   wrongTypes: () => '{"data":{"start_time":"08:00:00","end_time":5,"clocking_date":[2025]}}',
+  // Today's list reads the day ahead while it waits for the driver.
+  faultFirst: true,
   arrange: async (page) => {
     const signed = await clockedInDriver();
     await openAs(page, signed.record);

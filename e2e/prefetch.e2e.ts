@@ -54,7 +54,7 @@ test("today's list fetches the trip screen and the other tabs, which then open w
   for (const chunk of ahead) expect(fetches(chunk), chunk).toBe(1);
 });
 
-test("today's list draws the settings tab ahead, hidden, and leaves the tabs that load data to their first show", async ({
+test("today's list reads the clocking day and draws the settings tab ahead, hidden, so both open with no wait", async ({
   page,
 }) => {
   const fetches = watchFetches(page);
@@ -72,13 +72,14 @@ test("today's list draws the settings tab ahead, hidden, and leaves the tabs tha
   await expect(page.getByRole('button', { name: 'Logout', includeHidden: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect.poll(() => clockingReads).toEqual(['GET']);
   await expect(page.getByTestId('clocking-button')).toHaveCount(0);
-  expect(clockingReads).toEqual([]);
 
   await openTab(page, 'Settings');
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect(page.getByRole('slider')).toBeVisible();
   await openTab(page, 'Clocking');
   await expect(page.getByTestId('clocking-button')).toBeEnabled();
+  await expect(page.getByTestId('clocking-button')).toHaveAccessibleName('Clock In');
   expect(clockingReads).toEqual(['GET']);
 });

@@ -102,6 +102,11 @@ export type FaultRow<Ctx = unknown> = {
   wrongTypes: (ctx: Ctx) => string;
   /** Creates the data and opens the app up to the moment before the request. */
   arrange: (page: Page) => Promise<Ctx>;
+  /**
+   * The fault is switched on before `arrange` rather than after: for a request the app may
+   * send ahead of the screen while `arrange` waits (a read ahead while today's list is idle).
+   */
+  faultFirst?: boolean;
   /** Sends the request: opens the screen or presses its button. */
   act: (page: Page, ctx: Ctx) => Promise<void>;
   /** What shows while the request is under way. */
@@ -301,14 +306,17 @@ export function defineFaultMatrix(rows: FaultRow[]): void {
           page.on('pageerror', (error) => thrown.push(error));
           await trackRequests(page);
 
+          const switchOn = (ctx: unknown) =>
+            setFault({
+              method: row.method,
+              path: row.path,
+              ...faultSwitch(fault, row.wrongTypes(ctx)),
+            });
+          // A row that sets its fault first reads nothing of the context for it.
+          if (row.faultFirst) await switchOn(undefined);
           const ctx = await row.arrange(page);
           const before = await storedEntries(page);
-
-          await setFault({
-            method: row.method,
-            path: row.path,
-            ...faultSwitch(fault, row.wrongTypes(ctx)),
-          });
+          if (!row.faultFirst) await switchOn(ctx);
           await row.act(page, ctx);
           if (fault === '3 s delay') await expect(row.busy(page)).toBeVisible();
           await expected.check(page);

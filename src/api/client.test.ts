@@ -174,6 +174,15 @@ describe('expiry', () => {
     expect(setIsAuthenticated).not.toHaveBeenCalled();
   });
 
+  it('hands a refusal of a read ahead back without ending the session', async () => {
+    const reply = await client()(`${api}/driver_clocking?status=401`, undefined, {
+      refusalEndsSession: false,
+    });
+    expect(reply.status).toBe(401);
+    expect(await stored()).toEqual(expect.any(String));
+    expect(show).not.toHaveBeenCalled();
+  });
+
   it('shows the expiry dialog whose only button returns to sign-in', async () => {
     await client()(`${api}/driver_trip_date?status=401`);
     const dialog = show.mock.calls[0][0];

@@ -26,7 +26,19 @@ export type ApiClientOptions = {
   send?: typeof fetch;
 };
 
-export type ApiRequest = (address: string, init?: RequestInit) => Promise<Response>;
+export type RequestOptions = {
+  /**
+   * False for a read ahead of a screen not yet shown: a refusal is handed back without ending
+   * the session, and the screen's own request ends it when it is opened.
+   */
+  refusalEndsSession?: boolean;
+};
+
+export type ApiRequest = (
+  address: string,
+  init?: RequestInit,
+  how?: RequestOptions,
+) => Promise<Response>;
 
 export type ApiClient = {
   request: ApiRequest;
@@ -138,7 +150,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     });
   };
 
-  const request: ApiRequest = async (address, init) => {
+  const request: ApiRequest = async (address, init, how) => {
     const options: RequestInit = { ...init };
     const exempt = isTokenExempt(address, init?.method ?? 'GET');
     const [storedBase, record] = await Promise.all([
@@ -170,7 +182,8 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     }
 
     // The record is gone by the time the caller reads the refusal; the dialog is not waited for.
-    if (ours && (reply.status === 401 || reply.status === 403)) {
+    const refused = reply.status === 401 || reply.status === 403;
+    if (ours && refused && how?.refusalEndsSession !== false) {
       await expire().catch((error: unknown) => log.error('Session expiry failed:', error));
     }
     return reply;
@@ -190,4 +203,4 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
 export const apiClient = createApiClient();
 
 /** Sends one request to the operator API through the process's client. */
-export const apiRequest: ApiRequest = (address, init) => apiClient.request(address, init);
+export const apiRequest: ApiRequest = (address, init, how) => apiClient.request(address, init, how);

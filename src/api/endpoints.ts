@@ -2,7 +2,7 @@
 // first, builds the address and body, sends through the API client (which adds the bearer token
 // and ends a refused session) and returns the reply unchanged; its body is read with the reader
 // of the same endpoint in ./replies.
-import { apiRequest } from './client';
+import { apiRequest, type RequestOptions } from './client';
 import { jsonInit, query, textForm } from './form';
 
 type Id = number | string;
@@ -118,8 +118,8 @@ export function reportPosition(
 }
 
 /** GET /driver_clocking: the day's clocking record, or null. */
-export function getClocking(baseUrl: string): Promise<Response> {
-  return apiRequest(`${baseUrl}/driver_clocking`);
+export function getClocking(baseUrl: string, how?: RequestOptions): Promise<Response> {
+  return apiRequest(`${baseUrl}/driver_clocking`, undefined, how);
 }
 
 /** POST /driver_clocking: "1" clocks in; "2" clocks out and also sends end_time. */

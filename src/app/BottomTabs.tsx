@@ -6,9 +6,11 @@ import type { NavigationHelpers, ParamListBase } from '@react-navigation/native'
 import { useMemo, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useNetworkContext } from '../api/NetworkProvider';
 import type { TabParamList } from '../shared/routes';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { palette } from '../theme/palette';
+import { readClockingAhead } from '../workday/clockingAhead';
 import { lazyScreen } from './lazyScreen';
 import { usePrefetch } from './prefetch';
 import { CentreButton } from './tabs/CentreButton';
@@ -36,9 +38,10 @@ const todayNext = [
 ];
 
 /**
- * Fetches the code of what today's list leads to, then draws the settings tab ahead, hidden:
- * it loads nothing from the server, so its first open is then as quick as the next ones. (The
- * other tabs load the server's data when first shown, so they are only fetched ahead.)
+ * While today's list is idle: fetches the code of what it leads to, reads the day's clocking
+ * record for the clocking tab, and draws the settings tab ahead, hidden (it loads nothing from
+ * the server). Each of these tabs then opens as quickly the first time as the next ones. The
+ * planning and notification tabs read their lists when first shown, as they always did.
  */
 function TabsAhead({
   navigation,
@@ -47,9 +50,14 @@ function TabsAhead({
   navigation: NavigationHelpers<ParamListBase>;
   children: ReactNode;
 }) {
+  const { apiBaseUrl } = useNetworkContext();
   const fetches = useMemo(
-    () => [...todayNext, () => (navigation as NavigationHelpers<TabParamList>).preload('Setting')],
-    [navigation],
+    () => [
+      ...todayNext,
+      () => readClockingAhead(apiBaseUrl),
+      () => (navigation as NavigationHelpers<TabParamList>).preload('Setting'),
+    ],
+    [apiBaseUrl, navigation],
   );
   usePrefetch(fetches);
   return <>{children}</>;

@@ -9,6 +9,8 @@ import { fixClock } from '../testing/fakeBackend';
 import { renderWithProviders } from '../testing/testProviders';
 import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRoutes } from '../testing/fakeApi';
 import { doubleTap, pullToRefresh } from '../testing/gestures';
+import { removeSession } from '../api/session';
+import { AHEAD_FRESH_MS, readClockingAhead } from './clockingAhead';
 import { Profile } from './Profile';
 
 // The tracking controller is another screen's concern: here only its stop is watched.
@@ -300,3 +302,68 @@ describe('Profile clocking', () => {
     expect(show).not.toHaveBeenCalled();
   });
 });
+
+describe("the day read ahead while today's list is shown", () => {
+  const gets = (seen: { method: string }[]) => seen.filter((r) => r.method === 'GET').length;
+
+  it('opens the screen with a recent reading, and reads again on a pull', async () => {
+    const routes: FakeRoutes = { 'GET /driver_clocking': day('08:00:00') };
+    const seen = installFakeApi(routes);
+    await readClockingAhead('http://app.test/api');
+    expect(gets(seen)).toBe(1);
+    routes['GET /driver_clocking'] = day('08:00:00', '12:00:00');
+    await renderWithProviders(<Profile />);
+    await waitFor(() => expect(values()).toEqual(['08:00', '--:--', '-']));
+    expect(button().props.accessibilityLabel).toBe('Clock Out');
+    expect(gets(seen)).toBe(1);
+
+    await pullToRefresh();
+    await waitFor(() => expect(values()).toEqual(['08:00', '12:00', '4h 00min']));
+    expect(gets(seen)).toBe(2);
+  });
+
+  it.each<[string, FakeAnswer, () => Promise<void> | void]>([
+    ['a minute old', day('07:00:00'), () => fixClock(new Date(NOW.getTime() + AHEAD_FRESH_MS + 1))],
+    ['read before the session ended', day('07:00:00'), () => removeSessionKeepingDriver()],
+    ['refused', { status: 401, body: {} }, () => undefined],
+    ['not readable', { status: 200, bodyText: '<html>' }, () => undefined],
+    ['without a reply', { networkError: 'Network request failed' }, () => undefined],
+  ])('is not used when %s: the screen reads for itself', async (_case, early, meanwhile) => {
+    const routes: FakeRoutes = { 'GET /driver_clocking': early };
+    const seen = installFakeApi(routes);
+    await readClockingAhead('http://app.test/api');
+    // A read ahead never ends the session, whatever its reply.
+    expect(await storage.getItem('data_user')).not.toBeNull();
+    await meanwhile();
+    routes['GET /driver_clocking'] = day('08:00:00');
+    await renderWithProviders(<Profile />);
+    await waitFor(() => expect(values()).toEqual(['08:00', '--:--', '-']));
+    expect(gets(seen)).toBe(2);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('waits for a reading still on its way instead of sending a second one', async () => {
+    const held = heldAnswer(day('08:00:00'));
+    const seen = installFakeApi({ 'GET /driver_clocking': held.answer });
+    const reading = readClockingAhead('http://app.test/api');
+    await renderWithProviders(<Profile />);
+    expect(isDisabled()).toBe(true);
+    held.release();
+    await reading;
+    await waitFor(() => expect(button().props.accessibilityLabel).toBe('Clock Out'));
+    expect(gets(seen)).toBe(1);
+  });
+
+  it('reads nothing ahead while the screen is shown', async () => {
+    const seen = await open({ 'GET /driver_clocking': NO_RECORD });
+    await readClockingAhead('http://app.test/api');
+    expect(gets(seen)).toBe(1);
+  });
+});
+
+/** Ends the session as a sign-out does, then signs the same driver in again. */
+async function removeSessionKeepingDriver() {
+  const record = await storage.getItem('data_user');
+  await removeSession();
+  await storage.setItem('data_user', record ?? '');
+}

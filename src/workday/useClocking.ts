@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getClocking, postClocking } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
@@ -19,6 +19,7 @@ import {
   NOT_CLOCKED_IN,
   type ClockingDay,
 } from './rules/clocking';
+import { clockingScreenShown, takeClockingAhead } from './clockingAhead';
 
 const CLOCKING_FAILED = 'Échec du pointage';
 const CHECK = { prefix: 'Erreur clocking:', refused: 'Erreur lors de la vérification du pointage' };
@@ -57,7 +58,16 @@ export function useClocking(
   // Taps that come before the disabled button is drawn must not send a second request.
   const busy = useRef(false);
 
+  useEffect(() => clockingScreenShown(), []);
+
+  // The first reading takes the one read ahead while today's list was shown, when it is recent.
+  const firstReading = useRef(true);
   const loadDay = useCallback(async (): Promise<ClockingDay> => {
+    if (firstReading.current) {
+      firstReading.current = false;
+      const readAhead = await takeClockingAhead();
+      if (readAhead !== null) return readAhead;
+    }
     const checked = await loadReply(() => getClocking(baseUrl.current), readClocking, CHECK);
     if ('value' in checked) return dayFromRecord(checked.value);
     throw checked.failure;

@@ -1,0 +1,51 @@
+import { getClocking } from '../api/endpoints';
+import { readClocking } from '../api/replies';
+import { onSessionEnded } from '../api/session';
+import { dayFromRecord, type ClockingDay } from './rules/clocking';
+
+/** How long a day read ahead stands in for the clocking screen's own first reading. */
+export const AHEAD_FRESH_MS = 60_000;
+
+type Ahead = { at: number; day: Promise<ClockingDay | null> };
+
+let ahead: Ahead | null = null;
+let screensShown = 0;
+
+// A reading belongs to the session it was made in.
+onSessionEnded(() => {
+  ahead = null;
+});
+
+/**
+ * Reads the day's clocking record ahead of the clocking screen, while today's list is idle, so
+ * that the tab opens with it. Nothing is read while the screen is shown (it reads for itself). A
+ * read that fails in any way, a refusal included, is dropped without ending the session: the
+ * screen then sends its own request when it opens, and that one says why.
+ */
+export function readClockingAhead(baseUrl: string, now: () => number = Date.now): Promise<void> {
+  if (screensShown > 0) return Promise.resolve();
+  const day = getClocking(baseUrl, { refusalEndsSession: false })
+    .then(async (reply) => (reply.ok ? dayFromRecord(await readClocking(reply)) : null))
+    .catch(() => null);
+  ahead = { at: now(), day };
+  return day.then(() => undefined);
+}
+
+/**
+ * The day read ahead, when a read was started less than a minute ago: handed out once, to the
+ * screen's first reading; null when there is none to use (the screen then reads for itself).
+ */
+export async function takeClockingAhead(now: () => number = Date.now): Promise<ClockingDay | null> {
+  const taken = ahead;
+  ahead = null;
+  if (taken === null || now() - taken.at > AHEAD_FRESH_MS) return null;
+  return taken.day;
+}
+
+/** Counts the clocking screens shown; returns what ends the count of this one. */
+export function clockingScreenShown(): () => void {
+  screensShown += 1;
+  return () => {
+    screensShown -= 1;
+  };
+}
