@@ -73,7 +73,10 @@ test("today's list reads the clocking day and draws the settings tab ahead, hidd
   await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   await expect.poll(() => clockingReads).toEqual(['GET']);
-  await expect(page.getByTestId('clocking-button')).toHaveCount(0);
+  const clockIn = (includeHidden: boolean) =>
+    page.getByRole('button', { name: 'Clock In', includeHidden });
+  await expect(clockIn(true)).toHaveCount(1);
+  await expect(clockIn(false)).toHaveCount(0);
 
   await openTab(page, 'Settings');
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();

@@ -39,9 +39,10 @@ const todayNext = [
 
 /**
  * While today's list is idle: fetches the code of what it leads to, reads the day's clocking
- * record for the clocking tab, and draws the settings tab ahead, hidden (it loads nothing from
- * the server). Each of these tabs then opens as quickly the first time as the next ones. The
- * planning and notification tabs read their lists when first shown, as they always did.
+ * record, and draws the clocking tab (with that record) and the settings tab (which loads
+ * nothing from the server) ahead, hidden. Each of these tabs then opens as quickly the first
+ * time as the next ones. The planning and notification tabs read their lists when first shown,
+ * as they always did, so only their code is fetched ahead.
  */
 function TabsAhead({
   navigation,
@@ -55,6 +56,7 @@ function TabsAhead({
     () => [
       ...todayNext,
       () => readClockingAhead(apiBaseUrl),
+      () => (navigation as NavigationHelpers<TabParamList>).preload('Person'),
       () => (navigation as NavigationHelpers<TabParamList>).preload('Setting'),
     ],
     [apiBaseUrl, navigation],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,11 +6,13 @@ import { LoadFailed } from '../shared/LoadFailed';
 import { loadFailureText } from '../shared/loadReply';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
+import { useIsShown } from '../shared/navigation';
 import { useTracker } from '../shared/tracker';
 import { AHeader } from '../shared/ui/AHeader';
 import { ClockingButton } from './ClockingButton';
 import { ClockingStep, StepConnector } from './ClockingStep';
 import { TAB_BAR_CLEARANCE } from '../shared/layout';
+import { hasClockingAhead } from './clockingAhead';
 import { useClocking } from './useClocking';
 
 /**
@@ -34,10 +36,15 @@ export function Profile() {
     updateClockingStatus,
   } = useClocking(stopTracking, askBeforeClockOut);
 
-  // Loaded on the first show and on a pull only; coming back to the tab does not reload.
+  // Loaded on the first show and on a pull only; coming back to the tab does not reload. Drawn
+  // ahead, hidden, it shows the day read ahead, and otherwise waits to be opened to read it.
+  const shown = useIsShown();
+  const loaded = useRef(false);
   useEffect(() => {
+    if (loaded.current || (!shown && !hasClockingAhead())) return;
+    loaded.current = true;
     void loadDriverData();
-  }, [loadDriverData]);
+  }, [loadDriverData, shown]);
 
   const name =
     typeof session?.username === 'string' && session.username !== ''

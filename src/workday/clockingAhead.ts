@@ -6,7 +6,12 @@ import { dayFromRecord, type ClockingDay } from './rules/clocking';
 /** How long a day read ahead stands in for the clocking screen's own first reading. */
 export const AHEAD_FRESH_MS = 60_000;
 
-type Ahead = { at: number; day: Promise<ClockingDay | null> };
+type Ahead = {
+  at: number;
+  day: Promise<ClockingDay | null>;
+  /** What the read gave once it ended: undefined until then. */
+  settled?: ClockingDay | null;
+};
 
 let ahead: Ahead | null = null;
 let screensShown = 0;
@@ -27,8 +32,21 @@ export function readClockingAhead(baseUrl: string, now: () => number = Date.now)
   const day = getClocking(baseUrl, { refusalEndsSession: false })
     .then(async (reply) => (reply.ok ? dayFromRecord(await readClocking(reply)) : null))
     .catch(() => null);
-  ahead = { at: now(), day };
-  return day.then(() => undefined);
+  const started: Ahead = { at: now(), day };
+  ahead = started;
+  return day.then((read) => {
+    started.settled = read;
+  });
+}
+
+/** Whether a recent read ahead gave the day, so a screen can show it without a request. */
+export function hasClockingAhead(now: () => number = Date.now): boolean {
+  return (
+    ahead !== null &&
+    now() - ahead.at <= AHEAD_FRESH_MS &&
+    ahead.settled !== undefined &&
+    ahead.settled !== null
+  );
 }
 
 /**
