@@ -210,7 +210,8 @@ test.describe('sign-out', () => {
       fontSizePreference: '20',
     });
     await openTab(page, 'Settings');
-    await expect(page.getByText(driver.name)).toBeVisible();
+    // The clocking tab, drawn ahead under it, has the same header.
+    await expect(page.getByText(driver.name).filter({ visible: true })).toBeVisible();
     await page.getByRole('button', { name: 'Logout' }).click();
 
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();

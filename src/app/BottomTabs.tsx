@@ -25,16 +25,17 @@ export type BottomTabsProps = {
 const Tab = createBottomTabNavigator<TabParamList>();
 
 // Fetched the first time their tab is selected.
-const Profile = lazyScreen('Person', () => import('../workday/Profile').then((m) => m.Profile));
-const Setting = lazyScreen('Setting', () => import('../settings/Setting').then((m) => m.Setting));
+const profileCode = () => import('../workday/Profile');
+const settingCode = () => import('../settings/Setting');
+const Profile = lazyScreen('Person', () => profileCode().then((m) => m.Profile));
+const Setting = lazyScreen('Setting', () => settingCode().then((m) => m.Setting));
 
-// Fetched ahead while today's list is shown: the trip screen and the other tabs.
+// Fetched ahead while today's list is shown: the trip screen and the tabs whose lists load
+// when first shown.
 const todayNext = [
   () => import('../trips/Trip'),
   () => import('../notifications/NotificationList'),
   () => import('../trips/DateList'),
-  () => import('../workday/Profile'),
-  () => import('../settings/Setting'),
 ];
 
 /**
@@ -52,15 +53,26 @@ function TabsAhead({
   children: ReactNode;
 }) {
   const { apiBaseUrl } = useNetworkContext();
-  const fetches = useMemo(
-    () => [
+  const fetches = useMemo(() => {
+    const tabs = navigation as NavigationHelpers<TabParamList>;
+    const fetched: Partial<Record<'Person' | 'Setting', Promise<unknown>>> = {};
+    const fetchAhead = (tab: 'Person' | 'Setting', code: () => Promise<unknown>) => () => {
+      fetched[tab] = code();
+      return fetched[tab];
+    };
+    // A screen is drawn ahead only once its code came: one whose code could not be had says
+    // so when it is opened, and fetches it again only when the driver asks.
+    const drawAhead = (tab: 'Person' | 'Setting') => () =>
+      fetched[tab]?.then(() => tabs.preload(tab));
+    return [
       ...todayNext,
+      fetchAhead('Person', profileCode),
+      fetchAhead('Setting', settingCode),
       () => readClockingAhead(apiBaseUrl),
-      () => (navigation as NavigationHelpers<TabParamList>).preload('Person'),
-      () => (navigation as NavigationHelpers<TabParamList>).preload('Setting'),
-    ],
-    [apiBaseUrl, navigation],
-  );
+      drawAhead('Person'),
+      drawAhead('Setting'),
+    ];
+  }, [apiBaseUrl, navigation]);
   usePrefetch(fetches);
   return <>{children}</>;
 }
