@@ -211,7 +211,7 @@ test.describe('sign-out', () => {
     });
     await openTab(page, 'Settings');
     // The clocking tab, drawn ahead under it, has the same header.
-    await expect(page.getByText(driver.name).filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('settings-screen').getByText(driver.name)).toBeVisible();
     await page.getByRole('button', { name: 'Logout' }).click();
 
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();

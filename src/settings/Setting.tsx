@@ -25,7 +25,11 @@ export function Setting() {
     typeof user?.username === 'string' && user.username !== '' ? user.username : 'Utilisateur';
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="settings-screen"
+    >
       <AHeader username={name} />
       <View style={styles.controls}>
         <Text style={text.subtitle}>{t('settings.title')}</Text>
