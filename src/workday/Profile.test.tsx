@@ -1,5 +1,11 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
@@ -352,6 +358,36 @@ describe("the day read ahead while today's list is shown", () => {
     await reading;
     await waitFor(() => expect(button().props.accessibilityLabel).toBe('Clock Out'));
     expect(gets(seen)).toBe(1);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['with the day read ahead shows it, and reads nothing when opened', true, 1],
+    ['without it reads nothing until opened, then reads the day', false, 1],
+  ])('drawn ahead, hidden, %s', async (_case, readFirst, getsInAll) => {
+    const seen = installFakeApi({ 'GET /driver_clocking': day('08:00:00') });
+    if (readFirst) await readClockingAhead('http://app.test/api');
+    const Tabs = createBottomTabNavigator();
+    const tabs = createNavigationContainerRef();
+    await renderWithProviders(
+      <NavigationContainer ref={tabs}>
+        <Tabs.Navigator screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="Main" component={() => <Text>Today</Text>} />
+          <Tabs.Screen name="Person" component={Profile} />
+        </Tabs.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => tabs.dispatch(CommonActions.preload('Person')));
+    // Drawn, but hidden from the driver and from assistive technology until opened.
+    const drawn = () => screen.getByTestId('clocking-button', { includeHiddenElements: true });
+    await waitFor(() => expect(drawn()).toBeTruthy());
+    expect(screen.queryByTestId('clocking-button')).toBeNull();
+    await act(async () => {});
+    expect(gets(seen)).toBe(readFirst ? 1 : 0);
+    if (readFirst) expect(drawn().props.accessibilityLabel).toBe('Clock Out');
+
+    await act(async () => tabs.navigate('Person'));
+    await waitFor(() => expect(button().props.accessibilityLabel).toBe('Clock Out'));
+    expect(gets(seen)).toBe(getsInAll);
   });
 
   it('reads nothing ahead while the screen is shown', async () => {
