@@ -81,9 +81,10 @@ function workerPool(size) {
  * writes it): one piece per section, with the section's map. Undefined when the map has another
  * shape. The comment lines at the end (the map's address, its debug id) are kept apart.
  */
-export function sectionPieces(code, map) {
+function sectionPieces(code, map) {
   const { sections } = map;
-  if (!Array.isArray(sections) || sections.length === 0) return undefined;
+  if (!Array.isArray(sections) || sections.length === 0 || sections[0].offset.line !== 0)
+    return undefined;
   if (
     sections.some(
       (section, i) =>
@@ -103,7 +104,6 @@ export function sectionPieces(code, map) {
       .join('\n'),
     map: section.map,
   }));
-  if (sections[0].offset.line !== 0) return undefined;
   return { pieces, trailer };
 }
 

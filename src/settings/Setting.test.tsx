@@ -82,6 +82,16 @@ describe('Setting first show', () => {
 });
 
 describe('sign-out', () => {
+  /** The session is gone, the push token and the preferences stay, sign-in shows, tracking stopped. */
+  async function expectSignedOutKeeping() {
+    expect(await storage.getItem('data_user')).toBeNull();
+    expect(await storage.getItem('token_fcm')).toBe('fcm-device-123456');
+    expect(await storage.getItem('appLanguage')).toBe('en');
+    expect(await storage.getItem('fontSizePreference')).toBe('22');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
+  }
+
   it('revokes at the server, forgets only the session, shows sign-in and stops tracking', async () => {
     const seen = await open();
     await fireEvent.press(logoutButton());
@@ -97,12 +107,7 @@ describe('sign-out', () => {
         body: { id_driver: 7, fcm_token: 'fcm-device-123456' },
       },
     ]);
-    expect(await storage.getItem('data_user')).toBeNull();
-    expect(await storage.getItem('token_fcm')).toBe('fcm-device-123456');
-    expect(await storage.getItem('appLanguage')).toBe('en');
-    expect(await storage.getItem('fontSizePreference')).toBe('22');
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
+    await expectSignedOutKeeping();
     expect(show).not.toHaveBeenCalled();
   });
 
@@ -170,12 +175,7 @@ describe('sign-out', () => {
     it('signs out on this phone as an accepted sign-out does, keeping the token and preferences', async () => {
       const dialog = await offline();
       await act(async () => dialog.buttons?.[0].onPress?.());
-      expect(await storage.getItem('data_user')).toBeNull();
-      expect(await storage.getItem('token_fcm')).toBe('fcm-device-123456');
-      expect(await storage.getItem('appLanguage')).toBe('en');
-      expect(await storage.getItem('fontSizePreference')).toBe('22');
-      expect(refresh).toHaveBeenCalledTimes(1);
-      expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
+      await expectSignedOutKeeping();
     });
 
     it('says why when this phone cannot forget the session, and still stops tracking', async () => {

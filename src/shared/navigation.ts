@@ -1,10 +1,6 @@
-import {
-  createNavigationContainerRef,
-  NavigationContext,
-  useNavigation,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 
 import type { AppParamList, TripParams, TripStackParamList } from './routes';
 
@@ -31,25 +27,4 @@ export function navigate(...args: NavigateArgs): void {
 export function useOpenTrip(): (params: TripParams) => void {
   const navigation = useNavigation<NativeStackNavigationProp<TripStackParamList>>();
   return useCallback((params: TripParams) => navigation.navigate('Trip', params), [navigation]);
-}
-
-/**
- * Whether the calling screen is the one shown: false while it is drawn ahead, hidden, or left
- * for another tab. Outside a navigator (a screen drawn on its own) it is always shown.
- */
-export function useIsShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => undefined;
-      const stopFocus = navigation.addListener('focus', changed);
-      const stopBlur = navigation.addListener('blur', changed);
-      return () => {
-        stopFocus();
-        stopBlur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }

@@ -12,7 +12,7 @@ import { dialogs } from '../platform/dialog';
 import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
 import { fixClock } from '../testing/fakeBackend';
-import { renderWithProviders } from '../testing/testProviders';
+import { renderInStack, renderWithProviders } from '../testing/testProviders';
 import { heldAnswer, installFakeApi, type FakeAnswer, type FakeRoutes } from '../testing/fakeApi';
 import { doubleTap, pullToRefresh } from '../testing/gestures';
 import { removeSession } from '../api/session';
@@ -45,12 +45,15 @@ const isDisabled = () => button().props.accessibilityState?.disabled === true;
 const values = () =>
   ['alarm', 'alarm-off', 'timer'].map((step) => screen.getByTestId(`step-${step}`).props.children);
 
+/** The clocking screen as its tab shows it, the one screen of its navigator. */
+const showProfile = () => renderInStack([{ name: 'Person', component: Profile }]);
+
 let show: jest.SpyInstance;
 const lines: string[] = [];
 
 async function open(routes: FakeRoutes) {
   const seen = installFakeApi(routes);
-  await renderWithProviders(<Profile />);
+  await showProfile();
   await waitFor(() => expect(seen.some((r) => r.method === 'GET')).toBe(true));
   await act(async () => {});
   return seen;
@@ -149,7 +152,7 @@ describe('Profile loading', () => {
   it('holds the button while the day is read: it cannot tell a clock-in from a clock-out yet', async () => {
     const held = heldAnswer(day('08:00:00'));
     installFakeApi({ 'GET /driver_clocking': held.answer });
-    await renderWithProviders(<Profile />);
+    await showProfile();
     await act(async () => {});
     expect(isDisabled()).toBe(true);
     expect(button().props.accessibilityState?.busy).toBe(true);
@@ -161,7 +164,7 @@ describe('Profile loading', () => {
   it('loads nothing without a session, and names a guest', async () => {
     await storage.removeItem('data_user');
     const seen = installFakeApi({ 'GET /driver_clocking': day('08:00:00') });
-    await renderWithProviders(<Profile />);
+    await showProfile();
     await act(async () => {});
     expect(seen).toEqual([]);
     expect(screen.getByText('Guest')).toBeOnTheScreen();
@@ -171,7 +174,7 @@ describe('Profile loading', () => {
   it('logs a stored session that is not JSON', async () => {
     await storage.setItem('data_user', '{oops');
     const seen = installFakeApi({});
-    await renderWithProviders(<Profile />);
+    await showProfile();
     await waitFor(() =>
       expect(lines.some((l) => l.startsWith('Erreur lecture session:'))).toBe(true),
     );
@@ -318,7 +321,7 @@ describe("the day read ahead while today's list is shown", () => {
     await readClockingAhead('http://app.test/api');
     expect(gets(seen)).toBe(1);
     routes['GET /driver_clocking'] = day('08:00:00', '12:00:00');
-    await renderWithProviders(<Profile />);
+    await showProfile();
     await waitFor(() => expect(values()).toEqual(['08:00', '--:--', '-']));
     expect(button().props.accessibilityLabel).toBe('Clock Out');
     expect(gets(seen)).toBe(1);
@@ -342,7 +345,7 @@ describe("the day read ahead while today's list is shown", () => {
     expect(await storage.getItem('data_user')).not.toBeNull();
     await meanwhile();
     routes['GET /driver_clocking'] = day('08:00:00');
-    await renderWithProviders(<Profile />);
+    await showProfile();
     await waitFor(() => expect(values()).toEqual(['08:00', '--:--', '-']));
     expect(gets(seen)).toBe(2);
     expect(show).not.toHaveBeenCalled();
@@ -352,7 +355,7 @@ describe("the day read ahead while today's list is shown", () => {
     const held = heldAnswer(day('08:00:00'));
     const seen = installFakeApi({ 'GET /driver_clocking': held.answer });
     const reading = readClockingAhead('http://app.test/api');
-    await renderWithProviders(<Profile />);
+    await showProfile();
     expect(isDisabled()).toBe(true);
     held.release();
     await reading;

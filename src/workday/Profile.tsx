@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +7,6 @@ import { LoadFailed } from '../shared/LoadFailed';
 import { loadFailureText } from '../shared/loadReply';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { useIsShown } from '../shared/navigation';
 import { useTracker } from '../shared/tracker';
 import { AHeader } from '../shared/ui/AHeader';
 import { ClockingButton } from './ClockingButton';
@@ -38,7 +38,7 @@ export function Profile() {
 
   // Loaded on the first show and on a pull only; coming back to the tab does not reload. Drawn
   // ahead, hidden, it shows the day read ahead, and otherwise waits to be opened to read it.
-  const shown = useIsShown();
+  const shown = useIsFocused();
   const loaded = useRef(false);
   useEffect(() => {
     if (loaded.current || (!shown && !hasClockingAhead())) return;

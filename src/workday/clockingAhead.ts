@@ -14,7 +14,7 @@ type Ahead = {
 };
 
 let ahead: Ahead | null = null;
-let screensShown = 0;
+let screensMounted = 0;
 
 // A reading belongs to the session it was made in.
 onSessionEnded(() => {
@@ -23,12 +23,12 @@ onSessionEnded(() => {
 
 /**
  * Reads the day's clocking record ahead of the clocking screen, while today's list is idle, so
- * that the tab opens with it. Nothing is read while the screen is shown (it reads for itself). A
+ * that the tab opens with it. Nothing is read once a clocking screen is mounted (it reads for itself). A
  * read that fails in any way, a refusal included, is dropped without ending the session: the
  * screen then sends its own request when it opens, and that one says why.
  */
 export function readClockingAhead(baseUrl: string, now: () => number = Date.now): Promise<void> {
-  if (screensShown > 0) return Promise.resolve();
+  if (screensMounted > 0) return Promise.resolve();
   const day = getClocking(baseUrl, { refusalEndsSession: false })
     .then(async (reply) => (reply.ok ? dayFromRecord(await readClocking(reply)) : null))
     .catch(() => null);
@@ -60,10 +60,10 @@ export async function takeClockingAhead(now: () => number = Date.now): Promise<C
   return taken.day;
 }
 
-/** Counts the clocking screens shown; returns what ends the count of this one. */
-export function clockingScreenShown(): () => void {
-  screensShown += 1;
+/** Counts the clocking screens mounted, drawn ahead or shown; returns what ends this one's count. */
+export function clockingScreenMounted(): () => void {
+  screensMounted += 1;
   return () => {
-    screensShown -= 1;
+    screensMounted -= 1;
   };
 }

@@ -19,7 +19,7 @@ import {
   NOT_CLOCKED_IN,
   type ClockingDay,
 } from './rules/clocking';
-import { clockingScreenShown, takeClockingAhead } from './clockingAhead';
+import { clockingScreenMounted, takeClockingAhead } from './clockingAhead';
 
 const CLOCKING_FAILED = 'Échec du pointage';
 const CHECK = { prefix: 'Erreur clocking:', refused: 'Erreur lors de la vérification du pointage' };
@@ -58,7 +58,7 @@ export function useClocking(
   // Taps that come before the disabled button is drawn must not send a second request.
   const busy = useRef(false);
 
-  useEffect(() => clockingScreenShown(), []);
+  useEffect(() => clockingScreenMounted(), []);
 
   // The first reading takes the one read ahead while today's list was shown, when it is recent.
   const firstReading = useRef(true);
