@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClient } from '../api/client';
 import { NetworkProvider } from '../api/NetworkProvider';
@@ -12,6 +12,7 @@ import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
 import { push } from '../platform/push';
+import { safeArea } from '../platform/safeArea';
 import { loadLanguage } from '../preferences/preferences';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
 import { colours } from '../theme/colours';
@@ -26,6 +27,9 @@ import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
 import { backAction, checkLocationPermission } from './startup';
+
+// Read once, before the first frame: the window the app starts in.
+const startMetrics = safeArea.initialMetrics();
 
 const signInPush: SignInPush = {
   register: registerForPushNotificationsAsync,
@@ -74,7 +78,7 @@ export function App() {
   }
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <NetworkProvider>
         <I18nextProvider i18n={i18n}>
           <ThemeContextProvider>
