@@ -4,7 +4,8 @@
 // Builds three apps the same way and serves each from its own stand-in: a blank Expo app
 // (bench/blank: one Text and the status bar), the floor (bench/floor: React DOM, React Native
 // for the web, the localisation library and the navigation container, showing the same text),
-// and the driver app. They are loaded in alternating runs in headless Chromium as a phone with
+// the screen (bench/screen: the floor's libraries drawing a sign-in screen of the app's own
+// widgets, in a stack navigator, with none of the app's code), and the driver app. They are loaded in alternating runs in headless Chromium as a phone with
 // 4x CPU throttling and no cache. Each run gives: navigation to the sign-in text visible (the
 // paint that first draws it, as the browser's element timing reports it), first contentful
 // paint and the JavaScript fetched before that text; the ratios between the apps are taken
@@ -18,7 +19,8 @@
 // against its second; and a reopening of the signed-in app with the cache it has.
 //
 // RUNS (default 15), SLOW_RUNS (default 3; 0 leaves the slow link out), SKIP_WEB_BUILD=1
-// (reuse dist/, dist-blank/ and dist-floor/), BENCH_PORT (default 8797, and the next two).
+// (reuse dist/, dist-blank/, dist-floor/ and dist-screen/), BENCH_PORT (default 8797, and the
+// next three).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -63,6 +65,12 @@ const apps = [
     dist: path.join(root, 'dist-floor'),
     cwd: path.join(root, 'bench/floor'),
     port: basePort + 2,
+  },
+  {
+    name: 'screen',
+    dist: path.join(root, 'dist-screen'),
+    cwd: path.join(root, 'bench/screen'),
+    port: basePort + 3,
   },
   { name: 'app', dist: path.join(root, 'dist'), cwd: root, port: basePort },
 ];
@@ -508,7 +516,9 @@ console.log('Paired ratios, run by run: median (lowest-highest)');
 for (const [of, to] of [
   ['app', 'blank'],
   ['floor', 'blank'],
+  ['screen', 'blank'],
   ['app', 'floor'],
+  ['app', 'screen'],
 ]) {
   console.log(
     `  ${of} / ${to}: sign-in text ${spread(paired(of, to))}, first contentful paint ${spread(paired(of, to, 'fcp'))}`,
