@@ -1,12 +1,13 @@
 // Benchmark (not a test): how soon a driver sees the sign-in screen, and how the app fares on
 // a slow mobile link.
 //
-// Builds three apps the same way and serves each from its own stand-in: a blank Expo app
+// Builds four apps the same way and serves each from its own stand-in: a blank Expo app
 // (bench/blank: one Text and the status bar), the floor (bench/floor: React DOM, React Native
 // for the web, the localisation library and the navigation container, showing the same text),
 // the screen (bench/screen: the floor's libraries drawing a sign-in screen of the app's own
-// widgets, in a stack navigator, with none of the app's code), and the driver app. They are loaded in alternating runs in headless Chromium as a phone with
-// 4x CPU throttling and no cache. Each run gives: navigation to the sign-in text visible (the
+// widgets in the app's sign-in stack, with none of its other code), and the driver app. They
+// are loaded in alternating runs in headless Chromium as a phone with 4x CPU throttling and no
+// cache. Each run gives: navigation to the sign-in text visible (the
 // paint that first draws it, as the browser's element timing reports it), first contentful
 // paint and the JavaScript fetched before that text; the ratios between the apps are taken
 // run by run (paired: the apps of one run shared the machine's load), and reported as the

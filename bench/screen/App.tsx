@@ -1,14 +1,4 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type EventMapBase,
-  type ParamListBase,
-  type StackNavigationState,
-  type StackRouterOptions,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createInstance } from 'i18next';
 import { useState } from 'react';
 import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
@@ -22,10 +12,13 @@ import {
   View,
 } from 'react-native';
 
+import { createSignInStack } from '../../src/app/signInStack';
+
 // The driver app's sign-in screen as the libraries alone draw it: the same widgets in the same
 // places (the picture, the scroll view, the welcome texts, the card with its heading, two
 // labelled fields with their icons, the link, the hidden switch and the round button), inside
-// a stack navigator on the navigation container. No providers of the app, no fonts, no splash.
+// the app's own sign-in stack on the navigation container. Nothing else of the app: no
+// providers, no fonts, no splash.
 const i18n = createInstance();
 void i18n.use(initReactI18next).init({
   lng: 'en',
@@ -46,36 +39,7 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
 });
 
-type StackProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  object,
-  EventMapBase,
-  unknown
-> &
-  StackRouterOptions;
-
-/** Every screen of the stack kept, the top one shown, as the app's sign-in stack draws it. */
-function Stack(props: StackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
-  return (
-    <NavigationContent>
-      <View style={styles.fill}>
-        {state.routes.map((route, index) => (
-          <View
-            key={route.key}
-            style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
-          >
-            {descriptors[route.key].render()}
-          </View>
-        ))}
-      </View>
-    </NavigationContent>
-  );
-}
-
-const SignIn = createNavigatorFactory(Stack)();
+const SignIn = createSignInStack();
 
 function Field({ label, secure = false }: { label: string; secure?: boolean }) {
   const [value, setValue] = useState('');
@@ -162,8 +126,6 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  hidden: { display: 'none' },
   screen: { flex: 1, backgroundColor: '#ffffff' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 340 },
   scroll: { flexGrow: 1, paddingBottom: 64 },

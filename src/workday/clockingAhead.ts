@@ -23,9 +23,9 @@ onSessionEnded(() => {
 
 /**
  * Reads the day's clocking record ahead of the clocking screen, while today's list is idle, so
- * that the tab opens with it. Nothing is read once a clocking screen is mounted (it reads for itself). A
- * read that fails in any way, a refusal included, is dropped without ending the session: the
- * screen then sends its own request when it opens, and that one says why.
+ * that the tab opens with it. Nothing is read once a clocking screen is mounted (it reads for
+ * itself). A read that fails in any way, a refusal included, is dropped without ending the
+ * session: the screen then sends its own request when it opens, and that one says why.
  */
 export function readClockingAhead(baseUrl: string, now: () => number = Date.now): Promise<void> {
   if (screensMounted > 0) return Promise.resolve();
