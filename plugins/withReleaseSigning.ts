@@ -5,7 +5,6 @@ import {
   isRelease,
   missingSigningSettings,
   SIGNING_HELP,
-  SIGNING_SETTINGS,
 } from './releaseSettings.ts';
 
 const MARK = '// Release signing from the environment';
@@ -22,20 +21,10 @@ const RELEASE_SIGNING = `
             }
         }`;
 
-const REFUSE_UNSIGNED_RELEASE = `
-${MARK}: a release is signed with the keystore it names, or not built.
-gradle.taskGraph.whenReady { graph ->
-    def buildsRelease = graph.allTasks.any { it.project == project && it.name.contains('Release') }
-    def missing = [${SIGNING_SETTINGS.map((name) => `'${name}'`).join(', ')}].findAll { !System.getenv(it) }
-    if (buildsRelease && !missing.isEmpty()) {
-        throw new GradleException("Release signing: " + missing.join(', ') + " not set. ${SIGNING_HELP.replace(/["$\\]/g, '\\$&')}")
-    }
-}
-`;
-
 /**
  * Signs the release build type with a keystore that the environment of the Gradle build
- * names, in place of the template's debug keystore, and refuses a release build without one.
+ * names, in place of the template's debug keystore. Gradle refuses a release without one
+ * (`withReleaseBuildCheck.ts`).
  */
 export function signReleaseFromEnvironment(gradle: string): string {
   if (gradle.includes(MARK)) return gradle;
@@ -67,7 +56,7 @@ export function signReleaseFromEnvironment(gradle: string): string {
       'Release signing: the release build type of app/build.gradle names no signing.',
     );
   }
-  return `${out.trimEnd()}\n${REFUSE_UNSIGNED_RELEASE}`;
+  return out;
 }
 
 /**
