@@ -46,6 +46,8 @@ const BUILD_SETTINGS = [
   'ANDROID_KEYSTORE_PASSWORD',
   'ANDROID_KEY_ALIAS',
   'ANDROID_KEY_PASSWORD',
+  'ANDROID_VERSION_CODE',
+  'APP_VERSION',
 ];
 
 const RELEASE = {
@@ -54,6 +56,15 @@ const RELEASE = {
   GOOGLE_SERVICES_FILE: './google-services.json',
   API_URL_PROD: 'https://api.example.com/api',
   API_URL_DEV: 'https://dev.example.com/api',
+  ANDROID_VERSION_CODE: '42',
+};
+
+/** The signing of a release, read by Gradle only; the keystore is a file of the copy. */
+const SIGNING = {
+  ANDROID_KEYSTORE: './release.jks',
+  ANDROID_KEYSTORE_PASSWORD: 'store-secret',
+  ANDROID_KEY_ALIAS: 'quorvel',
+  ANDROID_KEY_PASSWORD: 'key-secret',
 };
 
 /** A push service configuration of the right shape, for the app's package; it reaches no one. */
@@ -96,6 +107,7 @@ function copyProject() {
     cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   writeFileSync(path.join(dir, 'google-services.json'), JSON.stringify(FAKE_GOOGLE_SERVICES));
+  writeFileSync(path.join(dir, 'release.jks'), 'not a real keystore');
   return dir;
 }
 
@@ -266,20 +278,62 @@ describe('the Android project of a release build', () => {
     }
   });
 
-  test('allows no plain HTTP, and keeps the secure store out of backups', () => {
+  test('allows no plain HTTP', () => {
     assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/);
     assert.doesNotMatch(manifest, /networkSecurityConfig/);
-    const application = /<application [^>]*>/.exec(manifest)[0];
-    assert.match(application, /android:fullBackupContent="@xml\/secure_store_backup_rules"/);
-    assert.match(
-      application,
-      /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/,
-    );
     assert.match(manifest, /android:screenOrientation="portrait"/);
     // The light appearance, applied on Android by expo-system-ui.
     assert.match(
       readFileSync(path.join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
       /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+  });
+
+  test("leaves the task manager's registry and the secure store out of every backup", () => {
+    const application = /<application [^>]*>/.exec(manifest)[0];
+    const rules = {};
+    for (const [attribute, element] of [
+      ['fullBackupContent', 'full-backup-content'],
+      ['dataExtractionRules', 'data-extraction-rules'],
+    ]) {
+      const name = new RegExp(`android:${attribute}="@xml/(\\w+)"`).exec(application)?.[1];
+      assert.ok(name, `the manifest names its ${attribute}`);
+      const xml = readFileSync(path.join(dir, `android/app/src/main/res/xml/${name}.xml`), 'utf8');
+      assert.match(xml, new RegExp(`<${element}>`));
+      rules[attribute] = xml;
+    }
+    // The file names of expo-task-manager's and expo-secure-store's preferences, read from
+    // their Android sources, with the ".xml" Android matches.
+    const sourceName = (file, pattern) =>
+      pattern.exec(readFileSync(path.join(dir, 'node_modules', file), 'utf8'))[1];
+    const registry = sourceName(
+      'expo-task-manager/android/src/main/java/expo/modules/taskmanager/TaskService.java',
+      /SHARED_PREFERENCES_NAME = "(\w+)"/,
+    );
+    const secure = sourceName(
+      'expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+      /SHARED_PREFERENCES_NAME = "(\w+)"/,
+    );
+    assert.equal(registry, 'TaskManagerModule');
+    const sections = [
+      rules.fullBackupContent,
+      /<cloud-backup>([\s\S]*?)<\/cloud-backup>/.exec(rules.dataExtractionRules)?.[1],
+      /<device-transfer>([\s\S]*?)<\/device-transfer>/.exec(rules.dataExtractionRules)?.[1],
+    ];
+    for (const section of sections) {
+      assert.ok(section, 'backup, cloud backup and device transfer each have rules');
+      for (const file of [registry, secure]) {
+        assert.match(section, new RegExp(`<exclude domain="sharedpref" path="${file}\\.xml"/>`));
+      }
+    }
+  });
+
+  test('takes its version code from ANDROID_VERSION_CODE and its version name from package.json', () => {
+    const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    assert.match(appGradle, new RegExp(`^\\s+versionCode ${RELEASE.ANDROID_VERSION_CODE}$`, 'm'));
+    assert.match(
+      appGradle,
+      new RegExp(`^\\s+versionName "${version.replace(/\./g, '\\.')}"$`, 'm'),
     );
   });
 
@@ -305,9 +359,145 @@ describe('the Android project of a release build', () => {
     ]) {
       assert.match(appGradle, new RegExp(`System\\.getenv\\('${name}'\\)`), name);
     }
-    // Gradle refuses a release without them; the prebuild, made without them, says how to give them.
-    assert.match(appGradle, /throw new GradleException\("Release signing: "/);
+    // The prebuild, made without them, says how to give them; Gradle refuses a release without
+    // them (below).
     assert.match(output, /release signing: ANDROID_KEYSTORE, .* not set\. Set ANDROID_KEYSTORE/);
+  });
+
+  describe('refuses a release Gradle build without the settings of a release', () => {
+    // What the build file's snippet runs, and for which tasks, read from the file itself.
+    let snippet;
+    let releaseTask;
+    let script;
+    before(() => {
+      snippet = appGradle.slice(appGradle.indexOf('gradle.taskGraph.whenReady'));
+      // Groovy's ==~ matches the whole task name.
+      releaseTask = new RegExp(`^${/it\.name ==~ \/(.+?)\/ \}/.exec(snippet)[1]}$`);
+      script = /\["node", new File\(projectRoot, "([^"]+)"\)/.exec(snippet)[1];
+    });
+
+    /** Runs the snippet's command in the project, as Gradle does; its status and its lines. */
+    const gradleCheck = (settings) =>
+      run('node', [path.join(dir, script)], { cwd: dir, env: environment(settings) }).then(
+        ({ stdout, stderr }) => ({
+          status: 0,
+          lines: (stdout + stderr).split('\n').filter(Boolean),
+        }),
+        (failure) => ({ status: failure.code, lines: failure.stderr.split('\n').filter(Boolean) }),
+      );
+    const named = (lines) =>
+      lines.flatMap((line) => BUILD_SETTINGS.filter((name) => line.startsWith(`${name} `)));
+
+    test('for any assemble, bundle or install task of a release, and fails with what the check said', () => {
+      for (const task of ['assembleRelease', 'bundleRelease', 'installRelease']) {
+        assert.match(task, releaseTask, task);
+      }
+      for (const task of ['assembleDebug', 'bundleDebug', 'installDebug', 'preBuild']) {
+        assert.doesNotMatch(task, releaseTask, task);
+      }
+      assert.match(snippet, /throw new GradleException\(err\.toString\(\)\.trim\(\)/);
+    });
+
+    test('with nothing set, one line per setting at fault', async () => {
+      const { status, lines } = await gradleCheck({});
+      assert.equal(status, 1);
+      assert.equal(lines[0], 'This release build cannot be made:');
+      assert.deepEqual(named(lines.slice(1)), [
+        'APP_VARIANT',
+        'ANDROID_VERSION_CODE',
+        'MAPS_API_KEY',
+        'GOOGLE_SERVICES_FILE',
+        'API_URL_PROD',
+        'API_URL_DEV',
+        'ANDROID_KEYSTORE',
+        'ANDROID_KEYSTORE_PASSWORD',
+        'ANDROID_KEY_ALIAS',
+        'ANDROID_KEY_PASSWORD',
+      ]);
+      assert.equal(lines.length, 11);
+    });
+
+    test('with every setting of a release, nothing to say', async () => {
+      assert.deepEqual(await gradleCheck({ ...RELEASE, ...SIGNING }), { status: 0, lines: [] });
+      // APP_VARIANT in any case.
+      assert.deepEqual(await gradleCheck({ ...RELEASE, ...SIGNING, APP_VARIANT: 'Production' }), {
+        status: 0,
+        lines: [],
+      });
+    });
+
+    const faults = [
+      [
+        { APP_VARIANT: undefined },
+        /^APP_VARIANT is not set: a release is built with APP_VARIANT=production/,
+      ],
+      [{ APP_VARIANT: 'development' }, /^APP_VARIANT is "development": a release is built with/],
+      [
+        { APP_VARIANT: 'staging' },
+        /^APP_VARIANT must be production or development \(it is "staging"\)/,
+      ],
+      [{ MAPS_API_KEY: '  ' }, /^MAPS_API_KEY is not set/],
+      [
+        { MAPS_API_KEY: 'AIzaAnotherKey' },
+        /^MAPS_API_KEY is not the Maps key of the generated project: generate/,
+      ],
+      [{ ANDROID_VERSION_CODE: undefined }, /^ANDROID_VERSION_CODE is not set/],
+      [
+        { ANDROID_VERSION_CODE: '0' },
+        /^ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000 \(it is "0"\)/,
+      ],
+      [
+        { ANDROID_VERSION_CODE: '43' },
+        /^ANDROID_VERSION_CODE is 43, and the generated project has 42: generate/,
+      ],
+      [
+        { API_URL_PROD: 'http://api.example.com/api' },
+        /^API_URL_PROD must be an https:\/\/ address/,
+      ],
+      [{ ANDROID_KEY_PASSWORD: ' ' }, /^ANDROID_KEY_PASSWORD is not set/],
+      [
+        { ANDROID_KEYSTORE: './missing.jks' },
+        /^ANDROID_KEYSTORE names \.\/missing\.jks, which does not exist/,
+      ],
+    ];
+    for (const [change, line] of faults) {
+      const [[name, value]] = Object.entries(change);
+      test(`with ${name} ${value === undefined ? 'unset' : JSON.stringify(value)}, only that line`, async () => {
+        const settings = { ...RELEASE, ...SIGNING, ...change };
+        if (value === undefined) delete settings[name];
+        const { status, lines } = await gradleCheck(settings);
+        assert.equal(status, 1);
+        assert.equal(lines[0], 'This release build cannot be made:');
+        assert.equal(lines.length, 2, lines.join('\n'));
+        assert.match(lines[1], line);
+      });
+    }
+
+    test("in the config's own words", async () => {
+      const settings = { ...RELEASE, ...SIGNING, MAPS_API_KEY: ' ', API_URL_DEV: '/api' };
+      delete settings.ANDROID_VERSION_CODE;
+      const config = await expo(dir, ['config', '--type', 'public', '--json'], settings).then(
+        () => assert.fail('the config loaded'),
+        (failure) => failure.stderr,
+      );
+      const { lines } = await gradleCheck(settings);
+      const refused = lines.slice(1);
+      assert.equal(refused.length, 3);
+      for (const line of refused) assert.ok(config.includes(line), `the config says: ${line}`);
+    });
+
+    test('with the settings of the .env files that the embedded config is read with', async () => {
+      const settings = { ...RELEASE, ...SIGNING };
+      delete settings.MAPS_API_KEY;
+      assert.deepEqual(named((await gradleCheck(settings)).lines), ['MAPS_API_KEY']);
+      const envFile = path.join(dir, '.env.production');
+      writeFileSync(envFile, `MAPS_API_KEY=${RELEASE.MAPS_API_KEY}\n`);
+      try {
+        assert.deepEqual(await gradleCheck(settings), { status: 0, lines: [] });
+      } finally {
+        rmSync(envFile);
+      }
+    });
   });
 });
 
@@ -330,9 +520,25 @@ describe('the release settings', () => {
     assert.equal(extra.mapsApiKey, '');
   });
 
-  test('a complete release config loads, without the local development server', async () => {
-    const { stdout } = await config(RELEASE);
-    const { extra } = JSON.parse(stdout);
+  test('a development config has version code 1, and refuses a version code that is not valid', async () => {
+    const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    for (const variant of [undefined, 'Development']) {
+      const loaded = JSON.parse((await config({ APP_VARIANT: variant })).stdout);
+      assert.equal(loaded.android.versionCode, 1);
+      assert.equal(loaded.version, version);
+      assert.equal(loaded.extra.apiBaseUrls.devLocal, 'http://192.168.1.10:8000/api');
+    }
+    const failure = await config({ ANDROID_VERSION_CODE: '-3' }).then(
+      () => assert.fail('the config loaded'),
+      (error) => error,
+    );
+    assert.match(failure.stderr, /^ANDROID_VERSION_CODE must be a whole number .*"-3"/m);
+  });
+
+  test('a complete release config loads, in any case of APP_VARIANT, without the local development server', async () => {
+    const { stdout } = await config({ ...RELEASE, APP_VARIANT: 'Production' });
+    const { extra, android } = JSON.parse(stdout);
+    assert.equal(android.versionCode, 42);
     assert.deepEqual(extra.apiBaseUrls, {
       devLocal: RELEASE.API_URL_PROD,
       dev: RELEASE.API_URL_DEV,
@@ -368,6 +574,34 @@ describe('the release settings', () => {
       { API_URL_DEV: '/api' },
       /^API_URL_DEV must be an https:\/\/ address .*"\/api"/m,
     ],
+    ['MAPS_API_KEY', { MAPS_API_KEY: ' ' }, /^MAPS_API_KEY is not set/m],
+    [
+      'API_URL_PROD',
+      { API_URL_PROD: '\t' },
+      /^API_URL_PROD must be an https:\/\/ address .*not set/m,
+    ],
+    [
+      'ANDROID_VERSION_CODE',
+      { ANDROID_VERSION_CODE: undefined },
+      /^ANDROID_VERSION_CODE is not set/m,
+    ],
+    ['ANDROID_VERSION_CODE', { ANDROID_VERSION_CODE: ' ' }, /^ANDROID_VERSION_CODE is not set/m],
+    [
+      'ANDROID_VERSION_CODE',
+      { ANDROID_VERSION_CODE: '4.2' },
+      /^ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000 \(it is "4\.2"\)/m,
+    ],
+    [
+      'ANDROID_VERSION_CODE',
+      { ANDROID_VERSION_CODE: '2100000001' },
+      /^ANDROID_VERSION_CODE must be a whole number/m,
+    ],
+    [
+      'APP_VARIANT',
+      { APP_VARIANT: 'prod' },
+      /^APP_VARIANT must be production or development \(it is "prod"\)/m,
+    ],
+    ['MAPS_API_KEY', { APP_VARIANT: 'PRODUCTION', MAPS_API_KEY: '' }, /^MAPS_API_KEY is not set/m],
   ];
 
   for (const [name, change, line] of refusals) {
