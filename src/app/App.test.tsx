@@ -3,14 +3,14 @@ import { act, render } from '@testing-library/react-native';
 import { backButton } from '../platform/backButton';
 import { dialogs } from '../platform/dialog';
 import { location } from '../platform/location';
-import type { PushMessage } from '../platform/push.types';
+import type { PushMessage, PushTap } from '../platform/push.types';
 import { App } from './App';
 import * as navigation from '../shared/navigation';
 
 // The phone's GPS and push service cannot run here: fakes behind their adapters.
 const mockPushListeners = {
   received: new Set<(m: PushMessage) => void>(),
-  tapped: new Set<(m: PushMessage) => void>(),
+  tapped: new Set<(m: PushMessage, tap: PushTap) => void>(),
 };
 jest.mock('../platform/push', () => ({
   push: {
@@ -19,11 +19,12 @@ jest.mock('../platform/push', () => ({
       mockPushListeners.received.add(l);
       return () => mockPushListeners.received.delete(l);
     },
-    onTapped: (l: (m: PushMessage) => void) => {
+    onTapped: (l: (m: PushMessage, tap: PushTap) => void) => {
       mockPushListeners.tapped.add(l);
       return () => mockPushListeners.tapped.delete(l);
     },
     onTokenChanged: () => () => {},
+    lastTapped: async () => null,
   },
   PushHost: () => null,
 }));
@@ -74,7 +75,9 @@ describe('App first show', () => {
       for (let i = 0; i < 3; i += 1) mockPushListeners.received.forEach((l) => l(message));
     });
     expect(mockLent.unreadBadge).toBe(3);
-    await act(async () => mockPushListeners.tapped.forEach((l) => l(message)));
+    await act(async () =>
+      mockPushListeners.tapped.forEach((l) => l(message, { id: 'n1', date: 1 })),
+    );
     expect(mockLent.unreadBadge).toBe(0);
     expect(go).toHaveBeenCalledWith('Notif', { screen: 'Notification' });
     go.mockRestore();

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiClient } from '../api/client';
 import { NetworkProvider } from '../api/NetworkProvider';
 import { i18n } from '../i18n';
+import { createNotificationTaps } from '../notifications/notificationTaps';
 import { PushStatusProvider } from '../notifications/PushStatusProvider';
 import { registerForPushNotificationsAsync } from '../notifications/registerForPushNotificationsAsync';
 import { addSignInNotificationLogging } from '../notifications/signInListeners';
@@ -13,6 +14,7 @@ import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
 import { push } from '../platform/push';
 import { safeArea } from '../platform/safeArea';
+import { storage } from '../platform/storage';
 import { loadLanguage } from '../preferences/preferences';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
 import { colours } from '../theme/colours';
@@ -23,6 +25,7 @@ import { useLatest } from '../shared/hooks';
 import { navigate, navigationRef } from '../shared/navigation';
 import { type SignInPush, SignInPushContext } from '../shared/signInPush';
 import { afterFirstScreen, useFirstScreenDrawn } from './firstScreen';
+import { openNotificationsAfterGate } from './openAfterGate';
 import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
@@ -30,6 +33,13 @@ import { backAction, checkLocationPermission } from './startup';
 
 // Read once, before the first frame: the window the app starts in.
 const startMetrics = safeArea.initialMetrics();
+
+/** The taps on notifications of this process, each handled once, also across starts. */
+const taps = createNotificationTaps({ push, store: storage });
+let launchTap: Promise<boolean> | null = null;
+let launchTapOpened = false;
+/** Read once per process; a root drawn again (as in development) waits for the same answer. */
+const readLaunchTap = () => (launchTap ??= taps.takeLaunchTap());
 
 const signInPush: SignInPush = {
   register: registerForPushNotificationsAsync,
@@ -54,14 +64,28 @@ export function App() {
       onNavigationReady: (listener) => navigationRef.addListener('ready', listener),
     });
     const stopReceived = push.onReceived(() => setUnreadBadge((count) => count + 1));
-    const stopTapped = push.onTapped(() => {
+    const stopTapped = push.onTapped((_message, tap) => {
       setUnreadBadge(0);
-      navigate('Notif', { screen: 'Notification' });
+      void taps.claim(tap).then((fresh) => {
+        if (fresh) navigate('Notif', { screen: 'Notification' });
+      });
+    });
+    // A tap that started the app was reported before this listener existed: the push service
+    // kept it. It opens the notification list once the gate shows the tabs.
+    let stopOpening = () => {};
+    let closing = false;
+    void readLaunchTap().then((fresh) => {
+      if (!fresh || closing || launchTapOpened) return;
+      launchTapOpened = true;
+      setUnreadBadge(0);
+      stopOpening = openNotificationsAfterGate();
     });
     void checkLocationPermission();
     const stopBack = backButton.onBackPress(backAction);
     void loadLanguage();
     return () => {
+      closing = true;
+      stopOpening();
       stopReceived();
       stopTapped();
       stopBack();

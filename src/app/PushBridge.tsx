@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { useNetworkContext } from '../api/NetworkProvider';
-import { renewPushToken } from '../notifications/renewPushToken';
+import { pushTokenSync } from '../notifications/pushTokenSync';
+import { appState } from '../platform/appState';
 import { push, PushHost } from '../platform/push';
 import { useLatest } from '../shared/hooks';
 import { log } from '../platform/log';
+
+const tokens = pushTokenSync(push);
 
 /** Straight to the network: the push service's own requests carry no session. */
 const sendDirect = (address: string, init?: RequestInit) => fetch(address, init);
@@ -33,17 +36,27 @@ function useTextDecoder(): Decoder {
 /**
  * Lends the push service what it needs from the app (the API address in force, a request
  * function, and the decoding of server texts that the notification list applies too), and
- * sends each new device token to the backend for the signed-in driver.
+ * keeps the backend's push token for the signed-in driver the phone's own: each token the push
+ * service tells of, and the phone's token at start and at each return to the foreground.
  */
 export function PushBridge() {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
   const decodeText = useTextDecoder();
 
-  useEffect(
-    () => push.onTokenChanged((token) => void renewPushToken(baseUrl.current, token)),
-    [baseUrl],
-  );
+  useEffect(() => {
+    const stopTokens = push.onTokenChanged((token) => void tokens.renew(baseUrl.current, token));
+    void tokens.check(baseUrl.current);
+    let last = appState.current();
+    const stopState = appState.onChange((state) => {
+      if (state === 'active' && last !== 'active') void tokens.check(baseUrl.current);
+      last = state;
+    });
+    return () => {
+      stopTokens();
+      stopState();
+    };
+  }, [baseUrl]);
 
   return <PushHost baseUrl={apiBaseUrl} send={sendDirect} decodeText={decodeText} />;
 }

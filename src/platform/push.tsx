@@ -2,12 +2,23 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushHostProps, PushMessage, PushPermission, PushService } from './push.types';
+import type {
+  PushHostProps,
+  PushMessage,
+  PushPermission,
+  PushService,
+  PushTap,
+} from './push.types';
 
 const toMessage = (n: Notifications.Notification): PushMessage => ({
   title: n.request.content.title,
   body: n.request.content.body,
   data: (n.request.content.data ?? {}) as Record<string, unknown>,
+});
+
+const toTap = (n: Notifications.Notification): PushTap => ({
+  id: n.request.identifier,
+  date: n.date,
 });
 
 const toPermission = (status: Notifications.PermissionStatus): PushPermission =>
@@ -26,9 +37,18 @@ export const push = {
   },
   onTapped: (listener) => {
     const sub = Notifications.addNotificationResponseReceivedListener((r) =>
-      listener(toMessage(r.notification)),
+      listener(toMessage(r.notification), toTap(r.notification)),
     );
     return () => sub.remove();
+  },
+  // A tap on a notification of an app that is not running starts it, and the library reports
+  // the tap as its module is created, before the app's listener exists; it keeps it as the
+  // last response of the process, which this reads.
+  lastTapped: async () => {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response
+      ? { message: toMessage(response.notification), tap: toTap(response.notification) }
+      : null;
   },
   onTokenChanged: (listener) => {
     const sub = Notifications.addPushTokenListener((token) => listener(String(token.data)));

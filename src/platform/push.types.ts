@@ -13,6 +13,12 @@ export type PushPresentation = {
   shouldShowAlert: boolean;
 };
 
+/**
+ * Which notification a tap opened: its identifier and when it was delivered (epoch ms). Two
+ * taps with the same mark are the same tap, reported twice.
+ */
+export type PushTap = { id: string; date: number };
+
 export type PresentationRule = (message: PushMessage) => Promise<PushPresentation>;
 
 /** An Android notification channel; importance "max" is the platform's highest. */
@@ -30,7 +36,12 @@ export interface PushService {
   /** Installs the rule for notifications that arrive while the app is in the foreground. */
   installPresentation(rule: PresentationRule): void;
   onReceived(listener: (message: PushMessage) => void): () => void;
-  onTapped(listener: (message: PushMessage) => void): () => void;
+  onTapped(listener: (message: PushMessage, tap: PushTap) => void): () => void;
+  /**
+   * The tap the push service last reported in this process, also one it reported before any
+   * listener existed: the tap that launched the app from a notification. Null when none.
+   */
+  lastTapped(): Promise<{ message: PushMessage; tap: PushTap } | null>;
   /**
    * The push service replaced the device token (it rotated it, or forgot the old one): the
    * new token must reach the backend, or notifications stop. Returns the removal.

@@ -7,6 +7,7 @@ import type {
   PushMessage,
   PushPermission,
   PushService,
+  PushTap,
 } from './push.types';
 import { storage } from './storage';
 import { addBanner, BannerStack } from './webPush/banners';
@@ -19,7 +20,7 @@ import { createDeviceStream } from './webPush/deviceStream';
  * tap. The app lends the base address and the request function through `PushHost`.
  */
 const received = new Set<(message: PushMessage) => void>();
-const tapped = new Set<(message: PushMessage) => void>();
+const tapped = new Set<(message: PushMessage, tap: PushTap) => void>();
 const tokenChanged = new Set<(token: string) => void>();
 
 let presentation: PresentationRule | null = null;
@@ -70,8 +71,13 @@ async function arrive(message: PushMessage): Promise<void> {
   for (const listener of received) listener(message);
 }
 
+let taps = 0;
+
+/** A banner is there only while the page runs: each click is a new tap. */
 function deliverTapped(message: PushMessage): void {
-  for (const listener of tapped) listener(message);
+  taps += 1;
+  const tap = { id: `banner-${taps}`, date: Date.now() };
+  for (const listener of tapped) listener(message, tap);
 }
 
 const device = createDeviceStream({
@@ -103,6 +109,8 @@ export const push = {
     tapped.add(listener);
     return () => tapped.delete(listener);
   },
+  // No notification outlives the page: nothing can have launched it.
+  lastTapped: async () => null,
   onTokenChanged: (listener) => {
     tokenChanged.add(listener);
     return () => tokenChanged.delete(listener);

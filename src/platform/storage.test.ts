@@ -19,6 +19,7 @@ const where: Record<FixedStorageKey, 'encrypted' | 'plain'> = {
   date: 'plain',
   kept_index: 'plain',
   tracking_outcome: 'plain',
+  push_taps_handled: 'plain',
 };
 
 beforeEach(async () => {

@@ -23,6 +23,8 @@ export const STORAGE_KEYS = [
   'tracking_outcome',
   /** The list of the copies kept of day lists and trips, with when each was fetched. */
   'kept_index',
+  /** The notification taps already handled, so that none opens the list twice across starts. */
+  'push_taps_handled',
 ] as const;
 
 /** A key of the fixed list. */

@@ -1,0 +1,73 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { navigationRef } from '../shared/navigation';
+
+/**
+ * The session gate's flows with the app's own route names, each screen a text, on the app's
+ * navigation handle: for code that waits on what the gate shows. The tabs open on "Home".
+ */
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const NotifStack = createNativeStackNavigator();
+const text = (name: string) =>
+  function Named() {
+    return <Text>{name}</Text>;
+  };
+
+function Notif() {
+  return (
+    <NotifStack.Navigator>
+      <NotifStack.Screen name="Notification" component={text('Notification')} />
+    </NotifStack.Navigator>
+  );
+}
+
+function Main() {
+  return (
+    <Tabs.Navigator initialRouteName="Home">
+      <Tabs.Screen name="Notif" component={Notif} />
+      <Tabs.Screen name="Home" component={text('Home')} />
+    </Tabs.Navigator>
+  );
+}
+
+export type GateFlow = 'splash' | 'signIn' | 'password' | 'main';
+
+/** What the gate was last lent, and how a test moves it. */
+export const gate: { show: (flow: GateFlow) => void; unreadBadge?: number } = {
+  show: () => undefined,
+};
+
+export function NavigationGate({
+  initial = 'splash',
+  unreadBadge,
+}: {
+  initial?: GateFlow;
+  unreadBadge?: number;
+}) {
+  const [flow, setFlow] = useState(initial);
+  useEffect(() => {
+    gate.unreadBadge = unreadBadge;
+  }, [unreadBadge]);
+  useEffect(() => {
+    gate.show = setFlow;
+  }, []);
+  if (flow === 'splash') return <Text>splash</Text>;
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator key={flow} screenOptions={{ headerShown: false }}>
+        {flow === 'signIn' ? (
+          <Stack.Screen name="Login" component={text('Login')} />
+        ) : flow === 'password' ? (
+          <Stack.Screen name="Securité" component={text('Securité')} />
+        ) : (
+          <Stack.Screen name="BottomTabs" component={Main} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
