@@ -73,7 +73,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'expo-location',
         {
           locationAlwaysAndWhenInUsePermission:
-            'Quorvel reports your position to the operator while a trip is in progress.',
+            'Quorvel shares your location with the operator while a trip is in progress, also in the background.',
           isAndroidBackgroundLocationEnabled: true,
           isAndroidForegroundServiceEnabled: true,
           // The tracking notification's small icon.

@@ -69,6 +69,19 @@ describe('tables', () => {
   ])('%s %s is exactly %j', (lang, key, text) => {
     expect((lang === 'en' ? enKeys : frKeys).get(key)).toBe(text);
   });
+
+  // Google Play's review of background location looks for the word and for "not in use".
+  it.each([
+    ['en', /\blocation\b/, /when the app is closed or not in use/],
+    ['fr', /\blocalisation\b/, /lorsque l\u2019application est fermée ou inutilisée/],
+  ])(
+    '%s: the disclosure before the background request names the location, in use or not',
+    (lang, word, always) => {
+      const message = (lang === 'en' ? enKeys : frKeys).get('tracking.disclosure.message');
+      expect(message).toMatch(word);
+      expect(message).toMatch(always);
+    },
+  );
 });
 
 describe('lookup', () => {

@@ -267,7 +267,7 @@ const en = {
     disclosure: {
       title: 'Sharing your position',
       message:
-        'While a trip is in progress, Quorvel shares this phone’s position with the office, also when the app is closed or not in use, so that the office knows where the trip is. Sharing stops when you finish the trip, clock out or sign out. On the next screen, choose “Allow all the time”.',
+        'While a trip is in progress, Quorvel collects this phone’s location and shares it with the office, even when the app is closed or not in use, so that the office knows where the trip is. Location sharing stops when you finish the trip, clock out or sign out. On the next screen, choose “Allow all the time”.',
       accept: 'Continue',
       decline: 'Not now',
     },

@@ -262,7 +262,7 @@ const fr = {
     disclosure: {
       title: 'Partage de votre position',
       message:
-        'Pendant un trajet en cours, Quorvel partage la position de ce téléphone avec le bureau, même lorsque l’application est fermée ou inutilisée, afin que le bureau sache où en est le trajet. Le partage s’arrête quand vous terminez le trajet, vous dépointez ou vous déconnectez. Sur l’écran suivant, choisissez « Toujours autoriser ».',
+        'Pendant un trajet en cours, Quorvel collecte la localisation de ce téléphone et la partage avec le bureau, même lorsque l’application est fermée ou inutilisée, afin que le bureau sache où en est le trajet. Le partage de la localisation s’arrête quand vous terminez le trajet, vous dépointez ou vous déconnectez. Sur l’écran suivant, choisissez « Toujours autoriser ».',
       accept: 'Continuer',
       decline: 'Plus tard',
     },
