@@ -13,7 +13,6 @@ import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
 import { push } from '../platform/push';
 import { safeArea } from '../platform/safeArea';
-import { loadLanguage } from '../preferences/preferences';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
@@ -60,7 +59,6 @@ export function App() {
     });
     void checkLocationPermission();
     const stopBack = backButton.onBackPress(backAction);
-    void loadLanguage();
     return () => {
       stopReceived();
       stopTapped();

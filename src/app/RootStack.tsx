@@ -10,6 +10,7 @@ import { lazyScreen } from './lazyScreen';
 import { markFirstScreenShown } from './firstScreen';
 import { linkingFor } from './linking';
 import { prefetch } from '../platform/prefetch';
+import { loadLanguage } from '../preferences/preferences';
 import { usePrefetch } from './prefetch';
 import { checkSession, chooseFlow } from './session';
 import { createSignInStack } from './signInStack';
@@ -62,7 +63,9 @@ export function RootStack({
 
   useEffect(() => {
     let active = true;
-    checkSession().then((result) => {
+    // The first screen waits for the driver's language too, whose table may still be loading.
+    const language = refreshCounter === 0 ? loadLanguage() : Promise.resolve();
+    void Promise.all([checkSession(), language]).then(([result]) => {
       if (!active) return;
       setIdDriver(result.idDriver);
       // With nothing stored the previous password status is kept: it plays no part then.
