@@ -11,6 +11,7 @@ import { registerForPushNotificationsAsync } from '../notifications/registerForP
 import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
+import { launchScreen } from '../platform/launchScreen';
 import { push } from '../platform/push';
 import { safeArea } from '../platform/safeArea';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
@@ -25,6 +26,7 @@ import { afterFirstScreen, useFirstScreenDrawn } from './firstScreen';
 import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
+import { decideAtStart } from './session';
 import { backAction, checkLocationPermission } from './startup';
 
 // Read once, before the first frame: the window the app starts in.
@@ -36,7 +38,10 @@ const signInPush: SignInPush = {
 };
 
 export function App() {
-  const [isAuthenticated, setIsAuthenticated] = useState(true);
+  // The store and the language read at once where they can be: the gate then draws its flow in
+  // the first frame.
+  const [decidedAtStart] = useState(decideAtStart);
+  const [isAuthenticated, setIsAuthenticated] = useState(decidedAtStart?.isAuthenticated ?? true);
   const [unreadBadge, setUnreadBadge] = useState(0);
   const closed = useAppClosed();
   // The push service's host (its stream and banners) comes once the first screen is drawn.
@@ -67,6 +72,10 @@ export function App() {
     };
   }, [authenticated]);
 
+  useEffect(() => {
+    if (closed) launchScreen.release();
+  }, [closed]);
+
   if (closed) {
     return (
       <View style={styles.closed} testID="app-closed">
@@ -90,6 +99,7 @@ export function App() {
                       setUnreadBadge={setUnreadBadge}
                       isAuthenticated={isAuthenticated}
                       setIsAuthenticated={setIsAuthenticated}
+                      decidedAtStart={decidedAtStart}
                     />
                     {firstScreenDrawn ? <PushBridge /> : null}
                     <DialogHost />

@@ -43,6 +43,11 @@ void i18n
     initAsync: false,
   });
 
+/** True when applying this language must first load its table, so it cannot apply at once. */
+export function mustLoad(code: string): boolean {
+  return code in otherTables && !i18n.hasResourceBundle(code, 'translation');
+}
+
 // The language asked for last: a table still loading for an earlier ask is not applied over it.
 let asked: string | undefined;
 
@@ -54,9 +59,8 @@ let asked: string | undefined;
 export async function applyLanguage(code: string): Promise<void> {
   asked = code;
   if (i18n.language === code) return;
-  const load = otherTables[code];
-  if (load && !i18n.hasResourceBundle(code, 'translation')) {
-    i18n.addResourceBundle(code, 'translation', await load());
+  if (mustLoad(code)) {
+    i18n.addResourceBundle(code, 'translation', await otherTables[code]());
     if (asked !== code) return;
   }
   await i18n.changeLanguage(code);
