@@ -1,4 +1,5 @@
-// Load order: catalogue, background location task, foreground presentation rule, root.
+// Load order: catalogue, background location task, foreground presentation rule, the launch
+// screen held until the first screen is decided, root.
 import './src/i18n';
 import './src/tracking/backgroundTask';
 
@@ -6,7 +7,9 @@ import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';
 import { handleNotification } from './src/notifications/handleNotification';
+import { launchScreen } from './src/platform/launchScreen';
 import { push } from './src/platform/push';
 
 push.installPresentation(handleNotification);
+launchScreen.hold();
 registerRootComponent(App);

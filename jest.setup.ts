@@ -50,3 +50,10 @@ jest.mock('react-native-maps', () => {
     createElement('MapCallout', { ...props, testID: 'native-map-callout' });
   return { __esModule: true, default: MapView, Marker, Callout, PROVIDER_GOOGLE: 'google' };
 });
+
+// Component tests switch the language directly: the French table is there from the start, as
+// the app has it once French is chosen.
+{
+  const { i18n } = require('./src/i18n') as typeof import('./src/i18n');
+  i18n.addResourceBundle('fr', 'translation', require('./src/i18n/fr').default);
+}

@@ -118,7 +118,9 @@ test.describe('each tab screen fetched with the stand-in stopped says so and ope
       const held = await holdChunk(page, chunk);
       await openSignedIn(page, await createDriver(), { appLanguage: 'en' });
       await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
-      // Today's list fetches the tabs ahead: that fetch too finds the stand-in stopped.
+      // Today's list fetches the tabs ahead, once its own requests are done: that fetch too
+      // finds the stand-in stopped.
+      await held.seen;
       await stopStandIn();
       held.release();
       await openTab(page, tab);
@@ -141,6 +143,8 @@ test('a trip opened with the stand-in stopped says so, and opens with its map on
   const tripNo = await tripFor(driver, today, { resa_trans_type: 'Transfer fetched' });
   await openSignedIn(page, driver, { appLanguage: 'en' });
   await expect(page.getByText('Type Transfer fetched')).toBeVisible();
+  // The list's fetch ahead of the trip screen finds the stand-in stopped too.
+  await held.seen;
   await stopStandIn();
   held.release();
   await page.getByText('Type Transfer fetched').click();

@@ -30,10 +30,21 @@ test.describe('the sign-in flow fits the phone', () => {
         element.style.backgroundImage.includes('background-half'),
       );
       const box = shown?.getBoundingClientRect();
-      return box ? { width: box.width, height: box.height } : null;
+      return box
+        ? { width: box.width, height: box.height, url: shown?.style.backgroundImage ?? '' }
+        : null;
     });
     expect(picture?.width).toBe(window?.width);
     expect(picture?.height).toBeCloseTo((window?.height ?? 0) * 0.4, 0);
+    // The one drawn for a phone's pixel density (2), in WebP, not a picture for a tablet.
+    expect(picture?.url).toMatch(/background-half\.[0-9a-f]+\.webp/);
+    const drawn = await page.evaluate(async (css) => {
+      const image = new Image();
+      image.src = /url\("?([^")]+)"?\)/.exec(css)?.[1] ?? '';
+      await image.decode();
+      return { width: image.naturalWidth, height: image.naturalHeight };
+    }, picture?.url ?? '');
+    expect(drawn).toEqual({ width: 824, height: 660 });
 
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expectDialogFits(page, 'Login Error');

@@ -6,7 +6,7 @@ import {
   operatorToday,
   setFault,
 } from './support/admin';
-import { openSignedIn } from './support/app';
+import { openApp, openSignedIn } from './support/app';
 import {
   acknowledge,
   deviceTokenFor,
@@ -134,6 +134,54 @@ test.describe('language', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await expect(page.getByText('Driver Login')).toBeVisible();
+  });
+});
+
+test.describe('the French table', () => {
+  /** Records which sign-in title the page has shown, from its first frame on. */
+  const watchSignInTitle = (page: Page) =>
+    page.addInitScript(() => {
+      const seen = new Set<string>();
+      Object.assign(window, { seenTitles: seen });
+      new MutationObserver(() => {
+        // The form's title is drawn in capitals.
+        const text = document.body?.textContent?.toLowerCase() ?? '';
+        if (text.includes('driver login')) seen.add('en');
+        if (text.includes('connexion chauffeur')) seen.add('fr');
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+  const seenTitles = (page: Page) =>
+    page.evaluate(() => Array.from((window as unknown as { seenTitles: Set<string> }).seenTitles));
+  const frenchFetches = (page: Page) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.split('/').at(-1) ?? '';
+      if (name.startsWith('fr-')) fetched.push(name);
+    });
+    return fetched;
+  };
+
+  test('is never fetched for a driver who reads English', async ({ page }) => {
+    const fetched = frenchFetches(page);
+    await watchSignInTitle(page);
+    await openApp(page);
+    await expect(page.getByText('Driver Login')).toBeVisible();
+    // Once the page has fetched ahead what the next screens need.
+    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
+    const driver = await createDriver();
+    await signInThroughForm(page, driver.username, driver.password);
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+    expect(fetched).toEqual([]);
+    expect(await seenTitles(page)).toEqual(['en']);
+  });
+
+  test('with French saved, the first screen is French from its first frame', async ({ page }) => {
+    const fetched = frenchFetches(page);
+    await watchSignInTitle(page);
+    await openApp(page, { appLanguage: 'fr' });
+    await expect(page.getByText('Connexion Chauffeur')).toBeVisible();
+    expect(fetched).toHaveLength(1);
+    expect(await seenTitles(page)).toEqual(['fr']);
   });
 });
 

@@ -15,22 +15,32 @@ const sawSplash = (page: Page) =>
   page.evaluate(() => Boolean((window as unknown as { __sawSplash?: boolean }).__sawSplash));
 
 test.describe('start-up', () => {
-  test('a fresh start shows the splash, then the sign-in screen in English', async ({ page }) => {
+  test('a fresh start draws the sign-in screen in English at once, with no splash before it', async ({
+    page,
+  }) => {
     await watchSplash(page);
     await openApp(page);
     await expect(page.getByText('Driver Login')).toBeVisible();
-    expect(await sawSplash(page)).toBe(true);
+    expect(await sawSplash(page)).toBe(false);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('a saved French language comes up in French', async ({ page }) => {
+  test('a saved French language comes up in French, after the splash while its table loads', async ({
+    page,
+  }) => {
+    await watchSplash(page);
     await openApp(page, { appLanguage: 'fr' });
     await expect(page.getByText('Connexion Chauffeur')).toBeVisible();
+    expect(await sawSplash(page)).toBe(true);
   });
 
-  test('a record that is not JSON leads to sign-in and stays stored', async ({ page }) => {
+  test('a record that is not JSON leads to sign-in, through the splash, and stays stored', async ({
+    page,
+  }) => {
+    await watchSplash(page);
     await openApp(page, { data_user: '{broken' });
     await expect(page.getByText('Driver Login')).toBeVisible();
+    expect(await sawSplash(page)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('data_user'))).toBe('{broken');
   });
 

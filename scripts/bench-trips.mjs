@@ -15,11 +15,14 @@
 //   node scripts/build-web.mjs            (or WEB_ROOT=dist-xyz with your own export)
 //   node scripts/bench-trips.mjs          (about ten minutes: each tick is waited for)
 //
+// Then a trip of 40 bookings in progress, its position shared while the phone moves: the longest
+// task of the main thread over 30 s (a position report must not redraw the booking cards).
+//
 // Last, the memory kept by opening and closing the trip screen 30 times from today's list: the
 // JavaScript heap after a collection, the DOM nodes and the event listeners, before and after.
 //
 // Env: WEB_ROOT (default dist), BENCH_PORT (default 8791), RUNS (default 9), ONLY (list, trip,
-// kept or heap: one part only).
+// kept, tracking or heap: one part only).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -239,11 +242,11 @@ const FRAME_US = 16_667;
  * Traces the page's main thread for `ms` and sums its tasks: the total, the longest task and
  * the busiest frame (the most task time inside any 16.7 ms span).
  */
-async function traceFor(browser, page, ms) {
+async function traceFor(browser, page, ms, during = () => page.waitForTimeout(ms)) {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
-  await page.waitForTimeout(ms);
+  await during();
   const buffer = await browser.stopTracing();
   const events = JSON.parse(buffer.toString()).traceEvents;
   const mainThreads = new Set(
@@ -268,6 +271,7 @@ async function traceFor(browser, page, ms) {
   return {
     tickMainThreadMs: totalUs / 1000,
     longestTaskMs: Math.max(0, ...tasks.map((e) => e.dur)) / 1000,
+    tasksOverFrame: tasks.filter((e) => e.dur > FRAME_US).length,
     busiestFrameMs: busiestUs / 1000,
   };
 }
@@ -438,6 +442,65 @@ async function heapCycles(cycles = 30) {
   );
 }
 
+/**
+ * A trip in progress of `count` bookings, open on the phone while its position is shared: the
+ * phone moves every 2 s and the app sends the newest position at the driver's interval (10 s).
+ * Once the screen has settled and the first position has gone, the main thread is traced for
+ * `seconds`: its longest task, the tasks longer than a frame, and the positions sent meanwhile.
+ */
+async function benchTracking(count = 40, seconds = 30) {
+  const { record } = await driverWithBookings(count, `tracking-${count}`);
+  const at = { latitude: -20.16, longitude: 57.5 };
+  const longest = [];
+  for (let run = 0; run < Math.max(1, Math.ceil(runs / 3)); run += 1) {
+    const context = await phoneContext(browser, { permissions: ['geolocation'], geolocation: at });
+    const page = await context.newPage();
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/api/coordonne/')) sent += 1;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.addInitScript(
+      (stored) => localStorage.setItem('data_user', stored),
+      JSON.stringify(record),
+    );
+    await page.goto(base);
+    await page.getByText('Type Bench transfer').click();
+    await page.getByTestId('booking-card').first().waitFor({ timeout: 60000 });
+    const started = Date.now();
+    while (sent === 0) {
+      if (Date.now() - started > 60000) throw new Error('no position was sent within 60 s');
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(3000);
+    const sentBefore = sent;
+    let step = 0;
+    const trace = await traceFor(browser, page, seconds * 1000, async () => {
+      for (let elapsed = 0; elapsed < seconds * 1000; elapsed += 2000) {
+        step += 1;
+        await context.setGeolocation({
+          latitude: at.latitude - step * 0.0008,
+          longitude: at.longitude + step * 0.0005,
+        });
+        await page.waitForTimeout(2000);
+      }
+    });
+    longest.push(trace.longestTaskMs);
+    console.log(
+      `trip in progress, ${count} bookings, ${seconds} s sharing at 4x CPU: longest task ` +
+        `${trace.longestTaskMs.toFixed(1)} ms, ${trace.tasksOverFrame} tasks over 16.7 ms, ` +
+        `main thread ${trace.tickMainThreadMs.toFixed(0)} ms in all, ${sent - sentBefore} positions sent`,
+    );
+    await context.close();
+  }
+  console.log(
+    `trip in progress, ${count} bookings: longest task over ${seconds} s, median ` +
+      `${median(longest).toFixed(1)} ms (runs ${longest.map((v) => v.toFixed(1)).join(', ')}; ` +
+      'goal: no task over 16.7 ms)',
+  );
+}
+
 // Runs in the page before the app: marks the list screen's first render (its placeholder, or
 // the line of a copy it drew at once) and the first painted card after it.
 function instrumentKept() {
@@ -521,6 +584,7 @@ try {
   if (!only || only === 'list') await benchScreen('list', [10, 500], driverWithTrips, 'trips');
   if (!only || only === 'trip') await benchScreen('trip', [2, 40], driverWithBookings, 'bookings');
   if (!only || only === 'kept') await benchKeptCopy(40);
+  if (!only || only === 'tracking') await benchTracking(40);
   if (!only || only === 'heap') await heapCycles();
 } finally {
   await browser.close();

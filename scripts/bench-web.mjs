@@ -521,8 +521,9 @@ for (const [of, to] of [
   ['app', 'floor'],
   ['app', 'screen'],
 ]) {
+  const goal = of === 'app' && to === 'screen' ? ' (goal: sign-in text at most x1.15)' : '';
   console.log(
-    `  ${of} / ${to}: sign-in text ${spread(paired(of, to))}, first contentful paint ${spread(paired(of, to, 'fcp'))}`,
+    `  ${of} / ${to}: sign-in text ${spread(paired(of, to))}, first contentful paint ${spread(paired(of, to, 'fcp'))}${goal}`,
   );
 }
 for (const app of apps) {
@@ -569,7 +570,7 @@ if (slowRuns > 0) {
     mornings.map((r) => r.requestsMs),
   );
   console.log(
-    `  sign-in to the first card / its two requests: ${spread(mornings.map((r) => r.signInMs / r.requestsMs))}`,
+    `  sign-in to the first card / its two requests: ${spread(mornings.map((r) => r.signInMs / r.requestsMs))} (goal: at most x1.4)`,
   );
   for (const { tab } of TABS) {
     console.log(

@@ -1,12 +1,13 @@
-// Renders the app's pictures from their SVG sources in assets/source to the PNG files the app
-// and its build use. Run it after editing a source:
+// Renders the app's pictures from their SVG sources in assets/source to the PNG (and WebP) files
+// the app and its build use. Run it after editing a source:
 //
 //   node scripts/draw-images.mjs            redraw everything
 //   node scripts/draw-images.mjs home date  redraw only the pictures drawn from these sources
 //
 // Drawing goes through headless Chromium (playwright-core), with a transparent page, so any
 // part of a picture that the SVG leaves empty stays transparent in the PNG.
-import { readFile, mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -66,12 +67,21 @@ const pictures = [
   },
   { source: 'flag-en', output: 'src/assets/flag/en.png', width: 96, height: 64 },
   { source: 'flag-fr', output: 'src/assets/flag/fr.png', width: 96, height: 64 },
-  {
+  // The sign-in picture covers the top 40 % of the screen, as wide as the phone: drawn for a
+  // 412 wide phone whose screen is 823 high (412 × 330 at 1x), cut to that box from its wider
+  // source, in WebP: once per Android density bucket for the phone, and once for the browser,
+  // whose build takes a single file: the one for a phone's usual density of 2, not a picture
+  // drawn for a tablet.
+  ...[
+    ...[1, 1.5, 2, 3, 4].map((scale) => ({ scale, name: scale === 1 ? '' : `@${scale}x` })),
+    { scale: 2, name: '.web' },
+  ].map(({ scale, name }) => ({
     source: 'background-half',
-    output: 'assets/images/backgrounds/background-half.png',
-    width: 1080,
-    height: 900,
-  },
+    output: `assets/images/backgrounds/background-half${name}.webp`,
+    width: Math.round(412 * scale),
+    height: Math.round(330 * scale),
+    cover: true,
+  })),
   { source: 'app-icon', output: 'assets/icon.png', width: 1024, height: 1024 },
   { source: 'app-icon', output: 'assets/favicon.png', width: 48, height: 48 },
   { source: 'adaptive-icon', output: 'assets/adaptive-icon.png', width: 1024, height: 1024 },
@@ -85,6 +95,33 @@ const pictures = [
     height: 96,
   },
 ];
+
+// WebP quality of the pictures drawn to .webp: no visible loss on a phone's screen at half the
+// bytes of the PNG.
+const WEBP_QUALITY = 0.8;
+
+/** A picture drawn to a box of another shape fills it, cut at the sides, instead of fitting in it. */
+const covering = (svg) => svg.replace('<svg ', '<svg preserveAspectRatio="xMidYMid slice" ');
+
+/** The PNG drawn by the browser, encoded again as WebP by the same browser. */
+async function toWebp(tab, png) {
+  const data = await tab.evaluate(
+    async ({ source, quality }) => {
+      const picture = new Image();
+      picture.src = source;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, quality: WEBP_QUALITY },
+  );
+  const [kind, base64] = data.split(',');
+  if (kind !== 'data:image/webp;base64') throw new Error('This browser cannot encode WebP.');
+  return Buffer.from(base64, 'base64');
+}
 
 function page(svgs, width, height) {
   return `<!doctype html>
@@ -117,20 +154,23 @@ async function main() {
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();
-    for (const { source, cells, output, width, height } of selected) {
+    for (const { source, cells, output, width, height, cover } of selected) {
       const svgs = await Promise.all(
-        (cells ?? [source]).map((name) => readFile(join(sourceDir, `${name}.svg`), 'utf8')),
+        (cells ?? [source]).map(async (name) => {
+          const svg = await readFile(join(sourceDir, `${name}.svg`), 'utf8');
+          return cover ? covering(svg) : svg;
+        }),
       );
       const target = join(root, output);
       await mkdir(dirname(target), { recursive: true });
       await tab.setViewportSize({ width, height });
       const cellWidth = width / svgs.length;
       await tab.setContent(page(svgs, cellWidth, height), { waitUntil: 'load' });
-      await tab.screenshot({
-        path: target,
+      const png = await tab.screenshot({
         omitBackground: true,
         clip: { x: 0, y: 0, width, height },
       });
+      await writeFile(target, output.endsWith('.webp') ? await toWebp(tab, png) : png);
       process.stdout.write(`${output}  ${width}x${height}\n`);
     }
   } finally {

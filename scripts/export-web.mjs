@@ -2,7 +2,15 @@
 // the start-up benchmark's blank app alike: `expo export` for the web with the same settings.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -101,6 +109,33 @@ export function inputsHash({ cwd, sourceMaps = false }) {
   return hash.digest('hex');
 }
 
+const PICTURE = /\.(png|jpe?g|gif|webp)$/;
+
+/**
+ * The bundler's cache, emptied when a picture file is added, removed or renamed. A picture's
+ * record (its density variants, its browser-only twin) is kept with the code that requires it
+ * and is not looked up again when only its sibling files change, so the export would keep
+ * pointing at the files there were.
+ */
+function bundlerCache(cwd) {
+  const dir = path.join(cwd, '.cache', 'metro');
+  const names = INPUTS.map((name) => path.join(cwd, name))
+    .filter((file) => existsSync(file) && statSync(file).isDirectory())
+    .flatMap(filesUnder)
+    .filter((file) => PICTURE.test(file))
+    .map((file) => path.relative(cwd, file))
+    .sort()
+    .join('\n');
+  const stamp = path.join(cwd, '.cache', 'metro-pictures.txt');
+  const before = existsSync(stamp) ? readFileSync(stamp, 'utf8') : undefined;
+  if (before !== names) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(path.dirname(stamp), { recursive: true });
+    writeFileSync(stamp, names);
+  }
+  return dir;
+}
+
 // The bundler's own minifier settings for the project in `cwd`.
 function minifierConfig(cwd) {
   const require = createRequire(path.join(cwd, 'package.json'));
@@ -157,7 +192,7 @@ export async function exportWeb({
     cwd,
     stdio,
     maxBuffer: 64 * 1024 * 1024,
-    env: { EXPO_METRO_CACHE_OUTPUT_DIR: path.join(cwd, '.cache', 'metro'), ...buildEnv() },
+    env: { EXPO_METRO_CACHE_OUTPUT_DIR: bundlerCache(cwd), ...buildEnv() },
   });
   if (output && result.stdout) output(`${result.stdout}${result.stderr}`);
   if (result.status !== 0) return result.status ?? 1;

@@ -73,7 +73,7 @@ function Login() {
   return (
     <View style={styles.screen}>
       <ImageBackground
-        source={require('../../assets/images/backgrounds/background-half.png')}
+        source={require('../../assets/images/backgrounds/background-half.webp')}
         resizeMode="cover"
         style={styles.picture}
       />

@@ -12,10 +12,10 @@ import { registerForPushNotificationsAsync } from '../notifications/registerForP
 import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
+import { launchScreen } from '../platform/launchScreen';
 import { push } from '../platform/push';
 import { safeArea } from '../platform/safeArea';
 import { storage } from '../platform/storage';
-import { loadLanguage } from '../preferences/preferences';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
@@ -29,6 +29,7 @@ import { openNotificationsAfterGate } from './openAfterGate';
 import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
+import { decideAtStart } from './session';
 import { backAction, checkLocationPermission } from './startup';
 
 // Read once, before the first frame: the window the app starts in.
@@ -47,7 +48,10 @@ const signInPush: SignInPush = {
 };
 
 export function App() {
-  const [isAuthenticated, setIsAuthenticated] = useState(true);
+  // The store and the language read at once where they can be: the gate then draws its flow in
+  // the first frame.
+  const [decidedAtStart] = useState(decideAtStart);
+  const [isAuthenticated, setIsAuthenticated] = useState(decidedAtStart?.isAuthenticated ?? true);
   const [unreadBadge, setUnreadBadge] = useState(0);
   const closed = useAppClosed();
   // The push service's host (its stream and banners) comes once the first screen is drawn.
@@ -82,7 +86,6 @@ export function App() {
     });
     void checkLocationPermission();
     const stopBack = backButton.onBackPress(backAction);
-    void loadLanguage();
     return () => {
       closing = true;
       stopOpening();
@@ -92,6 +95,10 @@ export function App() {
       apiClient.setExpiryDeps(null);
     };
   }, [authenticated]);
+
+  useEffect(() => {
+    if (closed) launchScreen.release();
+  }, [closed]);
 
   if (closed) {
     return (
@@ -116,6 +123,7 @@ export function App() {
                       setUnreadBadge={setUnreadBadge}
                       isAuthenticated={isAuthenticated}
                       setIsAuthenticated={setIsAuthenticated}
+                      decidedAtStart={decidedAtStart}
                     />
                     {firstScreenDrawn ? <PushBridge /> : null}
                     <DialogHost />

@@ -9,9 +9,11 @@ import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { lazyScreen } from './lazyScreen';
 import { markFirstScreenShown } from './firstScreen';
 import { linkingFor } from './linking';
+import { launchScreen } from '../platform/launchScreen';
 import { prefetch } from '../platform/prefetch';
+import { loadLanguage } from '../preferences/preferences';
 import { usePrefetch } from './prefetch';
-import { checkSession, chooseFlow } from './session';
+import { checkSession, chooseFlow, type SessionCheck } from './session';
 import { createSignInStack } from './signInStack';
 import { Splash } from './Splash';
 
@@ -20,6 +22,8 @@ export type RootStackProps = {
   setUnreadBadge: Dispatch<SetStateAction<number>>;
   isAuthenticated: boolean;
   setIsAuthenticated: (value: boolean) => void;
+  /** The first check, when the app could make it before its first frame (`decideAtStart`). */
+  decidedAtStart?: SessionCheck;
 };
 
 const SignInStack = createSignInStack();
@@ -46,11 +50,17 @@ export function RootStack({
   setUnreadBadge,
   isAuthenticated,
   setIsAuthenticated,
+  decidedAtStart,
 }: RootStackProps) {
-  const [checking, setChecking] = useState(true);
+  // Decided at start, the first flow is drawn in the first frame, with no splash before it.
+  const [checking, setChecking] = useState(decidedAtStart === undefined);
   const [refreshCounter, setRefreshCounter] = useState(0);
-  const [passwordStatus, setpassWordStatus] = useState<SessionRecord['password_status']>();
-  const [idDriver, setIdDriver] = useState<SessionRecord['id_driver'] | null>(null);
+  const [passwordStatus, setpassWordStatus] = useState<SessionRecord['password_status']>(
+    decidedAtStart?.recordRead ? decidedAtStart.passwordStatus : undefined,
+  );
+  const [idDriver, setIdDriver] = useState<SessionRecord['id_driver'] | null>(
+    decidedAtStart?.idDriver ?? null,
+  );
 
   useEffect(() => {
     setRefreshTrigger(() => {
@@ -61,8 +71,15 @@ export function RootStack({
   }, []);
 
   useEffect(() => {
+    if (refreshCounter === 0 && decidedAtStart) {
+      // Its language applies at once: nothing to wait for.
+      void loadLanguage();
+      return undefined;
+    }
     let active = true;
-    checkSession().then((result) => {
+    // The first screen waits for the driver's language too, whose table may still be loading.
+    const language = refreshCounter === 0 ? loadLanguage() : Promise.resolve();
+    void Promise.all([checkSession(), language]).then(([result]) => {
       if (!active) return;
       setIdDriver(result.idDriver);
       // With nothing stored the previous password status is kept: it plays no part then.
@@ -73,14 +90,18 @@ export function RootStack({
     return () => {
       active = false;
     };
-  }, [refreshCounter, setIsAuthenticated]);
+  }, [refreshCounter, setIsAuthenticated, decidedAtStart]);
 
   const flow = chooseFlow(checking, isAuthenticated, passwordStatus);
   usePrefetch(signInNext, flow === 'signIn');
   useEffect(() => {
-    if (flow !== 'splash') markFirstScreenShown();
+    if (flow === 'splash') return;
+    markFirstScreenShown();
+    // The phone's launch screen has covered the app until now: the flow drawn, it goes.
+    launchScreen.release();
   }, [flow]);
-  if (flow === 'splash') return <Splash />;
+  // While the phone's own launch screen covers the app, nothing is drawn under it.
+  if (flow === 'splash') return launchScreen.covers() ? null : <Splash />;
 
   return (
     <NavigationContainer ref={navigationRef} linking={linkingFor(flow)}>

@@ -2,11 +2,20 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { i18n } from '../i18n';
+import { launchScreen } from '../platform/launchScreen';
 import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
+import type { StorageKey } from '../platform/storage.types';
 import { RootStack } from './RootStack';
 import { refreshAuthSession } from '../shared/sessionRefresh';
-import { checkSession, chooseFlow } from './session';
+import {
+  checkSession,
+  checkSessionAtOnce,
+  chooseFlow,
+  decideAtStart,
+  type SessionCheck,
+} from './session';
 
 jest.mock('../auth/Login', () => ({
   Login: () => require('react').createElement(require('react-native').Text, null, 'screen:Login'),
@@ -29,6 +38,7 @@ beforeEach(async () => {
   lines.length = 0;
   await storage.removeItem('data_user');
 });
+afterEach(() => jest.restoreAllMocks());
 
 const record = (fields: Record<string, unknown>) =>
   JSON.stringify({ token: 'tok-abcdef123456', id_driver: 7, username: 'Ravi', ...fields });
@@ -85,6 +95,45 @@ describe('checkSession', () => {
   });
 });
 
+describe('the first check, made at once where the store reads at once', () => {
+  const signedOut = { isAuthenticated: false, recordRead: false, idDriver: null };
+  it.each([
+    ['nothing stored', null, signedOut],
+    ['an empty text', '', signedOut],
+    [
+      'a record with an expiry',
+      record({ token_expiration: 'x', password_status: false }),
+      { isAuthenticated: true, recordRead: true, passwordStatus: false, idDriver: 7 },
+    ],
+    // Left to the usual check, which waits:
+    ['a store read only asynchronously', undefined, undefined],
+    ['a record without an expiry, to be removed', record({ password_status: true }), undefined],
+    ['a text that is not JSON, to be logged', '{not json', undefined],
+    ['JSON that holds no record', 'null', undefined],
+  ])('%s', (_name, text, decided) => {
+    expect(checkSessionAtOnce(text)).toEqual(decided);
+  });
+
+  const storeReadingNow = (entries: Partial<Record<StorageKey, string | null | undefined>>) =>
+    jest.spyOn(storage, 'readNow').mockImplementation((key) => entries[key] ?? null);
+
+  it('is made with the saved language when its table is there, and waits while it must load', () => {
+    const stored = record({ token_expiration: 'x', password_status: true });
+    storeReadingNow({ data_user: stored, appLanguage: 'fr' });
+    expect(decideAtStart()).toMatchObject({ isAuthenticated: true, idDriver: 7 });
+
+    jest.spyOn(i18n, 'hasResourceBundle').mockReturnValue(false);
+    expect(decideAtStart()).toBeUndefined();
+    storeReadingNow({ data_user: stored, appLanguage: null });
+    expect(decideAtStart()).toMatchObject({ isAuthenticated: true });
+  });
+
+  it('is not made on the phone, whose store only reads asynchronously', () => {
+    expect(storage.readNow('data_user')).toBeUndefined();
+    expect(decideAtStart()).toBeUndefined();
+  });
+});
+
 describe('chooseFlow', () => {
   it.each([
     [true, true, true, 'splash'],
@@ -102,8 +151,8 @@ describe('chooseFlow', () => {
   });
 });
 
-function Gate() {
-  const [isAuthenticated, setIsAuthenticated] = useState(true);
+function Gate({ decidedAtStart }: { decidedAtStart?: SessionCheck }) {
+  const [isAuthenticated, setIsAuthenticated] = useState(decidedAtStart?.isAuthenticated ?? true);
   const [unreadBadge, setUnreadBadge] = useState(0);
   return (
     <>
@@ -112,6 +161,7 @@ function Gate() {
         setIsAuthenticated={setIsAuthenticated}
         unreadBadge={unreadBadge}
         setUnreadBadge={setUnreadBadge}
+        decidedAtStart={decidedAtStart}
       />
       <Text>{isAuthenticated ? 'flag:in' : 'flag:out'}</Text>
     </>
@@ -135,5 +185,41 @@ describe('RootStack', () => {
     await act(async () => refreshAuthSession());
     await waitFor(() => expect(screen.getByText('screen:Login')).toBeTruthy());
     expect(screen.getByText('flag:out')).toBeTruthy();
+  });
+
+  it('draws the flow decided at start in its first frame, with no splash and no read', async () => {
+    const read = jest.spyOn(storage, 'getItem');
+    await render(
+      <Gate decidedAtStart={{ isAuthenticated: false, recordRead: false, idDriver: null }} />,
+    );
+    expect(screen.getByText('screen:Login')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(read).not.toHaveBeenCalledWith('data_user');
+
+    // Later checks go as before, through the splash.
+    await storage.setItem('data_user', record({ token_expiration: 'x', password_status: false }));
+    await act(async () => refreshAuthSession());
+    expect(await screen.findByText('screen:Securité')).toBeTruthy();
+  });
+
+  it("draws nothing under the phone's launch screen, and takes it down once the flow is drawn", async () => {
+    let covering = true;
+    jest.spyOn(launchScreen, 'covers').mockImplementation(() => covering);
+    const release = jest.spyOn(launchScreen, 'release').mockImplementation(() => {
+      covering = false;
+    });
+    let finishRead: (text: string | null) => void = () => undefined;
+    jest
+      .spyOn(storage, 'getItem')
+      .mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
+
+    await render(<Gate />);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByText('screen:Login')).toBeNull();
+    expect(release).not.toHaveBeenCalled();
+
+    await act(async () => finishRead(null));
+    expect(await screen.findByText('screen:Login')).toBeTruthy();
+    expect(release).toHaveBeenCalledTimes(1);
   });
 });

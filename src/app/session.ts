@@ -1,5 +1,8 @@
+import { mustLoad } from '../i18n';
 import { log } from '../platform/log';
-import { readStoredSession, removeSession } from '../api/session';
+import { storage } from '../platform/storage';
+import { shownLanguage } from '../preferences/preferences';
+import { parseSessionRecord, readStoredSession, removeSession } from '../api/session';
 import type { SessionRecord } from '../api/records';
 
 export type SessionCheck = {
@@ -31,6 +34,41 @@ export async function checkSession(): Promise<SessionCheck> {
     log.error('Erreur lors de la vérification de session :', error);
     return { isAuthenticated: false, recordRead: false, idDriver: null };
   }
+}
+
+/**
+ * The check decided at once from the stored text as the store gives it at once (undefined when
+ * it cannot): nothing stored, or a record with a usable expiry. A text to log, or a record to
+ * remove, is left to `checkSession`, as is a store that is only read asynchronously.
+ */
+export function checkSessionAtOnce(text: string | null | undefined): SessionCheck | undefined {
+  if (text === undefined) return undefined;
+  if (text === null || text === '')
+    return { isAuthenticated: false, recordRead: false, idDriver: null };
+  let record: ReturnType<typeof parseSessionRecord>;
+  try {
+    record = parseSessionRecord(text);
+  } catch {
+    return undefined;
+  }
+  if (!record?.token_expiration) return undefined;
+  return {
+    isAuthenticated: true,
+    recordRead: true,
+    passwordStatus: record.password_status,
+    idDriver: record.id_driver ?? null,
+  };
+}
+
+/**
+ * The gate's first decision when it can be made before the first frame: the store reads at once
+ * (the browser's), the saved language applies at once (its table needs no loading) and the
+ * session check needs no wait. Otherwise undefined, and the gate checks as usual.
+ */
+export function decideAtStart(): SessionCheck | undefined {
+  const language = storage.readNow('appLanguage');
+  if (language === undefined || mustLoad(shownLanguage(language))) return undefined;
+  return checkSessionAtOnce(storage.readNow('data_user'));
 }
 
 export type Flow = 'splash' | 'signIn' | 'main' | 'passwordChange';

@@ -42,7 +42,7 @@ import { ButtonCircled } from './widgets/ButtonCircled';
 import { LargeHeading } from './widgets/LargeHeading';
 import { TextInput, type IconName } from './widgets/TextInput';
 
-const background = require('../../assets/images/backgrounds/background-half.png');
+const background = require('../../assets/images/backgrounds/background-half.webp');
 
 /** How far the form card reaches up over the picture. */
 const OVERLAP = STANDARD_SPACING * 8;

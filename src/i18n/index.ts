@@ -2,8 +2,7 @@ import { createInstance, type I18nFormatModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from './en';
-import fr from './fr';
-import './types';
+import type { FrenchCatalogue } from './types';
 
 /**
  * Plural variants, through the message-format hook of the localisation library: a lookup with
@@ -22,13 +21,21 @@ const oneOtherPlurals: I18nFormatModule = {
   },
 };
 
-// Set up once, when the app loads: both tables, English as the fallback, no language applied yet.
+/**
+ * The tables of the other languages, each loaded the first time it is applied: a driver who
+ * reads English never runs the French one.
+ */
+const otherTables: Record<string, () => Promise<FrenchCatalogue>> = {
+  fr: () => import('./fr').then((m) => m.default),
+};
+
+// Set up once, when the app loads: the English table, also the fallback; no language applied yet.
 const i18n = createInstance();
 void i18n
   .use(initReactI18next)
   .use(oneOtherPlurals)
   .init({
-    resources: { en: { translation: en }, fr: { translation: fr } },
+    resources: { en: { translation: en } },
     fallbackLng: 'en',
     supportedLngs: ['en', 'fr'],
     interpolation: { escapeValue: false },
@@ -36,12 +43,26 @@ void i18n
     initAsync: false,
   });
 
+/** True when applying this language must first load its table, so it cannot apply at once. */
+export function mustLoad(code: string): boolean {
+  return code in otherTables && !i18n.hasResourceBundle(code, 'translation');
+}
+
+// The language asked for last: a table still loading for an earlier ask is not applied over it.
+let asked: string | undefined;
+
 /**
- * Applies a language; resolves once every lookup answers in it. The language already shown is
- * left as it is: applying it again would redraw every text of the app for nothing.
+ * Applies a language, loading its table first; resolves once every lookup answers in it. The
+ * language already shown is left as it is: applying it again would redraw every text of the app
+ * for nothing. When another language is asked for while a table loads, the last ask wins.
  */
 export async function applyLanguage(code: string): Promise<void> {
+  asked = code;
   if (i18n.language === code) return;
+  if (mustLoad(code)) {
+    i18n.addResourceBundle(code, 'translation', await otherTables[code]());
+    if (asked !== code) return;
+  }
   await i18n.changeLanguage(code);
 }
 

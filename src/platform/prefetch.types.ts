@@ -13,8 +13,8 @@ export type Fetch = () => unknown;
 export interface PrefetchService {
   /**
    * Runs the fetches one after the other, each when the previous one has ended and the page has
-   * nothing else to do, from the moment the page has loaded what it shows; the returned
-   * function drops those not yet started.
+   * nothing else to do, from the moment the page has loaded what it shows and its requests have
+   * gone quiet; the returned function drops those not yet started.
    */
   atIdle(fetches: readonly Fetch[]): () => void;
   /** The fetch of a picture, into the cache it will be drawn from. */

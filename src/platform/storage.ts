@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { SECURE_KEYS, type KeyValueStore } from './storage.types';
+import { SECURE_KEYS, type AppStore, type StorageKey } from './storage.types';
 
 // Secrets stay readable by the background reporter while the phone is locked.
 const secureOptions: SecureStore.SecureStoreOptions = {
@@ -20,4 +20,6 @@ export const storage = {
     SECURE_KEYS.has(key)
       ? SecureStore.deleteItemAsync(key, secureOptions)
       : AsyncStorage.removeItem(key),
-} satisfies KeyValueStore;
+  // Both stores answer only through the native bridge.
+  readNow: (_key: StorageKey): string | null | undefined => undefined,
+} satisfies AppStore;

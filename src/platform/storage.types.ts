@@ -42,5 +42,14 @@ export interface KeyValueStore {
   removeItem(key: StorageKey): Promise<void>;
 }
 
+/** The app's own store, which can also read an entry at once where the platform allows it. */
+export interface AppStore extends KeyValueStore {
+  /**
+   * The entry as stored, read at once; undefined where the store is only read asynchronously,
+   * or when this read failed (the asynchronous read then tells).
+   */
+  readNow(key: StorageKey): string | null | undefined;
+}
+
 /** Entries that hold secrets (the session record with its bearer token, the push token). */
 export const SECURE_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['data_user', 'token_fcm']);
