@@ -5,7 +5,7 @@ import { Login } from '../auth/Login';
 import { UpdatePass } from '../auth/UpdatePass';
 import type { RootStackParamList } from '../shared/routes';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
-import { useHeaderOptions } from './headerOptions';
+import { useStackScreenOptions } from './headerOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -16,7 +16,7 @@ export type PasswordFlowProps = {
 
 /** The forced password change, under the shared header; sign-in stays reachable by name only. */
 export function PasswordFlow({ setpassWordStatus, idDriver }: PasswordFlowProps) {
-  const headerOptions = useHeaderOptions();
+  const headerOptions = useStackScreenOptions();
   return (
     <Stack.Navigator
       initialRouteName="Securité"

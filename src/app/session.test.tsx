@@ -20,7 +20,10 @@ jest.mock('./BottomTabs', () => ({
   BottomTabs: () =>
     require('react').createElement(require('react-native').Text, null, 'screen:BottomTabs'),
 }));
-jest.mock('./headerOptions', () => ({ useHeaderOptions: () => ({}) }));
+jest.mock('./headerOptions', () => ({
+  useHeaderOptions: () => ({}),
+  useStackScreenOptions: () => () => ({}),
+}));
 
 const lines: string[] = [];
 beforeAll(() => setLogSink((_level, line) => lines.push(line)));

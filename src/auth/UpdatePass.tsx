@@ -16,9 +16,6 @@ export type UpdatePassProps = {
   id_driver: SessionRecord['id_driver'] | null;
 };
 
-/** Shown in every language: this text is not in the catalogue. */
-const MISMATCH = 'Les mots de passe ne correspondent pas';
-
 export function UpdatePass({ setpassWordStatus, id_driver }: UpdatePassProps) {
   const { t } = useTranslation();
   const { apiBaseUrl } = useNetworkContext();
@@ -31,7 +28,8 @@ export function UpdatePass({ setpassWordStatus, id_driver }: UpdatePassProps) {
   const sendingNow = useRef(false);
 
   const { unmet } = getPasswordStrength(newPassword);
-  const mismatch = confirmation !== '' && confirmation !== newPassword ? MISMATCH : '';
+  const mismatch =
+    confirmation !== '' && confirmation !== newPassword ? t('passwordconfig.mismatch') : '';
   const strong = isPasswordStrong(newPassword);
   const enabled = !sending && strong && newPassword === confirmation;
 

@@ -22,7 +22,7 @@ export function Setting() {
   useFirstShowLanguage();
   const { signingOut, handleLogout } = useSignOut(user, pushToken);
   const name =
-    typeof user?.username === 'string' && user.username !== '' ? user.username : 'Utilisateur';
+    typeof user?.username === 'string' && user.username !== '' ? user.username : t('fixed.user');
 
   return (
     <ScrollView

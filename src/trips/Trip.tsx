@@ -17,8 +17,6 @@ import { isTripInProgress, tripControls } from './rules';
 import { TripMap } from './TripMap';
 import { type ShownTrip, useTripDetail } from './useTripDetail';
 
-const NO_DETAIL = 'Aucun détail disponible pour ce trajet.';
-
 /** A booking's card is known by its booking id; one without an id by its place in the list. */
 const bookingKey = (booking: Booking, index: number): string =>
   typeof booking.id_trip === 'number' || typeof booking.id_trip === 'string'
@@ -154,7 +152,7 @@ export function Trip() {
               backgroundColor="secondaryGray"
               onClick={onBack}
             />
-            <Text style={styles.emptyText}>{NO_DETAIL}</Text>
+            <Text style={styles.emptyText}>{t('fixed.noDetail')}</Text>
           </View>
         }
         ListFooterComponent={<TripMap bookings={detail.bookings} />}

@@ -16,7 +16,14 @@ import { fitRegion, TRIP_MAP_REGION, tripMarkers, type MarkedBooking } from './r
  */
 export const TripMap = memo(function TripMap({ bookings }: { bookings: readonly MarkedBooking[] }) {
   const { t } = useTranslation();
-  const markers = useMemo(() => tripMarkers(bookings), [bookings]);
+  const markers = useMemo(
+    () =>
+      tripMarkers(bookings, {
+        pickup: t('fixed.pickupMarker'),
+        destination: t('fixed.destinationMarker'),
+      }),
+    [bookings, t],
+  );
   // A new region object each time the driver asks, so asking again moves the map again.
   const [shown, setShown] = useState<{ fitted: boolean; region: MapRegion }>({
     fitted: false,

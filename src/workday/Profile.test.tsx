@@ -238,8 +238,8 @@ describe('Profile clocking', () => {
       { status: 409, body: { error_message: 'Déjà pointé' } },
       'Déjà pointé',
     ],
-    ['a refusal without text', { status: 500, body: {} }, 'Échec du pointage'],
-    ['a body that is not JSON', { status: 200, bodyText: '<html>' }, 'Échec du pointage'],
+    ['a refusal without text', { status: 500, body: {} }, 'Clocking failed'],
+    ['a body that is not JSON', { status: 200, bodyText: '<html>' }, 'Clocking failed'],
     [
       'no reply',
       { networkError: 'Network request failed' },
@@ -267,14 +267,16 @@ describe('Profile clocking', () => {
     },
   );
 
-  it('titles the dialog in French when French is shown', async () => {
+  it('tells the failure in French when French is shown', async () => {
     await i18n.changeLanguage('fr');
     await open({
       'GET /driver_clocking': NO_RECORD,
       'POST /driver_clocking': { status: 500, body: {} },
     });
     await fireEvent.press(button());
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ title: 'Erreur' }));
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Erreur', message: 'Échec du pointage' }),
+    );
   });
 
   it('sends one request for a double tap and shows only a spinner meanwhile', async () => {
