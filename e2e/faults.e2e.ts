@@ -1312,6 +1312,51 @@ const clockIn: FaultRow<Signed> = {
   },
 };
 
+const dayAsk = (page: Page) => page.getByRole('alertdialog', { name: 'Clock out for today?' });
+
+/** Clock Out with no trip shared: the day's question, answered Clock out. */
+async function clockOutOfDay(page: Page): Promise<void> {
+  await clockingButton(page).click();
+  await dayAsk(page).getByRole('button', { name: 'Clock out' }).click();
+  await expect(dayAsk(page)).toHaveCount(0);
+}
+
+const dayClosed: Outcome = outcome(
+  'normal',
+  'clocked out: button greyed, why shown',
+  async (page) => {
+    await expect(step(page, 'alarm-off')).toHaveText(/^\d\d:\d\d$/);
+    await expect(clockingButton(page)).toBeDisabled();
+    await expect(page.getByTestId('clocking-closed')).toBeVisible();
+  },
+);
+
+const clockOutAsked: FaultRow<Signed> = {
+  ...clockIn,
+  endpoint: 'Clock Out, asked first',
+  // Each cell clocks out its own driver, clocked in at 08:00 with no trip.
+  arrange: async (page) => {
+    const signed = await signedDriver();
+    await clockInAtStandIn(signed.record);
+    await openAs(page, signed.record);
+    await clockingTab(page);
+    await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
+    return signed;
+  },
+  act: clockOutOfDay,
+  recover: async (page) => {
+    await clockOutOfDay(page);
+    await dayClosed.check(page);
+  },
+  outcomes: {
+    ...pressFailures('Clock Out'),
+    // Clocking out stops any sharing, so the tracking record reads stopped.
+    'data: null': tracking(dayClosed, 'stopped'),
+    'wrong types': tracking(dayClosed, 'stopped'),
+    '3 s delay': afterWait(tracking(dayClosed, 'stopped')),
+  },
+};
+
 const stopAsk = (page: Page) =>
   page.getByRole('alertdialog').filter({ hasText: 'Trip in progress' });
 
@@ -1367,7 +1412,12 @@ const clockOut: FaultRow<TripCtx> = {
   },
   recover: async (page) => {
     await clockingButton(page).click();
-    await confirmStopIfAsked(page, 'Clock out', () => clockingButton(page).isDisabled());
+    // After an expiry the sharing ended with the session: the day's own question comes instead.
+    await expect
+      .poll(async () => (await stopAsk(page).isVisible()) || (await dayAsk(page).isVisible()))
+      .toBe(true);
+    if (await stopAsk(page).isVisible()) await confirmStop(page, 'Clock out');
+    else await dayAsk(page).getByRole('button', { name: 'Clock out' }).click();
     await expect(clockingButton(page)).toBeDisabled();
   },
   outcomes: {
@@ -1485,6 +1535,7 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(markRead),
   faultRow(clockingState),
   faultRow(clockIn),
+  faultRow(clockOutAsked),
   faultRow(clockOut),
   faultRow(signOut),
 ];
