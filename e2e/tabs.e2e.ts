@@ -39,7 +39,9 @@ test.describe('main tabs', () => {
     await expect(page.getByText('Date disponible')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Liste des dates', exact: true })).toBeVisible();
     await page.getByRole('button', { name: new RegExp(displayForm(operatorToday(1))) }).click();
-    await expect(page.getByRole('heading', { name: 'Liste des trajets', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Liste des trajets', exact: true }),
+    ).toBeVisible();
   });
 
   test('a tab keeps its place: a dated list stays open across a tab switch', async ({ page }) => {

@@ -326,6 +326,7 @@ const en = {
     pickupMarker: 'Pickup',
     destinationMarker: 'Destination',
     countdownError: 'Error',
+    version: 'Version: ',
   },
   // The app's own: the header titles of the screens, by route.
   screens: {
@@ -367,6 +368,8 @@ const en = {
     dismissNotification: 'Dismiss notification',
     closeLanguages: 'Close the language list',
     tripMap: 'Trip map',
+    back: '{{title}}, back',
+    backAlone: 'Go back',
   },
   // The app's own: the end of a trip and of a session as the driver meets them.
   road: {

@@ -323,6 +323,7 @@ const fr = {
     pickupMarker: 'Prise en charge',
     destinationMarker: 'Destination',
     countdownError: 'Erreur',
+    version: 'Version : ',
   },
   screens: {
     home: 'Accueil',
@@ -362,6 +363,8 @@ const fr = {
     dismissNotification: 'Fermer la notification',
     closeLanguages: 'Fermer la liste des langues',
     tripMap: 'Carte du trajet',
+    back: '{{title}}, retour',
+    backAlone: 'Revenir',
   },
   road: {
     notPickedUp: 'Non récupéré',

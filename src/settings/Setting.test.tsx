@@ -70,7 +70,7 @@ describe('Setting first show', () => {
   it('shows the name, the version line and the saved size', async () => {
     await open();
     expect(screen.getByText('Ravi Test')).toBeOnTheScreen();
-    expect(screen.getByText('Version : 09/09/2025  1.3.0')).toBeOnTheScreen();
+    expect(screen.getByText('Version: 09/09/2025  1.3.0')).toBeOnTheScreen();
     expect(screen.getByText('22 px')).toBeOnTheScreen();
   });
 

@@ -60,7 +60,7 @@ export function Setting() {
           )}
         </Pressable>
         <Text style={[text.badgeFont, styles.version]}>
-          {'Version : '}
+          {t('fixed.version')}
           <Text style={styles.bold}>
             {versionDetail(buildSettings.version, buildSettings.buildDate)}
           </Text>
