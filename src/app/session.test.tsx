@@ -16,6 +16,11 @@ jest.mock('../auth/UpdatePass', () => ({
   UpdatePass: () =>
     require('react').createElement(require('react-native').Text, null, 'screen:Securité'),
 }));
+// The change screen's sign-out is tested with the password flow itself.
+jest.mock('../settings/useSettingsScreen', () => ({
+  useStoredUser: () => ({ user: null, pushToken: null }),
+  useSignOut: () => ({ signingOut: false, handleLogout: () => {} }),
+}));
 jest.mock('./BottomTabs', () => ({
   BottomTabs: () =>
     require('react').createElement(require('react-native').Text, null, 'screen:BottomTabs'),
