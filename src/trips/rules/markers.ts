@@ -2,7 +2,7 @@ import type { MapMarkerSpec } from '../../platform/map.types';
 import type { NavigablePlace } from '../../platform/places.types';
 import { properCase } from './text';
 
-/** The region the trip map opens on; the map is never moved or fitted to its markers. */
+/** The fixed region of the trip map: the island. It opens there when every stop fits in it. */
 export const TRIP_MAP_REGION = {
   latitude: -20.2,
   longitude: 57.5,
