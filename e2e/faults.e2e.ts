@@ -1511,6 +1511,68 @@ const signOut: FaultRow<TripCtx> = {
   },
 };
 
+const changeSignOutButton = (page: Page) =>
+  page.getByRole('button', { name: 'Sign out', exact: true });
+
+/** A sign-out from the password change that did not go through: the change screen stays. */
+const changeSignOutKept = (message: Shown): Outcome => {
+  const shown = dialog('Sign-out error', message);
+  return outcome('fault', `${shown.label}, change screen kept`, async (page) => {
+    await shown.check(page);
+    await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
+    await expect(changeSignOutButton(page)).toBeEnabled();
+  });
+};
+
+const leftChange: Outcome = tracking(
+  outcome(
+    'normal',
+    'signed out: sign-in screen',
+    async (page) => {
+      await expect(page.getByText('Driver Login')).toBeVisible();
+    },
+    'cleared',
+  ),
+  'stopped',
+);
+
+const changeSignOut: FaultRow<Signed> = {
+  endpoint: 'sign-out from the password change',
+  method: 'POST',
+  path: '/api/logout',
+  wrongTypes: () => '{"message":["bye"],"error_message":7}',
+  arrange: async (page) => {
+    // Each cell signs out its own driver, who still has the first password.
+    const signed = await signedDriver({ password_status: false });
+    await openAs(page, signed.record);
+    await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
+    return signed;
+  },
+  act: async (page) => changeSignOutButton(page).click(),
+  busy,
+  tabs: false,
+  reenter: async (page, { driver }) => {
+    await signInAgain(page, driver);
+    await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
+  },
+  recover: async (page) => {
+    await changeSignOutButton(page).click();
+    await expect(page.getByText('Driver Login')).toBeVisible();
+  },
+  outcomes: {
+    '500': changeSignOutKept(SIGN_OUT_FAILED),
+    '404': changeSignOutKept(SIGN_OUT_FAILED),
+    '200 non-JSON': leftChange,
+    'HTML 502': changeSignOutKept(SIGN_OUT_FAILED),
+    'empty 200': leftChange,
+    'data: null': leftChange,
+    'wrong types': leftChange,
+    dropped: changeSignOutKept(NETWORK_ERROR),
+    '3 s delay': afterWait(leftChange),
+    '401': expiry(dialog('Sign-out error', SIGN_OUT_FAILED)),
+  },
+};
+
 const FAULT_MATRIX: FaultRow[] = [
   faultRow(signIn),
   faultRow(pushRegistration),
@@ -1523,6 +1585,7 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(datedState),
   faultRow(datedConfirm),
   faultRow(passwordChange),
+  faultRow(changeSignOut),
   faultRow(passwordReset),
   faultRow(tripDetail),
   faultRow(tripDetailKept),
