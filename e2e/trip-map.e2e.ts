@@ -251,6 +251,9 @@ test.describe('the trip map and navigation', () => {
   test('one finger scrolls the screen over the map, with the hint once; two fingers move and zoom it', async ({
     page,
   }) => {
+    // The page's timers run on a clock the test holds, so a slow machine never turns the lone
+    // finger into a long press.
+    await page.clock.install();
     // Three bookings: the screen is longer than the phone, so it scrolls.
     await openTrip(page, [
       { from: 'Port Louis', at: PLACES.portLouis, to: 'SSR Airport', toAt: PLACES.airport },
@@ -268,6 +271,7 @@ test.describe('the trip map and navigation', () => {
 
     // One finger moving down over the map scrolls the screen: the map goes down with the page
     // and its pins stay where they were on it; the hint says how to move the map.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const before = await inMap('Pickup #1: Port Louis');
     const frame = (await map.boundingBox())!;
     const start = { x: frame.x + frame.width / 2, y: frame.y + 20 };
@@ -278,12 +282,16 @@ test.describe('the trip map and navigation', () => {
     expect(scrolled.y).toBeCloseTo(before.y, 0);
     const hint = page.getByTestId('map-gesture-hint');
     await expect(hint).toHaveText('Use two fingers to move the map');
+    // It goes after a moment.
+    await page.clock.runFor(3000);
     await expect(hint).toHaveCount(0);
     // Once: the next lone finger scrolls without it.
     await map.scrollIntoViewIfNeeded();
     const again = (await map.boundingBox())!;
     await touch.drag([{ x: again.x + again.width / 2, y: again.y + 20 }], { x: 0, y: 60 });
     await expect(hint).toHaveCount(0);
+
+    await page.clock.resume();
 
     // Two fingers moving together move the map, and open no pin.
     await map.scrollIntoViewIfNeeded();
