@@ -95,7 +95,7 @@ test('every screen before sign-in passes the scan', async ({ page }) => {
 test('the password change screen passes the scan', async ({ page }) => {
   const driver = await createDriver({ password_status: false });
   await openSignedIn(page, driver, { appLanguage: 'en' });
-  await expect(page.getByRole('heading', { name: 'Securité' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
   expect(await findings(page, 'password change')).toEqual([]);
 });
 

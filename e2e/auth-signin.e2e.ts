@@ -90,12 +90,12 @@ test('an initial password leads through a real change to the tabs', async ({ pag
   await openApp(page);
   await signInThroughForm(page, driver.username, driver.password);
 
-  await expect(page.getByRole('heading', { name: 'Securité' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
   const first = page.getByLabel('New Password');
   const second = page.getByLabel('Confirm Password');
   const submit = page.getByRole('button', { name: 'Submit' });
   const requirements = page.getByText('The password must include:', { exact: false });
-  const mismatch = page.getByText('Les mots de passe ne correspondent pas');
+  const mismatch = page.getByText('Passwords do not match');
 
   await expect(submit).toBeDisabled();
   await expect(requirements).toHaveCount(0);
@@ -150,7 +150,7 @@ test('a refused password change says why in a dialog and the form stays', async 
   const driver = await createDriver({ password_status: false, password: 'Initial123' });
   await openApp(page);
   await signInThroughForm(page, driver.username, driver.password);
-  await expect(page.getByRole('heading', { name: 'Securité' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
 
   await setFault({ method: 'PUT', path: '/api/login', status: 400, body: '{"detail":"Refused"}' });
   try {
@@ -167,7 +167,7 @@ test('a refused password change says why in a dialog and the form stays', async 
   await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
   await expect(page.getByLabel('New Password')).toHaveValue('Harbour2025');
   await expect(page.getByLabel('Confirm Password')).toHaveValue('Harbour2025');
-  await expect(page.getByRole('heading', { name: 'Securité' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
   const record = JSON.parse((await storedItem(page, 'data_user')) ?? 'null');
   expect(record.password_status).toBe(false);
 });
@@ -214,4 +214,29 @@ test('a failed push token registration removes the record and stays on sign-in',
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expect(page.getByRole('tab', { name: "Today's trips" })).toHaveCount(0);
+});
+
+test('the password change has a way out: Sign out leads back to sign-in, also after a restart', async ({
+  page,
+}) => {
+  const driver = await createDriver({ password_status: false, password: 'Initial123' });
+  await openApp(page);
+  await signInThroughForm(page, driver.username, driver.password);
+  await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
+  // A restart alone brings the change back: only signing out leaves it.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  expect(await requestsTo('POST', '/api/logout')).toHaveLength(1);
+  expect(await storedItem(page, 'data_user')).toBeNull();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Security' })).toHaveCount(0);
+
+  // Another account signs in on the same phone and goes straight to its day.
+  const other = await createDriver();
+  await signInThroughForm(page, other.username, other.password);
+  await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
 });

@@ -3,8 +3,8 @@ import { acknowledge, expectSignInIcon, pressHiddenStrip, storedItem } from './s
 import { expect, test, type Page } from './support/test';
 
 async function expectSwitchedTo(page: Page, name: 'DEV' | 'PROD') {
-  const dialog = page.getByRole('alertdialog', { name: 'Mode changé' });
-  await expect(dialog).toContainText(`Mode ${name} activé`);
+  const dialog = page.getByRole('alertdialog', { name: 'Mode changed' });
+  await expect(dialog).toContainText(`${name} mode on`);
   await acknowledge(page);
 }
 

@@ -9,6 +9,7 @@ import {
 } from './support/admin';
 import { openSignedIn } from './support/app';
 import { acknowledge, requestsTo } from './support/auth';
+import { answerDialog } from './support/road';
 import { backgroundOf, clockingAtStandIn, expectTextsInView, openTab } from './support/screens';
 import { expect, test, type Page } from './support/test';
 
@@ -16,6 +17,12 @@ const GREEN = 'rgb(40, 167, 69)';
 const GREY = 'rgb(170, 170, 170)';
 
 const clockingButton = (page: Page) => page.getByTestId('clocking-button');
+
+/** A clock-out as the driver does it: the button, then Clock out in its question. */
+async function clockOut(page: Page): Promise<void> {
+  await clockingButton(page).click();
+  await answerDialog(page, 'Clock out for today?', 'Clock out');
+}
 const step = (page: Page, icon: 'alarm' | 'alarm-off' | 'timer') =>
   page.getByTestId(`step-${icon}`);
 
@@ -55,7 +62,7 @@ test('clocks in, then out: the times the stand-in holds, the duration and the gr
   expect(clockedIn?.end_time).toBeNull();
   await expect(step(page, 'alarm')).toHaveText(clockedIn!.start_time!.slice(0, 5));
 
-  await clockingButton(page).click();
+  await clockOut(page);
   await expect(clockingButton(page)).toBeDisabled();
   const day = await clockingAtStandIn(token);
   const [start, end] = [day!.start_time!.slice(0, 5), day!.end_time!.slice(0, 5)];
@@ -63,6 +70,10 @@ test('clocks in, then out: the times the stand-in holds, the duration and the gr
   await expect(step(page, 'timer')).toHaveText(duration(start, end));
   await expect(clockingButton(page)).toHaveAccessibleName('Clock In');
   expect(await backgroundOf(clockingButton(page))).toBe(GREY);
+  await expect(page.getByTestId('clocking-closed')).toHaveText(
+    'You have clocked out for today. Clock In opens again tomorrow.',
+  );
+  await expectTextsInView(page);
 
   const sent = await requestsTo('POST', '/api/driver_clocking');
   expect(sent.map((r) => r.fields)).toEqual([
@@ -144,7 +155,7 @@ test('a night shift clocked in at 23:52 is clocked out at 00:07, after a reload,
   await expect(step(page, 'alarm')).toHaveText('23:52');
   await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
 
-  await clockingButton(page).click();
+  await clockOut(page);
   await expect(step(page, 'alarm-off')).toHaveText('00:07');
   await expect(step(page, 'timer')).toHaveText('0h 15min');
   await expect(clockingButton(page)).toBeDisabled();
@@ -155,4 +166,36 @@ test('a night shift clocked in at 23:52 is clocked out at 00:07, after a reload,
   await openTab(page, 'Clocking');
   await expect(clockingButton(page)).toHaveAccessibleName('Clock In');
   await expect(clockingButton(page)).toBeEnabled();
+});
+
+test('Clock Out asks first; Cancel changes nothing, in French as in English', async ({ page }) => {
+  const driver = await createDriver();
+  const { token } = await openSignedIn(page, driver, { appLanguage: 'fr' });
+  await openTab(page, 'Pointage');
+  await clockingButton(page).click();
+  await expect(clockingButton(page)).toHaveAccessibleName('Dépointage');
+  await forgetRequests();
+
+  await clockingButton(page).click();
+  const asked = page.getByRole('alertdialog', { name: 'Dépointer pour aujourd’hui ?' });
+  await expect(asked).toContainText(
+    'Votre journée de travail se termine maintenant, et le pointage reste fermé jusqu’à demain.',
+  );
+  // Only its buttons close it: the back key leaves it up.
+  await page.keyboard.press('Escape');
+  await expect(asked).toBeVisible();
+  await answerDialog(page, 'Dépointer pour aujourd’hui ?', 'Annuler');
+  expect(await requestsTo('POST', '/api/driver_clocking')).toHaveLength(0);
+  await expect(step(page, 'alarm-off')).toHaveText('--:--');
+  await expect(clockingButton(page)).toBeEnabled();
+  await expect(page.getByTestId('clocking-closed')).toHaveCount(0);
+  expect((await clockingAtStandIn(token))?.end_time).toBeNull();
+
+  await clockingButton(page).click();
+  await answerDialog(page, 'Dépointer pour aujourd’hui ?', 'Dépointer');
+  await expect(clockingButton(page)).toBeDisabled();
+  await expect(page.getByTestId('clocking-closed')).toHaveText(
+    'Vous avez dépointé pour aujourd’hui. Le pointage rouvre demain.',
+  );
+  expect(await requestsTo('POST', '/api/driver_clocking')).toHaveLength(1);
 });

@@ -40,9 +40,9 @@ import { displayForm, tripFor } from './support/trips';
 
 const LOGIN_FALLBACK = 'Unable to login. Please check your credentials and try again.';
 const unexpected = (path: string) => `Réponse inattendue du serveur (${path})`;
-const DAY_FAILED = 'Erreur réseau trajets';
-const CONFIRM_FAILED = 'Échec de la confirmation';
-const DATES_FAILED = 'Échec de récupération de la liste.';
+const DAY_FAILED = 'Network error: trips';
+const CONFIRM_FAILED = 'The jobs could not be confirmed';
+const DATES_FAILED = 'The list could not be retrieved.';
 const SERVER_ERROR = 'Server error, please try again later.';
 const NETWORK_ERROR = 'Network error, please check your connection.';
 const NOT_CHANGED = 'Password not changed';
@@ -442,16 +442,16 @@ const todayConfirm: FaultRow<Signed> = {
   },
   outcomes: {
     // The body is read whatever the status; a refusal without a count is a failure.
-    '500': dialog('Erreur', CONFIRM_FAILED),
-    '404': dialog('Erreur', CONFIRM_FAILED),
-    '200 non-JSON': dialog('Erreur', PARSER_FAILURE),
-    'HTML 502': dialog('Erreur', PARSER_FAILURE),
-    'empty 200': dialog('Erreur', PARSER_FAILURE),
+    '500': dialog('Error', CONFIRM_FAILED),
+    '404': dialog('Error', CONFIRM_FAILED),
+    '200 non-JSON': dialog('Error', PARSER_FAILURE),
+    'HTML 502': dialog('Error', PARSER_FAILURE),
+    'empty 200': dialog('Error', PARSER_FAILURE),
     'data: null': takenAsDone,
     'wrong types': takenAsDone,
-    dropped: dialog('Erreur', NETWORK_ERROR),
+    dropped: dialog('Error', NETWORK_ERROR),
     '3 s delay': afterWait(confirmed),
-    '401': expiry(dialog('Erreur', CONFIRM_FAILED)),
+    '401': expiry(dialog('Error', CONFIRM_FAILED)),
   },
 };
 
@@ -553,16 +553,16 @@ const datedConfirm: FaultRow<Signed> = {
   reenter: datedList.reenter,
   outcomes: {
     // Only the status is checked; the body is not read.
-    '500': dialog('Erreur', CONFIRM_FAILED),
-    '404': dialog('Erreur', CONFIRM_FAILED),
+    '500': dialog('Error', CONFIRM_FAILED),
+    '404': dialog('Error', CONFIRM_FAILED),
     '200 non-JSON': takenAsDone,
-    'HTML 502': dialog('Erreur', CONFIRM_FAILED),
+    'HTML 502': dialog('Error', CONFIRM_FAILED),
     'empty 200': takenAsDone,
     'data: null': takenAsDone,
     'wrong types': takenAsDone,
-    dropped: dialog('Erreur', NETWORK_ERROR),
+    dropped: dialog('Error', NETWORK_ERROR),
     '3 s delay': afterWait(confirmed),
-    '401': expiry(dialog('Erreur', CONFIRM_FAILED)),
+    '401': expiry(dialog('Error', CONFIRM_FAILED)),
   },
 };
 
@@ -577,7 +577,7 @@ const passwordChange: FaultRow<Signed> = {
     // Each cell changes its own driver's password.
     const signed = await signedDriver({ password_status: false });
     await openAs(page, signed.record);
-    await expect(page.getByRole('heading', { name: 'Securité' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
     await page.getByLabel('New Password').fill(NEW_PASSWORD);
     await page.getByLabel('Confirm Password').fill(NEW_PASSWORD);
     return signed;
@@ -647,12 +647,12 @@ const passwordReset: FaultRow<{ driver: Driver }> = {
 // The trip screen, its booking cards, the notifications, the clocking and the settings
 
 const TRIP_LOAD_FAILED = 'Please, verify your network';
-const TRANSITION_FAILED = 'Veuillez vérifier votre connexion réseau.';
-const FINISH_FAILED = 'Échec de la clôture du trajet.';
-const STEP_FAILED = 'Échec de la mise à jour du statut.';
-const STEP_UNREACHED = 'Impossible de joindre le serveur.';
-const CLOCKING_FAILED = 'Échec du pointage';
-const SIGN_OUT_FAILED = 'Échec de la déconnexion.';
+const TRANSITION_FAILED = 'Please check your network connection.';
+const FINISH_FAILED = 'The trip could not be closed.';
+const STEP_FAILED = 'The status could not be updated.';
+const STEP_UNREACHED = 'The server cannot be reached.';
+const CLOCKING_FAILED = 'Clocking failed';
+const SIGN_OUT_FAILED = 'Sign-out failed.';
 
 const tripButton = (page: Page, name: string) =>
   onScreen(page.getByRole('button', { name, exact: true }));
@@ -755,7 +755,7 @@ const tripLoadFailed = (text: Shown): Outcome =>
     await expect(onScreen(page.getByText(text))).toBeVisible();
     await expect(tryAgain(page)).toBeVisible();
     await expect(bookingCards(page)).toHaveCount(0);
-    await expect(page.getByText('Aucun détail disponible pour ce trajet.')).toHaveCount(0);
+    await expect(page.getByText('No details available for this trip.')).toHaveCount(0);
     for (const control of ['Confirm Job', 'Start', 'Finish the trip', 'Back']) {
       await expect(tripButton(page, control)).toHaveCount(0);
     }
@@ -861,15 +861,15 @@ const TRANSITION_WRONG_TYPES = JSON.stringify({
 
 const transitionFailures = (control: string) =>
   ({
-    '500': tripKept(control, 'Erreur', TRANSITION_FAILED),
-    '404': tripKept(control, 'Erreur', TRANSITION_FAILED),
-    '200 non-JSON': tripKept(control, 'Erreur', PARSER_FAILURE),
-    'HTML 502': tripKept(control, 'Erreur', TRANSITION_FAILED),
-    'empty 200': tripKept(control, 'Erreur', PARSER_FAILURE),
-    'data: null': tripKept(control, 'Erreur', unexpected('/change_trip_status')),
-    'wrong types': tripKept(control, 'Erreur', unexpected('/change_trip_status')),
-    dropped: tripKept(control, 'Erreur', NETWORK_ERROR),
-    '401': expiry(tripKept(control, 'Erreur', TRANSITION_FAILED)),
+    '500': tripKept(control, 'Error', TRANSITION_FAILED),
+    '404': tripKept(control, 'Error', TRANSITION_FAILED),
+    '200 non-JSON': tripKept(control, 'Error', PARSER_FAILURE),
+    'HTML 502': tripKept(control, 'Error', TRANSITION_FAILED),
+    'empty 200': tripKept(control, 'Error', PARSER_FAILURE),
+    'data: null': tripKept(control, 'Error', unexpected('/change_trip_status')),
+    'wrong types': tripKept(control, 'Error', unexpected('/change_trip_status')),
+    dropped: tripKept(control, 'Error', NETWORK_ERROR),
+    '401': expiry(tripKept(control, 'Error', TRANSITION_FAILED)),
   }) as const;
 
 const tripConfirm: FaultRow<TripCtx> = {
@@ -939,17 +939,17 @@ const tripFinish: FaultRow<TripCtx> = {
   },
   outcomes: {
     // The body is read whatever the status; a refusal without a verdict is a failure.
-    '500': tripKept('Finish the trip', 'Erreur', FINISH_FAILED),
-    '404': tripKept('Finish the trip', 'Erreur', FINISH_FAILED),
-    '200 non-JSON': tripKept('Finish the trip', 'Erreur', PARSER_FAILURE),
-    'HTML 502': tripKept('Finish the trip', 'Erreur', PARSER_FAILURE),
-    'empty 200': tripKept('Finish the trip', 'Erreur', PARSER_FAILURE),
-    'data: null': tripKept('Finish the trip', 'Erreur', unexpected('/end_trip')),
-    'wrong types': tripKept('Finish the trip', 'Erreur', unexpected('/end_trip')),
-    dropped: tripKept('Finish the trip', 'Erreur', NETWORK_ERROR),
+    '500': tripKept('Finish the trip', 'Error', FINISH_FAILED),
+    '404': tripKept('Finish the trip', 'Error', FINISH_FAILED),
+    '200 non-JSON': tripKept('Finish the trip', 'Error', PARSER_FAILURE),
+    'HTML 502': tripKept('Finish the trip', 'Error', PARSER_FAILURE),
+    'empty 200': tripKept('Finish the trip', 'Error', PARSER_FAILURE),
+    'data: null': tripKept('Finish the trip', 'Error', unexpected('/end_trip')),
+    'wrong types': tripKept('Finish the trip', 'Error', unexpected('/end_trip')),
+    dropped: tripKept('Finish the trip', 'Error', NETWORK_ERROR),
     '3 s delay': afterWait(tracking(finished, 'stopped')),
     // The trip goes on after the driver signs in again: its tracking too.
-    '401': expiry(tripKept('Finish the trip', 'Erreur', FINISH_FAILED)),
+    '401': expiry(tripKept('Finish the trip', 'Error', FINISH_FAILED)),
   },
 };
 
@@ -978,15 +978,15 @@ const stepKept = (name: 'Pick up' | 'Drop off', title: string, message: Shown): 
 
 const stepFailures = (name: 'Pick up' | 'Drop off') =>
   ({
-    '500': stepKept(name, 'Erreur', STEP_FAILED),
-    '404': stepKept(name, 'Erreur', STEP_FAILED),
-    '200 non-JSON': stepKept(name, 'Erreur réseau', STEP_UNREACHED),
-    'HTML 502': stepKept(name, 'Erreur réseau', STEP_UNREACHED),
-    'empty 200': stepKept(name, 'Erreur réseau', STEP_UNREACHED),
-    'data: null': stepKept(name, 'Erreur', unexpected('/update_status/')),
-    'wrong types': stepKept(name, 'Erreur', unexpected('/update_status/')),
-    dropped: stepKept(name, 'Erreur réseau', STEP_UNREACHED),
-    '401': expiry(stepKept(name, 'Erreur', STEP_FAILED)),
+    '500': stepKept(name, 'Error', STEP_FAILED),
+    '404': stepKept(name, 'Error', STEP_FAILED),
+    '200 non-JSON': stepKept(name, 'Network error', STEP_UNREACHED),
+    'HTML 502': stepKept(name, 'Network error', STEP_UNREACHED),
+    'empty 200': stepKept(name, 'Network error', STEP_UNREACHED),
+    'data: null': stepKept(name, 'Error', unexpected('/update_status/')),
+    'wrong types': stepKept(name, 'Error', unexpected('/update_status/')),
+    dropped: stepKept(name, 'Network error', STEP_UNREACHED),
+    '401': expiry(stepKept(name, 'Error', STEP_FAILED)),
   }) as const;
 
 const STEP_WRONG_TYPES = '{"id_trip":[1],"trip_status":"three","status_global":{"code":5}}';
@@ -1312,6 +1312,51 @@ const clockIn: FaultRow<Signed> = {
   },
 };
 
+const dayAsk = (page: Page) => page.getByRole('alertdialog', { name: 'Clock out for today?' });
+
+/** Clock Out with no trip shared: the day's question, answered Clock out. */
+async function clockOutOfDay(page: Page): Promise<void> {
+  await clockingButton(page).click();
+  await dayAsk(page).getByRole('button', { name: 'Clock out' }).click();
+  await expect(dayAsk(page)).toHaveCount(0);
+}
+
+const dayClosed: Outcome = outcome(
+  'normal',
+  'clocked out: button greyed, why shown',
+  async (page) => {
+    await expect(step(page, 'alarm-off')).toHaveText(/^\d\d:\d\d$/);
+    await expect(clockingButton(page)).toBeDisabled();
+    await expect(page.getByTestId('clocking-closed')).toBeVisible();
+  },
+);
+
+const clockOutAsked: FaultRow<Signed> = {
+  ...clockIn,
+  endpoint: 'Clock Out, asked first',
+  // Each cell clocks out its own driver, clocked in at 08:00 with no trip.
+  arrange: async (page) => {
+    const signed = await signedDriver();
+    await clockInAtStandIn(signed.record);
+    await openAs(page, signed.record);
+    await clockingTab(page);
+    await expect(clockingButton(page)).toHaveAccessibleName('Clock Out');
+    return signed;
+  },
+  act: clockOutOfDay,
+  recover: async (page) => {
+    await clockOutOfDay(page);
+    await dayClosed.check(page);
+  },
+  outcomes: {
+    ...pressFailures('Clock Out'),
+    // Clocking out stops any sharing, so the tracking record reads stopped.
+    'data: null': tracking(dayClosed, 'stopped'),
+    'wrong types': tracking(dayClosed, 'stopped'),
+    '3 s delay': afterWait(tracking(dayClosed, 'stopped')),
+  },
+};
+
 const stopAsk = (page: Page) =>
   page.getByRole('alertdialog').filter({ hasText: 'Trip in progress' });
 
@@ -1367,7 +1412,12 @@ const clockOut: FaultRow<TripCtx> = {
   },
   recover: async (page) => {
     await clockingButton(page).click();
-    await confirmStopIfAsked(page, 'Clock out', () => clockingButton(page).isDisabled());
+    // After an expiry the sharing ended with the session: the day's own question comes instead.
+    await expect
+      .poll(async () => (await stopAsk(page).isVisible()) || (await dayAsk(page).isVisible()))
+      .toBe(true);
+    if (await stopAsk(page).isVisible()) await confirmStop(page, 'Clock out');
+    else await dayAsk(page).getByRole('button', { name: 'Clock out' }).click();
     await expect(clockingButton(page)).toBeDisabled();
   },
   outcomes: {
@@ -1396,7 +1446,7 @@ const signedOut: Outcome = tracking(
 );
 
 const signOutKept = (message: Shown): Outcome => {
-  const shown = dialog('Erreur de déconnexion', message);
+  const shown = dialog('Sign-out error', message);
   return outcome('fault', `${shown.label}, still signed in`, async (page) => {
     await shown.check(page);
     await expect(logoutButton(page)).toBeEnabled();
@@ -1409,7 +1459,7 @@ const signOutOffered: Outcome = (() => {
     await kept.check(page);
     await expect(
       page
-        .getByRole('alertdialog', { name: 'Erreur de déconnexion' })
+        .getByRole('alertdialog', { name: 'Sign-out error' })
         .getByRole('button', { name: 'Sign out on this phone' }),
     ).toBeVisible();
   });
@@ -1457,7 +1507,69 @@ const signOut: FaultRow<TripCtx> = {
     dropped: signOutOffered,
     '3 s delay': afterWait(signedOut),
     // The session is over either way: the driver has left, so the trip stops reporting.
-    '401': tracking(expiry(dialog('Erreur de déconnexion', SIGN_OUT_FAILED)), 'stopped'),
+    '401': tracking(expiry(dialog('Sign-out error', SIGN_OUT_FAILED)), 'stopped'),
+  },
+};
+
+const changeSignOutButton = (page: Page) =>
+  page.getByRole('button', { name: 'Sign out', exact: true });
+
+/** A sign-out from the password change that did not go through: the change screen stays. */
+const changeSignOutKept = (message: Shown): Outcome => {
+  const shown = dialog('Sign-out error', message);
+  return outcome('fault', `${shown.label}, change screen kept`, async (page) => {
+    await shown.check(page);
+    await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
+    await expect(changeSignOutButton(page)).toBeEnabled();
+  });
+};
+
+const leftChange: Outcome = tracking(
+  outcome(
+    'normal',
+    'signed out: sign-in screen',
+    async (page) => {
+      await expect(page.getByText('Driver Login')).toBeVisible();
+    },
+    'cleared',
+  ),
+  'stopped',
+);
+
+const changeSignOut: FaultRow<Signed> = {
+  endpoint: 'sign-out from the password change',
+  method: 'POST',
+  path: '/api/logout',
+  wrongTypes: () => '{"message":["bye"],"error_message":7}',
+  arrange: async (page) => {
+    // Each cell signs out its own driver, who still has the first password.
+    const signed = await signedDriver({ password_status: false });
+    await openAs(page, signed.record);
+    await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
+    return signed;
+  },
+  act: async (page) => changeSignOutButton(page).click(),
+  busy,
+  tabs: false,
+  reenter: async (page, { driver }) => {
+    await signInAgain(page, driver);
+    await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();
+  },
+  recover: async (page) => {
+    await changeSignOutButton(page).click();
+    await expect(page.getByText('Driver Login')).toBeVisible();
+  },
+  outcomes: {
+    '500': changeSignOutKept(SIGN_OUT_FAILED),
+    '404': changeSignOutKept(SIGN_OUT_FAILED),
+    '200 non-JSON': leftChange,
+    'HTML 502': changeSignOutKept(SIGN_OUT_FAILED),
+    'empty 200': leftChange,
+    'data: null': leftChange,
+    'wrong types': leftChange,
+    dropped: changeSignOutKept(NETWORK_ERROR),
+    '3 s delay': afterWait(leftChange),
+    '401': expiry(dialog('Sign-out error', SIGN_OUT_FAILED)),
   },
 };
 
@@ -1473,6 +1585,7 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(datedState),
   faultRow(datedConfirm),
   faultRow(passwordChange),
+  faultRow(changeSignOut),
   faultRow(passwordReset),
   faultRow(tripDetail),
   faultRow(tripDetailKept),
@@ -1485,6 +1598,7 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(markRead),
   faultRow(clockingState),
   faultRow(clockIn),
+  faultRow(clockOutAsked),
   faultRow(clockOut),
   faultRow(signOut),
 ];

@@ -29,7 +29,7 @@ test('offline, Confirm, the trip, clocking and sign-out each say so in French', 
   // first load), as on a phone that loses the network on the road.
   await page.getByText('Type Transfer offline').click();
   await expect(page.getByTestId('booking-card')).toHaveCount(1);
-  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByRole('link', { name: 'Accueil, retour' }).click();
   await openTab(page, 'Pointage');
   await expect(page.getByTestId('clocking-button')).toBeEnabled();
   await openTab(page, 'Paramètres');
@@ -74,7 +74,7 @@ test('offline, "Sign out on this phone" reaches the sign-in and keeps what the p
   await openTab(page, 'Settings');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Logout' }).click();
-  const failed = alert(page, 'Erreur de déconnexion');
+  const failed = alert(page, 'Sign-out error');
   await expect(failed).toContainText('Network error, please check your connection.');
   await failed.getByRole('button', { name: 'Sign out on this phone' }).click();
 

@@ -86,7 +86,7 @@ test('the reset screen, fetched with the stand-in stopped, says so and opens on 
 test.describe('a flow after sign-in whose code cannot be had says so and opens on retry', () => {
   const flows: [flow: string, chunk: string, input: DriverInput, shown: string][] = [
     ['the tabs', 'MainFlow', {}, 'Home'],
-    ['the forced password change', 'PasswordFlow', { password_status: false }, 'Securité'],
+    ['the forced password change', 'PasswordFlow', { password_status: false }, 'Security'],
   ];
 
   for (const [flow, chunk, input, shown] of flows) {

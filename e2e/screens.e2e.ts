@@ -61,7 +61,7 @@ test.describe('the sign-in flow fits the phone', () => {
     }
 
     await pressHiddenStrip(page, 5);
-    await expectDialogFits(page, 'Mode changé');
+    await expectDialogFits(page, 'Mode changed');
 
     await page.keyboard.press('Escape');
     await expect(page.getByRole('alertdialog', { name: 'Exit App' })).toBeVisible();
@@ -92,11 +92,11 @@ test.describe('the sign-in flow fits the phone', () => {
     const driver = await createDriver({ password_status: false, password: 'Initial123' });
     await openApp(page);
     await signInThroughForm(page, driver.username, driver.password);
-    await expect(heading(page, 'Securité')).toBeVisible();
+    await expect(heading(page, 'Security')).toBeVisible();
     await page.getByLabel('New Password').fill('lagoon');
     await page.getByLabel('Confirm Password').fill('lagoo');
     await expect(page.getByText('The password must include:', { exact: false })).toBeVisible();
-    await expect(page.getByText('Les mots de passe ne correspondent pas')).toBeVisible();
+    await expect(page.getByText('Passwords do not match')).toBeVisible();
     await expectFitsPhone(page);
   });
 });

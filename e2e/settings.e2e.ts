@@ -294,7 +294,7 @@ test.describe('sign-out', () => {
     await openTab(page, 'Settings');
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toContainText('Erreur de déconnexion');
+    await expect(dialog).toContainText('Sign-out error');
     await expect(dialog).toContainText('Finish your trip before signing out');
     await acknowledge(page);
     await expect(page.getByRole('button', { name: 'Logout' })).toBeEnabled();

@@ -26,19 +26,22 @@ test.describe('main tabs', () => {
     await expect(page.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
   });
 
-  test('in French the tabs speak French and the titles stay the route names', async ({ page }) => {
+  test('in French the tabs and the header titles speak French', async ({ page }) => {
     const driver = await createDriver();
     await tripFor(driver, operatorToday(1));
     await openSignedIn(page, driver, { appLanguage: 'fr' });
     await expect(page.getByRole('tab', { name: 'Trajets du jour' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Pointage' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Paramètres' })).toBeVisible();
-    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Accueil', exact: true })).toBeVisible();
 
     await page.getByRole('tab', { name: 'Planning' }).click();
     await expect(page.getByText('Date disponible')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Liste des dates', exact: true })).toBeVisible();
     await page.getByRole('button', { name: new RegExp(displayForm(operatorToday(1))) }).click();
-    await expect(page.getByText('List Trip', { exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Liste des trajets', exact: true }),
+    ).toBeVisible();
   });
 
   test('a tab keeps its place: a dated list stays open across a tab switch', async ({ page }) => {

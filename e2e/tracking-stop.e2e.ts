@@ -65,6 +65,8 @@ test('a clock-out stops the tracked trip from reporting', async ({ page }) => {
     'A trip is in progress: clocking out stops sharing your position. Clock out?',
   );
   await ask.getByRole('button', { name: 'Clock out' }).click();
+  // That question is the only one: the day's own is not asked on top of it.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByTestId('clocking-button')).toBeDisabled();
   await expectTrackingStopped(page);
 });

@@ -1,10 +1,60 @@
 import { createDriver, createTrip, operatorToday, type Driver } from './support/admin';
-import { openSignedIn } from './support/app';
+import { denyGeolocation, openSignedIn } from './support/app';
 import { bookingCard, PLACES, tripShown } from './support/road';
 import { expect, test, type Page } from './support/test';
 
 /** Rodrigues, far off the island's first view. */
 const RODRIGUES = '-19.6833,63.4167';
+/** Belle Mare, on the east coast. */
+const BELLE_MARE = '-20.19,57.77';
+
+type Box = { x: number; y: number; width: number; height: number };
+const wholeIn = (inner: Box, outer: Box) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Fingers on the touch screen, through the browser's own input (it scrolls, as a phone does). */
+async function touchOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  return {
+    send,
+    /** The fingers put down together, moved by `by` in six steps, and lifted. */
+    drag: async (fingers: { x: number; y: number }[], by: { x: number; y: number }) => {
+      await send('touchStart', fingers);
+      for (let step = 1; step <= 6; step += 1) {
+        await send(
+          'touchMove',
+          fingers.map((f) => ({ x: f.x + (by.x * step) / 6, y: f.y + (by.y * step) / 6 })),
+        );
+      }
+      await send('touchEnd', []);
+    },
+    /** Two fingers `from` apart about a point, spread to `to` apart. */
+    pinch: async (about: { x: number; y: number }, from: number, to: number) => {
+      const at = (half: number) => [
+        { x: about.x - half, y: about.y },
+        { x: about.x + half, y: about.y },
+      ];
+      await send('touchStart', at(from));
+      for (let step = 1; step <= 5; step += 1) {
+        await send('touchMove', at(from + ((to - from) * step) / 5));
+      }
+      await send('touchEnd', []);
+    },
+  };
+}
 
 const DIRECTIONS = 'https://www.google.com/maps/dir/?api=1&destination=';
 
@@ -100,23 +150,71 @@ test.describe('the trip map and navigation', () => {
     );
   });
 
-  test('"Show all stops" brings a far-away stop into view, and back', async ({ page }) => {
+  test('a stop far off the island opens the map fitted to every stop; "Whole island" and back', async ({
+    page,
+  }) => {
     await openTrip(page, [
       { from: 'Grand Baie', at: PLACES.grandBaie, to: 'Rodrigues', toAt: RODRIGUES },
     ]);
     const map = page.getByTestId('trip-map');
     await map.scrollIntoViewIfNeeded();
-    // The map opens on the island and does not move by itself.
     expect(await inView(page, 'Pickup #1: Grand Baie')).toBe(true);
-    expect(await inView(page, 'Destination #1: Rodrigues')).toBe(false);
-
-    await page.getByRole('button', { name: 'Show all stops' }).tap();
-    await expect.poll(() => inView(page, 'Destination #1: Rodrigues')).toBe(true);
-    expect(await inView(page, 'Pickup #1: Grand Baie')).toBe(true);
+    expect(await inView(page, 'Destination #1: Rodrigues')).toBe(true);
 
     await page.getByRole('button', { name: 'Whole island' }).tap();
     await expect.poll(() => inView(page, 'Destination #1: Rodrigues')).toBe(false);
     expect(await inView(page, 'Pickup #1: Grand Baie')).toBe(true);
+
+    await page.getByRole('button', { name: 'Show all stops' }).tap();
+    await expect.poll(() => inView(page, 'Destination #1: Rodrigues')).toBe(true);
+    expect(await inView(page, 'Pickup #1: Grand Baie')).toBe(true);
+  });
+
+  test('from the airport to Belle Mare the map opens on both pins, whole, none under a button', async ({
+    page,
+  }) => {
+    await openTrip(page, [
+      { from: 'SSR Airport', at: PLACES.airport, to: 'Belle Mare', toAt: BELLE_MARE },
+      { from: 'Belle Mare', at: BELLE_MARE, to: 'Grand Baie', toAt: PLACES.grandBaie },
+    ]);
+    await page.getByTestId('trip-map').scrollIntoViewIfNeeded();
+    const names = [
+      'Pickup #1: SSR Airport',
+      'Destination #1: Belle Mare',
+      'Pickup #2: Belle Mare',
+      'Destination #2: Grand Baie',
+    ];
+    const frame = await page.getByTestId('trip-map').boundingBox();
+    const button = await box(page, 'Whole island');
+    for (const name of names) {
+      const pin = await box(page, name);
+      // The drawn pin (its 22 wide head and stem, at the bottom of its 48 by 48 touch area).
+      const drawn = { x: pin.x + 13, y: pin.y + 17, width: 22, height: 31 };
+      expect(wholeIn(drawn, frame!), `${name} whole in the map`).toBe(true);
+      expect(overlaps(drawn, button), `${name} clear of the map's button`).toBe(false);
+    }
+  });
+
+  test('stops that all fit keep the island in view', async ({ page }) => {
+    await openTrip(page, [
+      { from: 'Port Louis', at: PLACES.portLouis, to: 'Moka', toAt: PLACES.moka },
+    ]);
+    await expect(page.getByRole('button', { name: 'Show all stops' })).toBeVisible();
+    // The island's centre is the map's: the driver's own position (granted, at -20.2, 57.5).
+    const frame = await page.getByTestId('trip-map').boundingBox();
+    const own = await page.getByTestId('map-own-position').boundingBox();
+    expect(own!.x + own!.width / 2).toBeCloseTo(frame!.x + frame!.width / 2, -1);
+    expect(own!.y + own!.height / 2).toBeCloseTo(frame!.y + frame!.height / 2, -1);
+  });
+
+  test("the driver's own position goes when the location is withdrawn", async ({ page }) => {
+    await openTrip(page, [
+      { from: 'Port Louis', at: PLACES.portLouis, to: 'Moka', toAt: PLACES.moka },
+    ]);
+    await expect(page.getByTestId('map-own-position')).toBeVisible();
+    await denyGeolocation(page);
+    await expect(page.getByTestId('map-own-position')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Pickup #1: Port Louis' })).toBeAttached();
   });
 
   test('two markers on one spot are set apart and each can be tapped', async ({ page }) => {
@@ -150,38 +248,67 @@ test.describe('the trip map and navigation', () => {
     }
   });
 
-  test('the map is dragged by a finger and zoomed by two, and a drag opens no pin', async ({
+  test('one finger scrolls the screen over the map, with the hint once; two fingers move and zoom it', async ({
     page,
   }) => {
+    // The page's timers run on a clock the test holds, so a slow machine never turns the lone
+    // finger into a long press.
+    await page.clock.install();
+    // Three bookings: the screen is longer than the phone, so it scrolls.
     await openTrip(page, [
       { from: 'Port Louis', at: PLACES.portLouis, to: 'SSR Airport', toAt: PLACES.airport },
+      { from: 'Moka', at: '', to: 'Flic en Flac', toAt: '' },
+      { from: 'Moka', at: '', to: 'Grand Baie', toAt: '' },
     ]);
     const map = page.getByTestId('trip-map');
     await map.scrollIntoViewIfNeeded();
-    const frame = await map.boundingBox();
-    if (!frame) throw new Error('no map');
-    const cdp = await page.context().newCDPSession(page);
-    const touch = async (
-      type: 'touchStart' | 'touchMove' | 'touchEnd',
-      points: { x: number; y: number }[],
-    ) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-      });
-    const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+    const touch = await touchOn(page);
+    const inMap = async (name: string) => {
+      const frame = await map.boundingBox();
+      const pin = await box(page, name);
+      return { x: pin.x - frame!.x, y: pin.y - frame!.y, frameY: frame!.y };
+    };
 
-    // One finger, 60 to the left and 40 up, starting on the Port Louis pin.
-    const before = await box(page, 'Pickup #1: Port Louis');
-    const start = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
-    await touch('touchStart', [start]);
-    for (let step = 1; step <= 6; step += 1) {
-      await touch('touchMove', [{ x: start.x - step * 10, y: start.y - (step * 40) / 6 }]);
-    }
-    await touch('touchEnd', []);
-    const moved = await box(page, 'Pickup #1: Port Louis');
-    expect(moved.x - before.x).toBeCloseTo(-60, -1);
-    expect(moved.y - before.y).toBeCloseTo(-40, -1);
+    // One finger moving down over the map scrolls the screen: the map goes down with the page
+    // and its pins stay where they were on it; the hint says how to move the map.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const before = await inMap('Pickup #1: Port Louis');
+    const frame = (await map.boundingBox())!;
+    const start = { x: frame.x + frame.width / 2, y: frame.y + 20 };
+    await touch.drag([start], { x: 0, y: 120 });
+    const scrolled = await inMap('Pickup #1: Port Louis');
+    expect(scrolled.frameY).toBeGreaterThan(before.frameY + 40);
+    expect(scrolled.x).toBeCloseTo(before.x, 0);
+    expect(scrolled.y).toBeCloseTo(before.y, 0);
+    const hint = page.getByTestId('map-gesture-hint');
+    await expect(hint).toHaveText('Use two fingers to move the map');
+    // It goes after a moment.
+    await page.clock.runFor(3000);
+    await expect(hint).toHaveCount(0);
+    // Once: the next lone finger scrolls without it.
+    await map.scrollIntoViewIfNeeded();
+    const again = (await map.boundingBox())!;
+    await touch.drag([{ x: again.x + again.width / 2, y: again.y + 20 }], { x: 0, y: 60 });
+    await expect(hint).toHaveCount(0);
+
+    await page.clock.resume();
+
+    // Two fingers moving together move the map, and open no pin.
+    await map.scrollIntoViewIfNeeded();
+    const at = (await map.boundingBox())!;
+    const pinBefore = await inMap('Pickup #1: Port Louis');
+    const centre = { x: at.x + at.width / 2, y: at.y + at.height / 2 };
+    await touch.drag(
+      [
+        { x: centre.x - 30, y: centre.y },
+        { x: centre.x + 30, y: centre.y },
+      ],
+      { x: -60, y: -40 },
+    );
+    const moved = await inMap('Pickup #1: Port Louis');
+    expect(moved.frameY).toBeCloseTo(pinBefore.frameY, 0);
+    expect(moved.x - pinBefore.x).toBeCloseTo(-60, -1);
+    expect(moved.y - pinBefore.y).toBeCloseTo(-40, -1);
     await expect(page.getByTestId('map-callout')).toHaveCount(0);
 
     // Two fingers spreading apart zoom in: the pins draw further apart.
@@ -191,23 +318,37 @@ test.describe('the trip map and navigation', () => {
       return Math.hypot(a.x - b.x, a.y - b.y);
     };
     const wide = await gap();
-    await touch('touchStart', [
-      { x: centre.x - 20, y: centre.y },
-      { x: centre.x + 20, y: centre.y },
-    ]);
-    for (let step = 1; step <= 5; step += 1) {
-      await touch('touchMove', [
-        { x: centre.x - 20 - step * 8, y: centre.y },
-        { x: centre.x + 20 + step * 8, y: centre.y },
-      ]);
-    }
-    await touch('touchEnd', []);
-
+    await touch.pinch(centre, 20, 60);
     const zoomedIn = await gap();
     expect(zoomedIn).toBeGreaterThan(wide * 1.8);
 
     // A mouse's wheel zooms out again.
     await map.dispatchEvent('wheel', { deltaY: 400, clientX: centre.x, clientY: centre.y });
     await expect.poll(gap).toBeLessThan(zoomedIn / 1.8);
+  });
+
+  test('a long press, then one finger moves the map', async ({ page }) => {
+    await page.clock.install();
+    await openTrip(page, [
+      { from: 'Port Louis', at: PLACES.portLouis, to: 'SSR Airport', toAt: PLACES.airport },
+    ]);
+    const map = page.getByTestId('trip-map');
+    await map.scrollIntoViewIfNeeded();
+    const touch = await touchOn(page);
+    const frame = (await map.boundingBox())!;
+    const pin = await box(page, 'Pickup #1: Port Louis');
+    const start = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 + 30 };
+    await touch.send('touchStart', [start]);
+    await page.clock.runFor(600);
+    for (let step = 1; step <= 6; step += 1) {
+      await touch.send('touchMove', [{ x: start.x - step * 10, y: start.y - (step * 40) / 6 }]);
+    }
+    await touch.send('touchEnd', []);
+    const after = (await map.boundingBox())!;
+    const moved = await box(page, 'Pickup #1: Port Louis');
+    expect(after.y).toBeCloseTo(frame.y, 0);
+    expect(moved.x - pin.x).toBeCloseTo(-60, -1);
+    expect(moved.y - pin.y).toBeCloseTo(-40, -1);
+    await expect(page.getByTestId('map-gesture-hint')).toHaveCount(0);
   });
 });

@@ -206,10 +206,10 @@ test.describe('the road of a trip', () => {
     await setFault({ method: 'POST', path: '/api/end_trip', drop: true });
     await button(page, 'Finish the trip').click();
     await answerDialog(page, 'Clients not picked up', 'Finish');
-    await expect(page.getByRole('alertdialog', { name: 'Erreur' })).toContainText(
+    await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText(
       'Network error, please check your connection.',
     );
-    await answerDialog(page, 'Erreur', 'OK');
+    await answerDialog(page, 'Error', 'OK');
     await expect(button(page, 'Finish the trip')).toBeVisible();
     await expect(page.getByText('Trip finished')).toHaveCount(0);
     await clearFaults();
@@ -311,16 +311,16 @@ test.describe('nothing is lost when a request fails', () => {
       body: '{"message":"Server says no"}',
     });
     await step(page, 'Grand Baie', 'Pick up');
-    await expect(page.getByRole('alertdialog', { name: 'Erreur' })).toContainText('Server says no');
-    await answerDialog(page, 'Erreur', 'OK');
+    await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText('Server says no');
+    await answerDialog(page, 'Error', 'OK');
     await expect(card.getByRole('button', { name: 'Pick up' })).toBeVisible();
 
     await setFault({ method: 'PUT', path: '/api/update_status/', drop: true });
     await step(page, 'Grand Baie', 'Pick up');
-    await expect(page.getByRole('alertdialog', { name: 'Erreur réseau' })).toContainText(
-      'Impossible de joindre le serveur.',
+    await expect(page.getByRole('alertdialog', { name: 'Network error' })).toContainText(
+      'The server cannot be reached.',
     );
-    await answerDialog(page, 'Erreur réseau', 'OK');
+    await answerDialog(page, 'Network error', 'OK');
     await expect(card.getByRole('button', { name: 'Pick up' })).toBeVisible();
 
     await clearFaults();
@@ -338,10 +338,10 @@ test.describe('nothing is lost when a request fails', () => {
     await setFault({ method: 'GET', path: '/api/change_trip_status', status: 500, body: '{}' });
     await button(page, 'Confirm Job').click();
     await tripShown(page);
-    await expect(page.getByRole('alertdialog', { name: 'Erreur' })).toContainText(
-      'Veuillez vérifier votre connexion réseau.',
+    await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText(
+      'Please check your network connection.',
     );
-    await answerDialog(page, 'Erreur', 'OK');
+    await answerDialog(page, 'Error', 'OK');
     await expect(button(page, 'Confirm Job')).toBeVisible();
 
     await clearFaults();

@@ -94,7 +94,7 @@ describe('App first show', () => {
     },
   );
 
-  it('without the location permission, shows a dialog that cannot be dismissed and only exits', async () => {
+  it('without the location permission, shows a dialog that cannot be dismissed, whose Quit exits', async () => {
     requestPermission.mockResolvedValue('denied');
     const exit = jest.spyOn(backButton, 'exitApp').mockImplementation(() => {});
     await render(<App />);
@@ -105,8 +105,9 @@ describe('App first show', () => {
       message: 'This app requires access to your location.',
       dismissable: false,
     });
-    expect(dialog.buttons?.map((b) => b.label)).toEqual(['Quit']);
-    dialog.buttons?.[0].onPress?.();
+    // The phone can open the app's settings page; Quit is the way to exit.
+    expect(dialog.buttons?.map((b) => b.label)).toEqual(['Open settings', 'Quit']);
+    dialog.buttons?.find((b) => b.label === 'Quit')?.onPress?.();
     expect(exit).toHaveBeenCalled();
     exit.mockRestore();
   });

@@ -1,6 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackHeaderBackProps } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet } from 'react-native';
 
 import { palette } from '../theme/palette';
@@ -18,11 +19,13 @@ const arrowSource = (colour: string) => ({
  */
 export function HeaderBack({ canGoBack, tintColor, label, href }: NativeStackHeaderBackProps) {
   const navigation = useNavigation();
+  const { t } = useTranslation();
   if (!canGoBack) return null;
   const colour = tintColor ?? palette.white;
   return (
     <HeaderBackButton
       label={label}
+      accessibilityLabel={label ? t('a11y.back', { title: label }) : t('a11y.backAlone')}
       href={href}
       tintColor={colour}
       displayMode="minimal"

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { SessionRecord } from '../api/records';
 import { Login } from '../auth/Login';
 import { UpdatePass } from '../auth/UpdatePass';
+import { useSignOut, useStoredUser } from '../settings/useSettingsScreen';
 import type { RootStackParamList } from '../shared/routes';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
-import { useHeaderOptions } from './headerOptions';
+import { useStackScreenOptions } from './headerOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -14,9 +15,27 @@ export type PasswordFlowProps = {
   idDriver: SessionRecord['id_driver'] | null;
 };
 
+/**
+ * The change screen with its way out: "Sign out" signs the driver out as the settings screen
+ * does (the server told, the session forgotten, the gate back on the sign-in), with the same
+ * failure dialogs, the offline one offering to sign out on this phone only.
+ */
+function PasswordChange({ setpassWordStatus, idDriver }: PasswordFlowProps) {
+  const { user, pushToken } = useStoredUser();
+  const { signingOut, handleLogout } = useSignOut(user, pushToken);
+  return (
+    <UpdatePass
+      setpassWordStatus={setpassWordStatus}
+      id_driver={idDriver}
+      onSignOut={handleLogout}
+      signingOut={signingOut}
+    />
+  );
+}
+
 /** The forced password change, under the shared header; sign-in stays reachable by name only. */
 export function PasswordFlow({ setpassWordStatus, idDriver }: PasswordFlowProps) {
-  const headerOptions = useHeaderOptions();
+  const headerOptions = useStackScreenOptions();
   return (
     <Stack.Navigator
       initialRouteName="Securité"
@@ -25,7 +44,7 @@ export function PasswordFlow({ setpassWordStatus, idDriver }: PasswordFlowProps)
     >
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Securité">
-        {() => <UpdatePass setpassWordStatus={setpassWordStatus} id_driver={idDriver} />}
+        {() => <PasswordChange setpassWordStatus={setpassWordStatus} idDriver={idDriver} />}
       </Stack.Screen>
     </Stack.Navigator>
   );

@@ -1,7 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
+import type { TextKey } from '../i18n/types';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { HeaderBack } from './HeaderBack';
@@ -38,6 +41,32 @@ export function useHeaderOptions(): NativeStackNavigationOptions {
       ),
     }),
     [text],
+  );
+}
+
+/** The header title of each route, in the driver's language; the route name stays the address. */
+const TITLES: Record<string, TextKey> = {
+  Home: 'screens.home',
+  Trip: 'screens.trip',
+  'Date List': 'screens.dateList',
+  'List Trip': 'screens.listTrip',
+  Notification: 'screens.notification',
+  Securité: 'screens.security',
+};
+
+/** The shared header with each screen's title looked up in the driver's language. */
+export function useStackScreenOptions(): (props: {
+  route: RouteProp<ParamListBase>;
+}) => NativeStackNavigationOptions {
+  const options = useHeaderOptions();
+  const { t } = useTranslation();
+  return useMemo(
+    () =>
+      ({ route }) => {
+        const key = TITLES[route.name];
+        return key ? { ...options, title: t(key) } : options;
+      },
+    [options, t],
   );
 }
 

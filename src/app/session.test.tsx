@@ -25,11 +25,19 @@ jest.mock('../auth/UpdatePass', () => ({
   UpdatePass: () =>
     require('react').createElement(require('react-native').Text, null, 'screen:Securité'),
 }));
+// The change screen's sign-out is tested with the password flow itself.
+jest.mock('../settings/useSettingsScreen', () => ({
+  useStoredUser: () => ({ user: null, pushToken: null }),
+  useSignOut: () => ({ signingOut: false, handleLogout: () => {} }),
+}));
 jest.mock('./BottomTabs', () => ({
   BottomTabs: () =>
     require('react').createElement(require('react-native').Text, null, 'screen:BottomTabs'),
 }));
-jest.mock('./headerOptions', () => ({ useHeaderOptions: () => ({}) }));
+jest.mock('./headerOptions', () => ({
+  useHeaderOptions: () => ({}),
+  useStackScreenOptions: () => () => ({}),
+}));
 
 const lines: string[] = [];
 beforeAll(() => setLogSink((_level, line) => lines.push(line)));

@@ -5,14 +5,19 @@ import { NetworkProvider } from '../api/NetworkProvider';
 import { applyLanguage, i18n } from '../i18n';
 import { UpdatePass } from './UpdatePass';
 
-const MISMATCH = 'Les mots de passe ne correspondent pas';
+const MISMATCH = 'Passwords do not match';
 const REQUIREMENTS = 'The password must include:';
 
 async function mount() {
   await render(
     <NetworkProvider>
       <I18nextProvider i18n={i18n}>
-        <UpdatePass setpassWordStatus={jest.fn()} id_driver={7} />
+        <UpdatePass
+          setpassWordStatus={jest.fn()}
+          id_driver={7}
+          onSignOut={jest.fn()}
+          signingOut={false}
+        />
       </I18nextProvider>
     </NetworkProvider>,
   );
@@ -62,9 +67,12 @@ describe('UpdatePass', () => {
     expect(requirements()).not.toBeNull();
   });
 
-  it.each(['en', 'fr'] as const)(
-    'shows the fixed French mismatch text in %s and enables submit on a match',
-    async (language) => {
+  it.each([
+    ['en', 'Passwords do not match'],
+    ['fr', 'Les mots de passe ne correspondent pas'],
+  ] as const)(
+    'in %s shows the mismatch text of that language, and enables submit on a match',
+    async (language, MISMATCH) => {
       await act(() => applyLanguage(language));
       const { first, second } = await mount();
       const submit = () => screen.getByRole('button', { name: i18n.t('passwordconfig.button') });

@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { SessionRecord } from '../api/records';
 import { colours } from '../theme/colours';
+import { palette } from '../theme/palette';
 import { submitPasswordChange } from './passwordChange';
 import { getPasswordStrength, isPasswordStrong } from './rules';
 import { FormCard, SubmitButton } from './widgets/FormCard';
@@ -14,12 +15,21 @@ import { PasswordField } from './widgets/PasswordField';
 export type UpdatePassProps = {
   setpassWordStatus: (status: SessionRecord['password_status']) => void;
   id_driver: SessionRecord['id_driver'] | null;
+  /**
+   * The way out for a driver who signed in with the wrong account: signs out as the settings
+   * screen does, so the gate shows the sign-in again.
+   */
+  onSignOut: () => void;
+  /** A sign-out is under way. */
+  signingOut: boolean;
 };
 
-/** Shown in every language: this text is not in the catalogue. */
-const MISMATCH = 'Les mots de passe ne correspondent pas';
-
-export function UpdatePass({ setpassWordStatus, id_driver }: UpdatePassProps) {
+export function UpdatePass({
+  setpassWordStatus,
+  id_driver,
+  onSignOut,
+  signingOut,
+}: UpdatePassProps) {
   const { t } = useTranslation();
   const { apiBaseUrl } = useNetworkContext();
   const [newPassword, setNewPassword] = useState('');
@@ -31,7 +41,8 @@ export function UpdatePass({ setpassWordStatus, id_driver }: UpdatePassProps) {
   const sendingNow = useRef(false);
 
   const { unmet } = getPasswordStrength(newPassword);
-  const mismatch = confirmation !== '' && confirmation !== newPassword ? MISMATCH : '';
+  const mismatch =
+    confirmation !== '' && confirmation !== newPassword ? t('passwordconfig.mismatch') : '';
   const strong = isPasswordStrong(newPassword);
   const enabled = !sending && strong && newPassword === confirmation;
 
@@ -88,6 +99,19 @@ export function UpdatePass({ setpassWordStatus, id_driver }: UpdatePassProps) {
         busy={sending}
         onPress={handleSubmit}
       />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('account.signOut')}
+        accessibilityState={{ busy: signingOut }}
+        onPress={signingOut ? undefined : onSignOut}
+        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+      >
+        {signingOut ? (
+          <ActivityIndicator color={palette.secondaryGray} />
+        ) : (
+          <Text style={styles.signOutText}>{t('account.signOut')}</Text>
+        )}
+      </Pressable>
     </FormCard>
   );
 }
@@ -102,4 +126,16 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   error: { color: colours.textError, fontSize: 13, marginTop: 6, lineHeight: 18 },
+  signOut: {
+    minHeight: 48,
+    marginTop: 16,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.secondaryGray,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.8 },
+  signOutText: { color: palette.secondaryGray, fontSize: 16, fontWeight: '600' },
 });

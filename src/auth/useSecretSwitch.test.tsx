@@ -28,7 +28,7 @@ describe('the hidden environment switch', () => {
     });
     await waitFor(() => expect(result.current.env).toBe('dev'));
     await waitFor(() =>
-      expect(show).toHaveBeenCalledWith({ title: 'Mode changé', message: 'Mode DEV activé' }),
+      expect(show).toHaveBeenCalledWith({ title: 'Mode changed', message: 'DEV mode on' }),
     );
   });
 

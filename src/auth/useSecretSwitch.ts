@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useNetworkContext } from '../api/NetworkProvider';
+import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 
 const TAP_WINDOW_MS = 1500;
@@ -40,7 +41,10 @@ export function useSecretSwitch(): () => void {
     // Said only once the choice is stored and in force: a failed store changed nothing.
     void setEnv(next).then((selected) => {
       if (selected)
-        dialogs.show({ title: 'Mode changé', message: `Mode ${next.toUpperCase()} activé` });
+        dialogs.show({
+          title: i18n.t('fixed.modeChanged'),
+          message: i18n.t('fixed.modeOn', { mode: next.toUpperCase() }),
+        });
     });
   }, [env, setEnv]);
 }

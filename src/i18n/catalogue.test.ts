@@ -18,8 +18,15 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
 // The app's own additions beside the fixed tables: the accessibility labels, the failure texts,
 // the position sharing texts, the banner's name for a driver without one, the clocking failure
 // dialog's title, what the phone or the build cannot do, handing a place to a navigation app,
-// the trip map's fit, the kept copies' line, and the end of a trip and of a session.
+// the trip map's fit, the kept copies' line, the end of a trip and of a session, the fixed texts
+// with their twins, the header titles, the clock-out question, the way out of the password change
+// and the refused location's settings.
 const OWN_PREFIXES = [
+  'fixed.',
+  'screens.',
+  'workday.',
+  'account.',
+  'startup.',
   'a11y.',
   'failure.',
   'tracking.',
@@ -82,6 +89,33 @@ describe('tables', () => {
       expect(message).toMatch(always);
     },
   );
+});
+
+describe('fixed texts', () => {
+  const fixedFr = [...frKeys].filter(([k]) => k.startsWith('fixed.'));
+  const fixedEn = [...enKeys].filter(([k]) => k.startsWith('fixed.'));
+
+  it('each has a twin in the other language, and the twins differ but for words both share', () => {
+    expect(fixedFr.map(([k]) => k)).toEqual(fixedEn.map(([k]) => k));
+    const same = fixedEn.filter(([k, v]) => frKeys.get(k) === v).map(([k]) => k);
+    // The same word in both languages.
+    expect(same).toEqual(['fixed.pushTitle', 'fixed.destinationMarker']);
+  });
+
+  it.each([
+    ['fr', 'fixed.permission.title', 'Permission requise'],
+    ['en', 'fixed.permission.title', 'Permission required'],
+    ['fr', 'fixed.listFailed', 'Échec de récupération de la liste.'],
+    ['fr', 'fixed.networkTitle', 'Erreur réseau'],
+    ['fr', 'fixed.user', 'Utilisateur'],
+    ['en', 'fixed.tripNoMissing', 'Trip number is missing.'],
+    ['en', 'screens.home', 'Home'],
+    ['fr', 'screens.home', 'Accueil'],
+    ['fr', 'screens.security', 'Securité'],
+    ['en', 'screens.listTrip', 'List Trip'],
+  ])('%s %s keeps its own wording: %j', (lang, key, text) => {
+    expect((lang === 'en' ? enKeys : frKeys).get(key)).toBe(text);
+  });
 });
 
 describe('lookup', () => {

@@ -170,6 +170,7 @@ const en = {
   tripMap: {
     showAll: 'Show all stops',
     showIsland: 'Whole island',
+    twoFingers: 'Use two fingers to move the map',
   },
   // The app's own: a day or a trip shown from the copy kept on the phone.
   keptCopy: {
@@ -280,6 +281,79 @@ const en = {
       confirmSignOut: 'Sign out',
     },
   },
+  // The app's fixed texts, each written first in one language, with its twin in the other.
+  fixed: {
+    modeChanged: 'Mode changed',
+    modeOn: '{{mode}} mode on',
+    errorTitle: 'Error',
+    networkTitle: 'Network error',
+    unreachable: 'The server cannot be reached.',
+    stepFailed: 'The status could not be updated.',
+    confirmFailed: 'The jobs could not be confirmed',
+    listFailed: 'The list could not be retrieved.',
+    userFailed: "The driver's details could not be retrieved.",
+    sessionUnreadable: 'Failed to retrieve user details.',
+    dayFailed: 'Network error: trips',
+    finishFailed: 'The trip could not be closed.',
+    tripNoMissing: 'Trip number is missing.',
+    verifyNetwork: 'Please, verify your network',
+    noTransition: 'No change is possible from this status.',
+    checkConnection: 'Please check your network connection.',
+    noDetail: 'No details available for this trip.',
+    clockingFailed: 'Clocking failed',
+    clockingCheckFailed: 'The clocking could not be checked',
+    notificationsRefused: 'Notification list refused',
+    pushTitle: 'Notifications',
+    pushDenied: 'Permission denied for notifications.',
+    signOutError: 'Sign-out error',
+    signOutFailed: 'Sign-out failed.',
+    noSession: 'No active session.',
+    user: 'User',
+    servicesOff: {
+      title: 'Location off',
+      message: "Please turn on your device's location to continue.",
+    },
+    permission: {
+      title: 'Permission required',
+      message: 'The app needs your location to follow your position, also in the background.',
+    },
+    trackingFailed: {
+      title: 'Error',
+      message: 'Something went wrong while turning on position tracking.',
+      close: 'Close',
+    },
+    closed: 'Quorvel Driver is closed.',
+    pickupMarker: 'Pickup',
+    destinationMarker: 'Destination',
+    countdownError: 'Error',
+    version: 'Version: ',
+  },
+  // The app's own: the header titles of the screens, by route.
+  screens: {
+    home: 'Home',
+    trip: 'Trip',
+    dateList: 'Date List',
+    listTrip: 'List Trip',
+    notification: 'Notification',
+    security: 'Security',
+  },
+  // The app's own: the day's clock-out asked first, and why Clock In is closed.
+  workday: {
+    askClockOut: {
+      title: 'Clock out for today?',
+      message: "Your day's work ends now, and Clock In stays closed until tomorrow.",
+      cancel: 'Cancel',
+      confirm: 'Clock out',
+    },
+    closedReason: 'You have clocked out for today. Clock In opens again tomorrow.',
+  },
+  // The app's own: leaving the password change, and a refused location at start.
+  account: {
+    signOut: 'Sign out',
+  },
+  startup: {
+    openSettings: 'Open settings',
+  },
   a11y: {
     signIn: 'Sign in',
     showPassword: 'Show password',
@@ -294,6 +368,8 @@ const en = {
     dismissNotification: 'Dismiss notification',
     closeLanguages: 'Close the language list',
     tripMap: 'Trip map',
+    back: '{{title}}, back',
+    backAlone: 'Go back',
   },
   // The app's own: the end of a trip and of a session as the driver meets them.
   road: {

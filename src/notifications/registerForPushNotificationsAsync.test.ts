@@ -61,7 +61,7 @@ describe('registerForPushNotificationsAsync', () => {
     if (refused) {
       expect(show).toHaveBeenCalledWith({
         title: 'Notifications',
-        message: 'Permission refusée pour les notifications.',
+        message: 'Permission denied for notifications.',
       });
     } else {
       expect(show).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log, registerSecret } from '../platform/log';
 import { push } from '../platform/push';
@@ -26,8 +27,8 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
     if (permission !== 'granted') permission = await push.requestPermission();
     if (permission !== 'granted') {
       dialogs.show({
-        title: 'Notifications',
-        message: 'Permission refusée pour les notifications.',
+        title: i18n.t('fixed.pushTitle'),
+        message: i18n.t('fixed.pushDenied'),
       });
       pushOutcome.set({ kind: 'refused' });
       return undefined;

@@ -24,7 +24,10 @@ export type MarkerAction = {
 };
 
 export type MapAreaProps = {
-  /** Where the map opens. The map never moves by itself: only the driver or `shownRegion`. */
+  /**
+   * Where the map opens; read once, when the map is made. The map never moves by itself: only
+   * the driver or `shownRegion`.
+   */
   initialRegion: MapRegion;
   /** A region the driver asked to see; each new one given moves the map there. */
   shownRegion?: MapRegion;
@@ -32,6 +35,11 @@ export type MapAreaProps = {
   /** Show the driver's own position, while the location permission allows it. */
   showsUserLocation?: boolean;
   markerAction?: MarkerAction;
+  /**
+   * Where the screen scrolls with one finger (the browser), the hint shown the first time a
+   * finger tries to move the map alone. The phone's map keeps its own gestures and shows none.
+   */
+  gestureHint?: string;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 };

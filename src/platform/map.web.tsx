@@ -3,16 +3,19 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
+import { location } from './location';
 import type { MapAreaProps, MapMarkerSpec, MapRegion, MapService, MarkerAction } from './map.types';
 import { spreadPoints, type Point } from './mapSpread';
 
 /**
  * Browser map: there are no map tiles offline, so the twin draws a plain chart of its own (sea,
  * the island's coast, a grid) over the same region as the phone's map, and places the same
- * markers at their positions. It is moved by dragging (mouse or finger) and zoomed with the
- * wheel or two fingers. Each marker is a button named by its title; a tap shows its title,
- * description and action, as a pin's callout does on the phone. Markers drawn on one spot are
- * set apart, so each can be tapped.
+ * markers at their positions, with the driver's own position while the location is allowed.
+ * A mouse drags it and its wheel zooms. On a touch screen one finger scrolls the screen, as
+ * over the rest of the trip screen, and two fingers move and zoom the map, or one finger after
+ * a long press; the first time a lone finger tries to move it, a hint says how. Each marker is a
+ * button named by its title; a tap shows its title, description and action, as a pin's callout
+ * does on the phone. Markers drawn on one spot are set apart, so each can be tapped.
  */
 
 /** The island's coast, latitude and longitude, clockwise from the northern tip. */
@@ -234,36 +237,52 @@ function Callout({
 
 /** A move shorter than this is a tap, not a drag. */
 const DRAG_SLOP = 6;
+/** A finger held this long without moving then moves the map alone. */
+const LONG_PRESS_MS = 400;
+/** How long the two-finger hint stays up. */
+const HINT_MS = 2500;
 /** How far apart pins on one spot are set: a pin's touch area is 48 wide. */
 const PIN_GAP = 52;
 
 type Gesture =
   | { kind: 'none' }
+  /** A lone finger, not yet a long press: if it moves, the screen scrolls under it. */
+  | { kind: 'waiting'; from: Point }
+  /** A lone finger that moved before its long press: the page's scroll, left to the browser. */
+  | { kind: 'scroll' }
   | { kind: 'drag'; from: Point; view: MapRegion; moved: boolean }
   | { kind: 'pinch'; distance: number; middle: Point; view: MapRegion };
 
 /**
- * Dragging and zooming by the page's own pointer and wheel events on the map's element: one
- * pointer drags, two pinch. A drag that moved is not a tap, so a pin under the finger does not
- * open at the end of it.
+ * Dragging and zooming by the page's own pointer, touch and wheel events on the map's element: a
+ * mouse drags; fingers pinch, two of them, or drag, one after a long press, while a lone finger
+ * that moves at once scrolls the page (then `onLoneFinger` is told). A drag that moved is not a
+ * tap, so a pin under the finger does not open at the end of it.
  */
 function useMapGestures(
   element: RefObject<HTMLElement | null>,
   size: Size | null,
   view: MapRegion,
   setView: (next: MapRegion | ((now: MapRegion) => MapRegion)) => void,
+  onLoneFinger: () => void,
 ) {
-  const latest = useRef({ size, view, setView });
+  const latest = useRef({ size, view, setView, onLoneFinger });
   useEffect(() => {
-    latest.current = { size, view, setView };
-  }, [size, view, setView]);
+    latest.current = { size, view, setView, onLoneFinger };
+  }, [size, view, setView, onLoneFinger]);
   const wasDrag = useRef(false);
 
   useEffect(() => {
     const node = element.current;
     if (!node) return;
     const pointers = new Map<number, Point>();
+    let touching = false;
     let gesture: Gesture = { kind: 'none' };
+    let longPress: ReturnType<typeof setTimeout> | null = null;
+    const cancelLongPress = () => {
+      if (longPress !== null) clearTimeout(longPress);
+      longPress = null;
+    };
     const local = (event: PointerEvent | WheelEvent): Point => {
       const box = node.getBoundingClientRect();
       return { x: event.clientX - box.left, y: event.clientY - box.top };
@@ -275,18 +294,37 @@ function useMapGestures(
         middle: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
       };
     };
+    const drag = (): Gesture => ({
+      kind: 'drag',
+      from: [...pointers.values()][0],
+      view: latest.current.view,
+      moved: false,
+    });
     const begin = () => {
-      const { view: now } = latest.current;
+      cancelLongPress();
       if (pointers.size >= 2) {
-        gesture = { kind: 'pinch', ...pair(), view: now };
+        gesture = { kind: 'pinch', ...pair(), view: latest.current.view };
+      } else if (pointers.size === 1 && gesture.kind === 'scroll') {
+        // The page scrolls on under the finger that is left.
+      } else if (pointers.size === 1 && touching) {
+        const from = [...pointers.values()][0];
+        gesture = { kind: 'waiting', from };
+        longPress = setTimeout(() => {
+          longPress = null;
+          if (gesture.kind === 'waiting' && pointers.size === 1) gesture = drag();
+        }, LONG_PRESS_MS);
       } else if (pointers.size === 1) {
-        gesture = { kind: 'drag', from: [...pointers.values()][0], view: now, moved: false };
+        gesture = drag();
       } else {
         gesture = { kind: 'none' };
       }
     };
     const down = (event: PointerEvent) => {
-      if (pointers.size === 0) wasDrag.current = false;
+      if (pointers.size === 0) {
+        wasDrag.current = false;
+        touching = event.pointerType === 'touch';
+        gesture = { kind: 'none' };
+      }
       pointers.set(event.pointerId, local(event));
       begin();
     };
@@ -295,7 +333,14 @@ function useMapGestures(
       const { size: box, setView: show } = latest.current;
       if (!box) return;
       pointers.set(event.pointerId, local(event));
-      if (gesture.kind === 'pinch') {
+      if (gesture.kind === 'waiting') {
+        const at = pointers.get(event.pointerId) as Point;
+        if (Math.hypot(at.x - gesture.from.x, at.y - gesture.from.y) >= DRAG_SLOP) {
+          cancelLongPress();
+          gesture = { kind: 'scroll' };
+          latest.current.onLoneFinger();
+        }
+      } else if (gesture.kind === 'pinch') {
         const now = pair();
         const base = dragged(gesture.view, box, gesture.middle, now.middle);
         show(zoomed(base, box, now.distance / gesture.distance, now.middle));
@@ -318,7 +363,18 @@ function useMapGestures(
     };
     const up = (event: PointerEvent) => {
       if (!pointers.delete(event.pointerId)) return;
+      if (pointers.size === 0) {
+        cancelLongPress();
+        gesture = { kind: 'none' };
+        return;
+      }
       begin();
+    };
+    // While the fingers move the map, the page must not scroll or zoom under them.
+    const touchMove = (event: TouchEvent) => {
+      if ((gesture.kind === 'drag' || gesture.kind === 'pinch') && event.cancelable) {
+        event.preventDefault();
+      }
     };
     const wheel = (event: WheelEvent) => {
       const { size: box, setView: show } = latest.current;
@@ -339,7 +395,10 @@ function useMapGestures(
     node.addEventListener('pointercancel', up);
     node.addEventListener('wheel', wheel, { passive: false });
     node.addEventListener('click', click, true);
+    node.addEventListener('touchmove', touchMove, { passive: false });
     return () => {
+      cancelLongPress();
+      node.removeEventListener('touchmove', touchMove);
       node.removeEventListener('pointerdown', down);
       node.removeEventListener('pointermove', move);
       node.removeEventListener('pointerup', up);
@@ -352,11 +411,79 @@ function useMapGestures(
   return wasDrag;
 }
 
+type Spot = { latitude: number; longitude: number };
+
+/**
+ * The driver's own position while the page may read it: followed while the location permission
+ * is granted (approximate included, as the phone's blue dot shows it), gone when it is refused.
+ */
+function useOwnPosition(wanted: boolean): Spot | null {
+  const [at, setAt] = useState<Spot | null>(null);
+  useEffect(() => {
+    if (!wanted || typeof navigator === 'undefined' || !navigator.geolocation) return;
+    let active = true;
+    let watch: number | null = null;
+    const stop = () => {
+      if (watch !== null) navigator.geolocation.clearWatch(watch);
+      watch = null;
+    };
+    const apply = (answer: string) => {
+      if (!active) return;
+      if (answer !== 'granted' && answer !== 'coarse') {
+        stop();
+        setAt(null);
+        return;
+      }
+      if (watch !== null) return;
+      watch = navigator.geolocation.watchPosition(
+        ({ coords }) => {
+          if (active) setAt({ latitude: coords.latitude, longitude: coords.longitude });
+        },
+        () => {
+          if (active) setAt(null);
+        },
+      );
+    };
+    location.getForegroundPermission().then(apply, () => apply('denied'));
+    const unsubscribe = location.onPermissionChange(apply);
+    return () => {
+      active = false;
+      unsubscribe();
+      stop();
+    };
+  }, [wanted]);
+  return wanted ? at : null;
+}
+
+/** The two-finger hint is shown once while the app runs, not at every lone finger. */
+let hintShownOnce = false;
+
+/** The hint, shown the first time a lone finger tries to move the map; gone after a moment. */
+function useGestureHint(text: string | undefined): { shown: string | null; lone: () => void } {
+  const [shown, setShown] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const lone = useCallback(() => {
+    if (!text || hintShownOnce) return;
+    hintShownOnce = true;
+    setShown(text);
+    timer.current = setTimeout(() => setShown(null), HINT_MS);
+  }, [text]);
+  return { shown, lone };
+}
+
 function MapArea({
   initialRegion,
   shownRegion,
   markers,
+  showsUserLocation = false,
   markerAction,
+  gestureHint,
   style,
   accessibilityLabel,
 }: MapAreaProps) {
@@ -364,7 +491,9 @@ function MapArea({
   const [openKey, setOpenKey] = useState<string | null>(null);
   const [view, setView] = useState<MapRegion>(shownRegion ?? initialRegion);
   const element = useRef<HTMLElement | null>(null);
-  const wasDrag = useMapGestures(element, size, view, setView);
+  const hint = useGestureHint(gestureHint);
+  const wasDrag = useMapGestures(element, size, view, setView, hint.lone);
+  const own = useOwnPosition(showsUserLocation);
 
   // Each region asked for moves the view there.
   const asked = useRef(shownRegion);
@@ -388,6 +517,7 @@ function MapArea({
     const points = markers.map((marker) => project(marker.latitude, marker.longitude));
     return { points, drawn: spreadPoints(points, PIN_GAP) };
   }, [markers, size, view]);
+  const ownAt = size && own ? projection(view, size)(own.latitude, own.longitude) : null;
   const openIndex = markers.findIndex((marker) => marker.key === openKey);
   const leaders = spots
     ? spots.points
@@ -415,6 +545,14 @@ function MapArea({
             <Chart region={view} size={size} />
           </Pressable>
           <Leaders pairs={leaders} size={size} />
+          {ownAt ? (
+            <View
+              style={[styles.own, { left: ownAt.x - OWN_SIZE / 2, top: ownAt.y - OWN_SIZE / 2 }]}
+              pointerEvents="none"
+              aria-hidden
+              testID="map-own-position"
+            />
+          ) : null}
           {markers.map((marker, index) => (
             <Pin
               key={marker.key}
@@ -434,6 +572,13 @@ function MapArea({
               action={markerAction}
             />
           ) : null}
+          {hint.shown ? (
+            <View style={styles.hint} pointerEvents="none" testID="map-gesture-hint">
+              <Text style={styles.hintText} accessibilityLiveRegion="polite">
+                {hint.shown}
+              </Text>
+            </View>
+          ) : null}
         </>
       ) : null}
     </View>
@@ -443,10 +588,35 @@ function MapArea({
 export const map = { MapArea } satisfies MapService;
 
 const PIN_SIZE = 22;
+const OWN_SIZE = 16;
 
 const styles = StyleSheet.create({
-  // The page must not scroll or zoom under a finger that moves the map.
-  map: { overflow: 'hidden', backgroundColor: colours.mapSea, touchAction: 'none' } as never,
+  // One finger scrolls the page over the map; the page never zooms there (two fingers are the
+  // map's), and a finger that moves the map stops the scroll itself.
+  map: { overflow: 'hidden', backgroundColor: colours.mapSea, touchAction: 'pan-x pan-y' } as never,
+  own: {
+    position: 'absolute',
+    width: OWN_SIZE,
+    height: OWN_SIZE,
+    borderRadius: OWN_SIZE / 2,
+    backgroundColor: colours.mapOwnPosition,
+    borderWidth: 3,
+    borderColor: palette.white,
+    boxShadow: '0px 0px 0px 6px rgba(66, 133, 244, 0.25)',
+  },
+  hint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    paddingHorizontal: 24,
+    zIndex: 3,
+  },
+  hintText: { color: palette.white, fontSize: 18, fontWeight: '700', textAlign: 'center' },
   pinSpot: { position: 'absolute', width: 0, height: 0, alignItems: 'center' },
   // A finger-sized touch area (48 by 48) around the drawn pin, whose tip stays on the spot.
   pinTouch: {

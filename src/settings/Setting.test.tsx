@@ -70,14 +70,14 @@ describe('Setting first show', () => {
   it('shows the name, the version line and the saved size', async () => {
     await open();
     expect(screen.getByText('Ravi Test')).toBeOnTheScreen();
-    expect(screen.getByText('Version : 09/09/2025  1.3.0')).toBeOnTheScreen();
+    expect(screen.getByText('Version: 09/09/2025  1.3.0')).toBeOnTheScreen();
     expect(screen.getByText('22 px')).toBeOnTheScreen();
   });
 
-  it('names an unknown driver "Utilisateur"', async () => {
+  it('names an unknown driver "User"', async () => {
     await storage.setItem('data_user', JSON.stringify({ token: 't' }));
     await open();
-    expect(screen.getByText('Utilisateur')).toBeOnTheScreen();
+    expect(screen.getByText('User')).toBeOnTheScreen();
   });
 });
 
@@ -120,13 +120,13 @@ describe('sign-out', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a refusal with its text', { status: 409, body: { error_message: 'Refusé' } }, 'Refusé'],
-    ['a refusal without text', { status: 500, body: {} }, 'Échec de la déconnexion.'],
-    ['a refusal that is not JSON', { status: 502, bodyText: '<html>' }, 'Échec de la déconnexion.'],
+    ['a refusal without text', { status: 500, body: {} }, 'Sign-out failed.'],
+    ['a refusal that is not JSON', { status: 502, bodyText: '<html>' }, 'Sign-out failed.'],
   ])('after %s stays signed in and shows why', async (_case, answer, message) => {
     await open(answer);
     await fireEvent.press(logoutButton());
     expect(show).toHaveBeenCalledWith({
-      title: 'Erreur de déconnexion',
+      title: 'Sign-out error',
       message,
       dismissable: false,
     });
@@ -146,18 +146,24 @@ describe('sign-out', () => {
     };
 
     it.each([
-      ['en', 'Network error, please check your connection.', 'Sign out on this phone'],
+      [
+        'en',
+        'Sign-out error',
+        'Network error, please check your connection.',
+        'Sign out on this phone',
+      ],
       [
         'fr',
+        'Erreur de déconnexion',
         'Erreur réseau, veuillez vérifier votre connexion.',
         'Se déconnecter sur ce téléphone',
       ],
     ] as const)(
-      'in %s says so and offers to sign out on this phone; OK stays signed in',
-      async (lang, message, label) => {
+      'in %s says so in that language and offers to sign out on this phone; OK stays signed in',
+      async (lang, title, message, label) => {
         const dialog = await offline(lang);
         expect(dialog).toEqual({
-          title: 'Erreur de déconnexion',
+          title,
           message,
           buttons: [
             { label, role: 'default', onPress: expect.any(Function) },
@@ -184,7 +190,7 @@ describe('sign-out', () => {
       await act(async () => dialog.buttons?.[0].onPress?.());
       expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
       expect(show.mock.calls.at(-1)![0]).toEqual({
-        title: 'Erreur de déconnexion',
+        title: 'Sign-out error',
         message: 'store locked',
         dismissable: false,
       });
@@ -197,8 +203,8 @@ describe('sign-out', () => {
       await open({ status, body: { detail: 'Invalid token.' } });
       await fireEvent.press(logoutButton());
       expect(show).toHaveBeenCalledWith({
-        title: 'Erreur de déconnexion',
-        message: 'Échec de la déconnexion.',
+        title: 'Sign-out error',
+        message: 'Sign-out failed.',
         dismissable: false,
       });
       expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);
@@ -213,8 +219,8 @@ describe('sign-out', () => {
     expect(logouts(seen)).toEqual([]);
     expect(show).toHaveBeenCalledWith(
       expect.objectContaining({
-        title: 'Erreur de déconnexion',
-        message: 'Aucune session active.',
+        title: 'Sign-out error',
+        message: 'No active session.',
       }),
     );
   });
@@ -227,7 +233,7 @@ describe('sign-out', () => {
     await storage.setItem('data_user', JSON.stringify(RECORD));
     await fireEvent.press(logoutButton());
     expect(logouts(seen)[0].body).toEqual({ fcm_token: '' });
-    expect(screen.queryByText('Utilisateur')).toBeOnTheScreen();
+    expect(screen.queryByText('User')).toBeOnTheScreen();
   });
 
   it('still stops tracking when the server accepted but the session cannot be removed', async () => {

@@ -22,7 +22,7 @@ export function Setting() {
   useFirstShowLanguage();
   const { signingOut, handleLogout } = useSignOut(user, pushToken);
   const name =
-    typeof user?.username === 'string' && user.username !== '' ? user.username : 'Utilisateur';
+    typeof user?.username === 'string' && user.username !== '' ? user.username : t('fixed.user');
 
   return (
     <ScrollView
@@ -60,7 +60,7 @@ export function Setting() {
           )}
         </Pressable>
         <Text style={[text.badgeFont, styles.version]}>
-          {'Version : '}
+          {t('fixed.version')}
           <Text style={styles.bold}>
             {versionDetail(buildSettings.version, buildSettings.buildDate)}
           </Text>

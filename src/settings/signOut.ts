@@ -2,11 +2,9 @@ import { signOut } from '../api/endpoints';
 import { readFailure } from '../api/replies';
 import type { SessionRecord } from '../api/records';
 import { readSession, removeSession } from '../api/session';
+import { i18n } from '../i18n';
 import { log } from '../platform/log';
 import { refreshAuthSession } from '../shared/sessionRefresh';
-
-const NO_SESSION = 'Aucune session active.';
-const SIGN_OUT_FAILED = 'Échec de la déconnexion.';
 
 export type SignOutInput = {
   baseUrl: string;
@@ -29,7 +27,7 @@ const stopTracking = (input: Pick<SignOutInput, 'stopTracking'>) =>
  */
 export async function signOutAndForget(input: SignOutInput): Promise<void> {
   const current = await readSession();
-  if (!current) throw new Error(NO_SESSION);
+  if (!current) throw new Error(i18n.t('fixed.noSession'));
   const reply = await signOut(
     input.baseUrl,
     { id_driver: input.user?.id_driver, fcm_token: input.pushToken },
@@ -39,7 +37,7 @@ export async function signOutAndForget(input: SignOutInput): Promise<void> {
     if (reply.status === 401 || reply.status === 403) void stopTracking(input);
     // A refusal whose body is not JSON says nothing of its own.
     const failure = await readFailure(reply).catch(() => null);
-    throw new Error(failure?.error_message || SIGN_OUT_FAILED);
+    throw new Error(failure?.error_message || i18n.t('fixed.signOutFailed'));
   }
   await signOutOnThisPhone(input);
 }

@@ -68,7 +68,7 @@ function showSignOutFailure(error: unknown, stopTracking: () => Promise<void>): 
     },
   };
   dialogs.show({
-    title: 'Erreur de déconnexion',
+    title: i18n.t('fixed.signOutError'),
     message: failureText(error),
     ...(error instanceof NoReplyError
       ? { buttons: [local, { label: 'OK', role: 'cancel' as const }] }
@@ -77,7 +77,7 @@ function showSignOutFailure(error: unknown, stopTracking: () => Promise<void>): 
   });
 }
 
-/** Sign-out with its busy state; every failure is shown as "Erreur de déconnexion". */
+/** Sign-out with its busy state; every failure is shown under the sign-out error title. */
 export function useSignOut(
   user: SessionRecord | null,
   pushToken: string | null,

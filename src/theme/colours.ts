@@ -57,13 +57,15 @@ export const colours = {
   // The fade over cut remarks: clear at its top, the card's white at its bottom
   remarksFadeTop: 'rgba(255, 255, 255, 0)',
   remarksFade: '#fff',
-  // The browser's drawn map: sea, land, coast, grid, and the two kinds of pin
+  // The browser's drawn map: sea, land, coast, grid, the two kinds of pin
   mapSea: '#aad3df',
   mapLand: '#f2efe9',
   mapCoast: '#9bb8c2',
   mapGrid: 'rgba(255, 255, 255, 0.55)',
   mapPickUpPin: '#2e9e44',
   mapDestinationPin: '#d93025',
+  // The driver's own position on it, blue as the phone's map draws it
+  mapOwnPosition: '#4285f4',
   // The panel in the map's place in a build without a maps key
   mapUnavailableBackground: '#f4f4f4',
   mapUnavailableBorder: '#dddddd',

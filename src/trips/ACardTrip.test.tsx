@@ -349,12 +349,12 @@ describe('ACardTrip step', () => {
   });
 
   const UNREACHED: DialogSpec = {
-    title: 'Erreur réseau',
-    message: 'Impossible de joindre le serveur.',
+    title: 'Network error',
+    message: 'The server cannot be reached.',
     dismissable: false,
   };
   const UNREADABLE: DialogSpec = {
-    title: 'Erreur',
+    title: 'Error',
     message: 'Réponse inattendue du serveur (/update_status/)',
     dismissable: false,
   };
@@ -365,13 +365,13 @@ describe('ACardTrip step', () => {
     [
       'a refusal with its message',
       { status: 409, body: { message: 'This trip has not started yet.' } },
-      { title: 'Erreur', message: 'This trip has not started yet.', dismissable: false },
+      { title: 'Error', message: 'This trip has not started yet.', dismissable: false },
       false,
     ],
     [
       'a refusal without one',
       { status: 500, body: {} },
-      { title: 'Erreur', message: 'Échec de la mise à jour du statut.', dismissable: false },
+      { title: 'Error', message: 'The status could not be updated.', dismissable: false },
       false,
     ],
     ['no reply', noReply, UNREACHED, true],

@@ -8,7 +8,7 @@ import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { type TextGlobal, useTextGlobal } from '../theme/textGlobal';
 import { Button } from '../shared/ui/Button';
-import { RemarqueExpandableLabel } from './RemarqueExpandableLabel';
+import { lineHeightOf, RemarqueExpandableLabel } from './RemarqueExpandableLabel';
 import { NavigateButton } from './NavigateButton';
 import {
   bookingAction,
@@ -173,7 +173,16 @@ export const ACardTrip = memo(function ACardTrip({
       <View style={[styles.line, styles.remarks]}>
         <Image
           source={icons.remarque}
-          style={[roles.icon, styles.remarksIcon]}
+          // Centred on the remarks' first line, whose height follows the text size.
+          style={[
+            roles.icon,
+            {
+              marginTop: Math.max(
+                0,
+                (lineHeightOf(undefined, roles.caption.fontSize) - roles.icon.height) / 2,
+              ),
+            },
+          ]}
           resizeMode="contain"
         />
         <View style={styles.lineText}>
@@ -222,7 +231,6 @@ const styles = StyleSheet.create({
   lineText: { marginLeft: 8, flexShrink: 1, flexGrow: 1 },
   passengers: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
   remarks: { alignItems: 'flex-start' },
-  remarksIcon: { marginTop: 5 },
   droppedOff: {
     color: colours.droppedOffText,
     fontWeight: 'bold',

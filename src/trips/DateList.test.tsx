@@ -11,7 +11,7 @@ import { heldAnswer, installFakeApi } from '../testing/fakeApi';
 import { installFakeBackend, type FakeDay } from '../testing/fakeBackend';
 import { renderInStack } from '../testing/testProviders';
 
-const LIST_FAILED = 'Échec de récupération de la liste.';
+const LIST_FAILED = 'The list could not be retrieved.';
 
 /** A date-only wire form is midnight UTC, so west of UTC it shows as the day before. */
 const WEST_OF_UTC = new Date(2025, 5, 5).getTimezoneOffset() > 0;
@@ -128,7 +128,7 @@ describe('DateList', () => {
     const calls = installFakeBackend({ dates: [{ date: '2025-06-05' }] });
     await show();
     expect(
-      await screen.findByText('Échec de récupération des infos utilisateur.'),
+      await screen.findByText("The driver's details could not be retrieved."),
     ).toBeOnTheScreen();
     expect(screen.queryByTestId('date-placeholders')).toBeNull();
     expect(calls).toHaveLength(0);

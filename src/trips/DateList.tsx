@@ -8,6 +8,7 @@ import { Ionicons } from '../shared/icons';
 import { getPlanningDates } from '../api/endpoints';
 import { refresh } from '../platform/refresh';
 import { useNetworkContext } from '../api/NetworkProvider';
+import { i18n } from '../i18n';
 import type { PlanningDateEntry } from '../api/records';
 import { readPlanningDates } from '../api/replies';
 import { readSession } from '../api/session';
@@ -21,8 +22,6 @@ import { LoadFailed } from '../shared/LoadFailed';
 import { useLoad } from '../shared/useLoad';
 import { formatDate } from './rules';
 
-const LIST_FAILED = 'Échec de récupération de la liste.';
-const SESSION_FAILED = 'Échec de récupération des infos utilisateur.';
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
 
 const DateCard = memo(function DateCard({
@@ -73,18 +72,18 @@ export function DateList() {
     try {
       session = await readSession();
     } catch {
-      throw new Error(SESSION_FAILED);
+      throw new Error(i18n.t('fixed.userFailed'));
     }
     // Without a session there is nothing to ask for.
-    if (!session) throw new Error(SESSION_FAILED);
+    if (!session) throw new Error(i18n.t('fixed.userFailed'));
     const reply = await getPlanningDates(baseUrl.current).catch(() => {
-      throw new Error(LIST_FAILED);
+      throw new Error(i18n.t('fixed.listFailed'));
     });
-    if (!reply.ok) throw new Error(LIST_FAILED);
+    if (!reply.ok) throw new Error(i18n.t('fixed.listFailed'));
     try {
       return await readPlanningDates(reply);
     } catch {
-      throw new Error(LIST_FAILED);
+      throw new Error(i18n.t('fixed.listFailed'));
     }
   }, [baseUrl]);
 

@@ -162,8 +162,8 @@ describe("Heart, today's mode", () => {
     await fireEvent.press(button);
     await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
     expect(showDialog.mock.calls[0][0]).toEqual({
-      title: 'Erreur',
-      message: 'Échec de la confirmation',
+      title: 'Error',
+      message: 'The jobs could not be confirmed',
     });
     expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
     expect(await screen.findByRole('button', { name: 'Confirm Job' })).toBeEnabled();
@@ -180,31 +180,34 @@ describe("Heart, today's mode", () => {
     await fireEvent.press(button);
     await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
     expect(showDialog.mock.calls[0][0]).toEqual({
-      title: 'Erreur',
+      title: 'Error',
       message: expect.stringMatching(/JSON/),
     });
     expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
   });
 
   it.each([
-    ['en', 'Network error, please check your connection.'],
-    ['fr', 'Erreur réseau, veuillez vérifier votre connexion.'],
-  ])('a confirm that gets no reply says so in %s, and does not reload', async (lang, text) => {
-    await i18n.changeLanguage(lang);
-    const calls = installFakeBackend({
-      trips: [summary(1, 0)],
-      confirmReply: { networkError: 'Failed to fetch' },
-    });
-    await showToday();
-    const button = await screen.findByRole('button', {
-      name: lang === 'en' ? 'Confirm Job' : 'Confirmer la mission',
-    });
-    const loadsBefore = requests(calls, 'GET', '/driver_daily_activity').length;
-    await fireEvent.press(button);
-    await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
-    expect(showDialog.mock.calls[0][0]).toEqual({ title: 'Erreur', message: text });
-    expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
-  });
+    ['en', 'Error', 'Network error, please check your connection.'],
+    ['fr', 'Erreur', 'Erreur réseau, veuillez vérifier votre connexion.'],
+  ])(
+    'a confirm that gets no reply says so in %s, and does not reload',
+    async (lang, title, text) => {
+      await i18n.changeLanguage(lang);
+      const calls = installFakeBackend({
+        trips: [summary(1, 0)],
+        confirmReply: { networkError: 'Failed to fetch' },
+      });
+      await showToday();
+      const button = await screen.findByRole('button', {
+        name: lang === 'en' ? 'Confirm Job' : 'Confirmer la mission',
+      });
+      const loadsBefore = requests(calls, 'GET', '/driver_daily_activity').length;
+      await fireEvent.press(button);
+      await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
+      expect(showDialog.mock.calls[0][0]).toEqual({ title, message: text });
+      expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
+    },
+  );
 
   it('shows the empty day with four zero chips and no confirm button', async () => {
     installFakeBackend({ trips: [] });
@@ -218,7 +221,7 @@ describe("Heart, today's mode", () => {
   });
 
   it.each<[string, FakeDay['daily'] | { networkError: string }, string | RegExp]>([
-    ['a 500', { status: 500, body: {} }, 'Erreur réseau trajets'],
+    ['a 500', { status: 500, body: {} }, 'Network error: trips'],
     ['data null', { status: 200, body: { data: null } }, /^Réponse inattendue du serveur/],
     ['no data', { status: 200, body: { status: true } }, /^Réponse inattendue du serveur/],
     [
@@ -332,8 +335,8 @@ describe('Heart, dated mode', () => {
     await fireEvent.press(button);
     await waitFor(() =>
       expect(showDialog).toHaveBeenCalledWith({
-        title: 'Erreur',
-        message: 'Échec de la confirmation',
+        title: 'Error',
+        message: 'The jobs could not be confirmed',
       }),
     );
     expect(requests(calls, 'PUT', '/confirm-job/')[0].body).toEqual({
@@ -408,7 +411,7 @@ describe('Heart, from the day kept on the phone', () => {
       const calls = installFakeApi(routes);
       await showToday();
       expect(await screen.findByText('Offline: as of 01:10')).toBeOnTheScreen();
-      expect(screen.queryByText('Erreur réseau trajets')).toBeNull();
+      expect(screen.queryByText('Network error: trips')).toBeNull();
       expect(screen.getByText('Type Transfer 1')).toBeOnTheScreen();
       expect(confirmButton()).toBeDisabled();
       fireEvent.press(confirmButton()!);

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { i18n } from '../i18n';
+import { storage } from '../platform/storage';
 import { lineHeightOf, RemarqueExpandableLabel } from './RemarqueExpandableLabel';
 import { renderWithProviders } from '../testing/testProviders';
 
@@ -16,6 +18,7 @@ const shownLines = () => screen.getByTestId('remarks-text').props.numberOfLines;
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');
+  await storage.removeItem('fontSizePreference');
 });
 
 describe('RemarqueExpandableLabel', () => {
@@ -56,12 +59,29 @@ describe('RemarqueExpandableLabel', () => {
     expect(toggle()).toHaveTextContent('Voir plus ▼');
   });
 
-  it.each<[object | undefined, number]>([
-    [undefined, 24],
-    [{ color: 'red' }, 24],
-    [{ fontSize: 20 }, 30],
-    [[{ fontSize: 13 }, { fontSize: 15 }], 23],
-  ])('style %p gives the line height %p', (style, height) => {
-    expect(lineHeightOf(style as never)).toBe(height);
+  it.each<[object | undefined, number, number]>([
+    // Without a font size of its own, the caption's: 16 at the default size, 26 at the largest.
+    [undefined, 16, 24],
+    [undefined, 26, 39],
+    [{ color: 'red' }, 26, 39],
+    [{ fontSize: 20 }, 26, 30],
+    [[{ fontSize: 13 }, { fontSize: 15 }], 16, 23],
+  ])('style %p over a caption of %p gives the line height %p', (style, caption, height) => {
+    expect(lineHeightOf(style as never, caption)).toBe(height);
+  });
+
+  it.each([
+    ['18', 24],
+    ['28', 39],
+  ])('at the text size %s the remarks take a line height of %p', async (size, height) => {
+    await storage.setItem('fontSizePreference', size);
+    await renderWithProviders(<RemarqueExpandableLabel text={'Long remark '.repeat(20)} />);
+    await waitFor(() =>
+      expect(StyleSheet.flatten(screen.getByTestId('remarks-text').props.style).lineHeight).toBe(
+        height,
+      ),
+    );
+    await laidOut(5);
+    expect(StyleSheet.flatten(fade()!.props.style).height).toBe(height);
   });
 });

@@ -14,15 +14,16 @@ export type RemarqueExpandableLabelProps = {
   maxLines?: number;
 };
 
-const DEFAULT_FONT_SIZE = 16;
 const FADE: [string, string] = [colours.remarksFadeTop, colours.remarksFade];
 
-/** Line height of the block: one and a half times the given font size, 16 without one. */
-export function lineHeightOf(style: StyleProp<TextStyle>): number {
+/**
+ * Line height of the block: one and a half times the font size the text is drawn at, the given
+ * style's or else the `caption` role's, so that it follows the driver's text size (24 at the
+ * default size, 39 at the largest) and the lines never touch.
+ */
+export function lineHeightOf(style: StyleProp<TextStyle>, captionSize: number): number {
   const fontSize = StyleSheet.flatten(style)?.fontSize;
-  return Math.round(
-    1.5 * (typeof fontSize === 'number' && fontSize > 0 ? fontSize : DEFAULT_FONT_SIZE),
-  );
+  return Math.round(1.5 * (typeof fontSize === 'number' && fontSize > 0 ? fontSize : captionSize));
 }
 
 /**
@@ -38,7 +39,7 @@ export function RemarqueExpandableLabel({
 }: RemarqueExpandableLabelProps) {
   const { t } = useTranslation();
   const roles = useTextGlobal();
-  const lineHeight = lineHeightOf(style);
+  const lineHeight = lineHeightOf(style, roles.caption.fontSize);
   const hasLabel = label !== undefined && label !== '';
   const content = `${hasLabel ? `${label} ` : ''}${text}`;
   const [expanded, setExpanded] = useState(false);

@@ -248,7 +248,7 @@ describe('Trip, loading', () => {
     await openTrip({ detail: bookingsReply([]) });
     expect(button('Confirm Job')).toBeOnTheScreen();
     expect(button('Back')).toBeOnTheScreen();
-    expect(screen.getByText('Aucun détail disponible pour ce trajet.')).toBeOnTheScreen();
+    expect(screen.getByText('No details available for this trip.')).toBeOnTheScreen();
   });
 
   it.each<[string, string, boolean]>([
@@ -318,7 +318,7 @@ describe('Trip, loading', () => {
       for (const control of ['Confirm Job', 'Start', 'Finish the trip', 'Back']) {
         expect(button(control)).toBeNull();
       }
-      expect(screen.queryByText('Aucun détail disponible pour ce trajet.')).toBeNull();
+      expect(screen.queryByText('No details available for this trip.')).toBeNull();
       expect(shown).toEqual([]);
 
       trip.detail = bookingsReply(tripAt(0, 0));
@@ -404,7 +404,7 @@ describe('Trip, confirm and start', () => {
     [
       'a failure status',
       { status: 409, body: { detail: 'No' } },
-      'Veuillez vérifier votre connexion réseau.',
+      'Please check your network connection.',
     ],
     ['no reply', noReply, 'Network error, please check your connection.'],
     ['a body that is not JSON', { status: 200, bodyText: '<html>' }, /JSON/],
@@ -421,7 +421,7 @@ describe('Trip, confirm and start', () => {
       await press('Confirm Job');
       expect(button('Confirm Job')).toBeOnTheScreen();
       expect(places()).toEqual(['Hotel 1']);
-      expect(shown).toEqual([{ title: 'Erreur', message: saying(why), dismissable: false }]);
+      expect(shown).toEqual([{ title: 'Error', message: saying(why), dismissable: false }]);
       answer = bookingsReply(tripAt(1, 0));
       await press('Confirm Job');
       expect(button('Confirm Job')).toBeNull();
@@ -488,7 +488,7 @@ describe('Trip, a booking step of unknown outcome', () => {
     // The server moved the booking before the connection dropped.
     trip.detail = bookingsReply([booking(1, 3), booking(2, 2)]);
     await stepAndAnswer();
-    expect(shown.at(-1)).toMatchObject({ title: 'Erreur réseau' });
+    expect(shown.at(-1)).toMatchObject({ title: 'Network error' });
     expect(requests(calls, '/trip_detail')).toHaveLength(2);
     expect(
       screen
@@ -671,11 +671,11 @@ describe('Trip, finish', () => {
       ok({ data: { nombre: 'two' } }),
       'Réponse inattendue du serveur (/end_trip)',
     ],
-    ['a failure status without data', { status: 500, body: {} }, 'Échec de la clôture du trajet.'],
+    ['a failure status without data', { status: 500, body: {} }, 'The trip could not be closed.'],
     [
       'a failure status without a refusal',
       { status: 500, body: { data: { nombre: 0 } } },
-      'Échec de la clôture du trajet.',
+      'The trip could not be closed.',
     ],
   ])(
     'a completion with %s says why, shows Finish again and changes nothing else',
@@ -687,7 +687,7 @@ describe('Trip, finish', () => {
       expect(screen.queryByText('Trip finished')).toBeNull();
       expect(gps.started.has(TASK)).toBe(true);
       expect(await storage.getItem('isTracking')).toBe('true');
-      expect(shown).toEqual([{ title: 'Erreur', message: saying(why), dismissable: false }]);
+      expect(shown).toEqual([{ title: 'Error', message: saying(why), dismissable: false }]);
     },
   );
 

@@ -17,8 +17,6 @@ import { isTripInProgress, tripControls } from './rules';
 import { TripMap } from './TripMap';
 import { type ShownTrip, useTripDetail } from './useTripDetail';
 
-const NO_DETAIL = 'Aucun détail disponible pour ce trajet.';
-
 /** A booking's card is known by its booking id; one without an id by its place in the list. */
 const bookingKey = (booking: Booking, index: number): string =>
   typeof booking.id_trip === 'number' || typeof booking.id_trip === 'string'
@@ -102,43 +100,49 @@ export function Trip() {
     finishWithheld: detail.finishWithheld,
   });
 
+  // The action area and the sharing line scroll with the bookings: on a small phone at a large
+  // text size the first booking starts within the first third of the screen, and a scroll gives
+  // the whole screen to the bookings.
+  const actionArea = (
+    <View style={styles.actions}>
+      {controls.confirm || controls.start ? (
+        <AButton
+          text={t(controls.confirm ? 'cta_Action.confirm' : 'cta_Action.start')}
+          icon="checkmark-circle-outline"
+          backgroundColor={controls.confirm ? 'primaryBlue' : 'primaryGreen'}
+          onClick={detail.updateData}
+          disabled={onCopy}
+          isExpired={params.isExpired}
+          expiredMessage={t('cta_Action.expired')}
+        />
+      ) : null}
+      {controls.spinner ? (
+        <ActivityIndicator size="small" color={palette.primaryBlue} style={styles.spinner} />
+      ) : null}
+      {controls.finishedCaption ? (
+        <Text allowFontScaling={false} style={[roles.captionBold, styles.finished]}>
+          {t('cta_Action.finished')}
+        </Text>
+      ) : null}
+      {controls.finish ? (
+        <AButton
+          text={t('cta_Action.finish')}
+          backgroundColor="primaryBlue"
+          onClick={detail.endTrip}
+          disabled={onCopy}
+        />
+      ) : null}
+      <TrackingHealth
+        trip_no={params.trip_no}
+        date={params.date}
+        inProgress={isTripInProgress(detail.globalStatus)}
+      />
+    </View>
+  );
+
   return (
     <View style={styles.screen}>
       {detail.copy ? <KeptCopyLine copy={detail.copy} onRetry={() => void fetchData()} /> : null}
-      <View style={styles.actions}>
-        {controls.confirm || controls.start ? (
-          <AButton
-            text={t(controls.confirm ? 'cta_Action.confirm' : 'cta_Action.start')}
-            icon="checkmark-circle-outline"
-            backgroundColor={controls.confirm ? 'primaryBlue' : 'primaryGreen'}
-            onClick={detail.updateData}
-            disabled={onCopy}
-            isExpired={params.isExpired}
-            expiredMessage={t('cta_Action.expired')}
-          />
-        ) : null}
-        {controls.spinner ? (
-          <ActivityIndicator size="small" color={palette.primaryBlue} style={styles.spinner} />
-        ) : null}
-        {controls.finishedCaption ? (
-          <Text allowFontScaling={false} style={[roles.captionBold, styles.finished]}>
-            {t('cta_Action.finished')}
-          </Text>
-        ) : null}
-        {controls.finish ? (
-          <AButton
-            text={t('cta_Action.finish')}
-            backgroundColor="primaryBlue"
-            onClick={detail.endTrip}
-            disabled={onCopy}
-          />
-        ) : null}
-        <TrackingHealth
-          trip_no={params.trip_no}
-          date={params.date}
-          inProgress={isTripInProgress(detail.globalStatus)}
-        />
-      </View>
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -146,6 +150,7 @@ export function Trip() {
         extraData={detail.globalStatus}
         keyExtractor={bookingKey}
         renderItem={renderBooking}
+        ListHeaderComponent={actionArea}
         ListEmptyComponent={
           <View style={styles.empty}>
             <AButton
@@ -154,7 +159,7 @@ export function Trip() {
               backgroundColor="secondaryGray"
               onClick={onBack}
             />
-            <Text style={styles.emptyText}>{NO_DETAIL}</Text>
+            <Text style={styles.emptyText}>{t('fixed.noDetail')}</Text>
           </View>
         }
         ListFooterComponent={<TripMap bookings={detail.bookings} />}
@@ -168,12 +173,12 @@ export function Trip() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.primaryGray },
-  actions: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'center' },
+  actions: { alignItems: 'center' },
   spinner: { marginVertical: 12 },
   finished: { color: palette.primaryBlue, fontWeight: 'bold', marginVertical: 12 },
   list: { flex: 1 },
   // Clear of the floating tab bar and its raised centre button.
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 110 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 110 },
   empty: { alignItems: 'stretch', paddingTop: 8 },
   emptyText: { textAlign: 'center', color: palette.secondaryGray, fontSize: 16, marginTop: 12 },
 });

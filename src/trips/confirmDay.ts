@@ -20,8 +20,6 @@ export function canConfirmDay(
   return mode === 'today' || !isPastLocal(date);
 }
 
-const CONFIRM_FAILED = 'Échec de la confirmation';
-
 /** Warns when the server left some of the day's trips unconfirmed because they had expired. */
 function warnNotUpdated(count: number | undefined): void {
   if (count === undefined || !(count > 0)) return;
@@ -52,14 +50,14 @@ export async function confirmDay(
     if (mode === 'today') {
       const reply = await confirmJobs(baseUrl, { date_trip: queryDay, status: 1 });
       const { count_not_updated: count } = await readConfirmJobs(reply);
-      if (!reply.ok && count === undefined) throw new Error(CONFIRM_FAILED);
+      if (!reply.ok && count === undefined) throw new Error(i18n.t('fixed.confirmFailed'));
       warnNotUpdated(count);
     } else {
       const reply = await confirmJobs(baseUrl, { date_trip: queryDay, status: 5 });
-      if (!reply.ok) throw new Error(CONFIRM_FAILED);
+      if (!reply.ok) throw new Error(i18n.t('fixed.confirmFailed'));
     }
     await reread();
   } catch (error) {
-    dialogs.show({ title: 'Erreur', message: failureText(error) });
+    dialogs.show({ title: i18n.t('fixed.errorTitle'), message: failureText(error) });
   }
 }

@@ -10,6 +10,7 @@ import {
   readFailure,
   type AdvanceBookingReply,
 } from '../api/replies';
+import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { useLatest, useMountedGuard } from '../shared/hooks';
@@ -18,13 +19,11 @@ import { useTracker } from '../shared/tracker';
 /** Taps closer together than this open one dialog, unless the first one was answered. */
 const DOUBLE_TAP_MS = 800;
 
-const STEP_FAILED = 'Échec de la mise à jour du statut.';
-
 /** The step's new statuses, or the text of the server's refusal. */
 async function readStep(reply: Response): Promise<AdvanceBookingReply | { refusal: string }> {
   if (reply.ok) return readAdvanceBooking(reply);
   const { message } = await readFailure(reply);
-  return { refusal: message ? message : STEP_FAILED };
+  return { refusal: message ? message : i18n.t('fixed.stepFailed') };
 }
 
 const now = () => globalThis.performance?.now?.() ?? Date.now();
@@ -69,10 +68,10 @@ export function useBookingStep(
           dialogs.show(
             failure instanceof MalformedReplyError
               ? // Accepted, without the booking's new status.
-                { title: 'Erreur', message: failure.message, dismissable: false }
+                { title: i18n.t('fixed.errorTitle'), message: failure.message, dismissable: false }
               : {
-                  title: 'Erreur réseau',
-                  message: 'Impossible de joindre le serveur.',
+                  title: i18n.t('fixed.networkTitle'),
+                  message: i18n.t('fixed.unreachable'),
                   dismissable: false,
                 },
           );
@@ -80,7 +79,11 @@ export function useBookingStep(
           return;
         }
         if ('refusal' in read) {
-          dialogs.show({ title: 'Erreur', message: read.refusal, dismissable: false });
+          dialogs.show({
+            title: i18n.t('fixed.errorTitle'),
+            message: read.refusal,
+            dismissable: false,
+          });
           return;
         }
         status.current = read.trip_status;

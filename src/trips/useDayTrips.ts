@@ -5,6 +5,7 @@ import { keptCopies, keptDay } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { readConfirmJobState, readDailyActivity } from '../api/replies';
 import { readSession } from '../api/session';
+import { i18n } from '../i18n';
 import { log } from '../platform/log';
 import { failureText } from '../shared/failureMessage';
 import { useLatest } from '../shared/hooks';
@@ -34,9 +35,6 @@ export type DayTrips = Day & {
 /** The day as shown, with when it was fetched (null before anything was). */
 type ShownDay = Day & { fetchedAt: number | null };
 
-export const SESSION_UNREADABLE = 'Failed to retrieve user details.';
-const DAY_FAILED = 'Erreur réseau trajets';
-
 /** No reply is told in the driver's language; the server's refusals keep their own texts. */
 const describe = failureText;
 
@@ -56,12 +54,12 @@ export function useDayTrips(queryDay: string): DayTrips {
     try {
       idDriver = (await readSession())?.id_driver;
     } catch {
-      throw new Error(SESSION_UNREADABLE);
+      throw new Error(i18n.t('fixed.sessionUnreadable'));
     }
     // Without a driver there is nothing to ask for: the session is gone or was never whole.
-    if (!idDriver) throw new Error(SESSION_UNREADABLE);
+    if (!idDriver) throw new Error(i18n.t('fixed.sessionUnreadable'));
     const dayReply = await sendForLoad(() => getDailyActivity(baseUrl.current, queryDay));
-    if (!dayReply.ok) throw new Error(DAY_FAILED);
+    if (!dayReply.ok) throw new Error(i18n.t('fixed.dayFailed'));
     const trips = filterByTripStatus(await readDailyActivity(dayReply));
     const stateReply = await sendForLoad(() => getConfirmJobState(baseUrl.current, queryDay));
     // A confirmation state the server would not give leaves the day as it was.

@@ -37,6 +37,7 @@ function countdownText(
     t('AcardHome.futur'),
     t('AcardHome.retard'),
     t('AcardHome.expiration'),
+    t('fixed.countdownError'),
   );
 }
 

@@ -35,11 +35,14 @@ export type ShownTrip = TripParams & { trip_no: number | string };
 const LOAD_FAILED = 'Erreur lors du chargement des données :';
 const UPDATE_FAILED = 'Erreur lors de la mise à jour des données :';
 /** A completion refused without the server saying why. */
-const FINISH_FAILED = 'Échec de la clôture du trajet.';
 
 /** Why a trip-level action failed, in a dialog the driver closes to try again. */
 function failureDialog(failure: unknown) {
-  dialogs.show({ title: 'Erreur', message: failureText(failure), dismissable: false });
+  dialogs.show({
+    title: i18n.t('fixed.errorTitle'),
+    message: failureText(failure),
+    dismissable: false,
+  });
 }
 
 function refusalDialog(kind: 'finish_trip_error' | 'alarm_trip_error', count?: number) {
@@ -121,10 +124,10 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     dispatch({ type: 'loadStarted', seq });
     try {
       if (trip_no === '') {
-        throw new Error('Trip number is missing.');
+        throw new Error(i18n.t('fixed.tripNoMissing'));
       }
       const reply = await sendForLoad(() => getTripDetail(baseUrl.current, trip_no, sentDate));
-      if (!reply.ok) throw new Error('Please, verify your network');
+      if (!reply.ok) throw new Error(i18n.t('fixed.verifyNetwork'));
       const list = sortDataByDate(await readTripDetail(reply));
       dispatch({ type: 'loaded', seq, bookings: list, at: Date.now() });
       keep(list);
@@ -141,9 +144,9 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     dispatch({ type: 'actionStarted', action: 'transition' });
     try {
       const requested = nextTripStatus(current.current.globalStatus);
-      if (requested === null) throw new Error('Aucune transition possible à partir de ce statut.');
+      if (requested === null) throw new Error(i18n.t('fixed.noTransition'));
       const reply = await changeTripStatus(baseUrl.current, trip_no, requested, sentDate);
-      if (!reply.ok) throw new Error('Veuillez vérifier votre connexion réseau.');
+      if (!reply.ok) throw new Error(i18n.t('fixed.checkConnection'));
       const list = await readTripStatusChange(reply);
       dispatch({ type: 'transitioned', seq, bookings: list, at: Date.now() });
       keep(list);
@@ -223,7 +226,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       // The verdict is read whatever the status; a refusal that gives none fails the same way.
       const verdict = await readEndTrip(reply).catch((failure: unknown) => {
         throw !reply.ok && failure instanceof MalformedReplyError
-          ? new Error(FINISH_FAILED)
+          ? new Error(i18n.t('fixed.finishFailed'))
           : failure;
       });
       const { onBoard, nobodyPickedUp } = serverRefusals(verdict);
@@ -233,7 +236,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
         dispatch({ type: 'actionEnded' });
         return;
       }
-      if (!reply.ok) throw new Error(FINISH_FAILED);
+      if (!reply.ok) throw new Error(i18n.t('fixed.finishFailed'));
       trackerRef.current.stopTracking().catch(logStopFailure);
       dispatch({ type: 'finished', seq });
     } catch (failure) {

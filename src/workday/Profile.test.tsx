@@ -26,8 +26,16 @@ const mockTracker = {
   stopTracking: jest.fn(),
   readTrackedTripNo: jest.fn(),
   askToStop: jest.fn(async () => true),
+  snapshot: {
+    status: { kind: 'idle' } as { kind: string; tripNo?: string },
+    batteryOptimised: false,
+  },
 };
 jest.mock('../shared/tracker', () => ({ useTracker: () => mockTracker }));
+
+const ASK_TITLE = 'Clock out for today?';
+/** How the driver answers the clock-out question in the tests that are about something else. */
+let answerClockOut: 'confirm' | 'cancel' | 'leave' = 'confirm';
 
 const NOW = new Date(2025, 5, 5, 17, 30, 15);
 const PHONE_DATE = NOW.toLocaleDateString();
@@ -73,7 +81,15 @@ beforeEach(async () => {
     'data_user',
     JSON.stringify({ token: 't', id_driver: 7, username: 'Ravi' }),
   );
-  show = jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
+  answerClockOut = 'confirm';
+  mockTracker.askToStop.mockClear();
+  mockTracker.snapshot.status = { kind: 'idle' };
+  show = jest.spyOn(dialogs, 'show').mockImplementation((dialog) => {
+    if (dialog.title !== ASK_TITLE || answerClockOut === 'leave') return;
+    dialog.buttons
+      ?.find((b) => b.role === (answerClockOut === 'confirm' ? 'default' : 'cancel'))
+      ?.onPress?.();
+  });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -238,8 +254,8 @@ describe('Profile clocking', () => {
       { status: 409, body: { error_message: 'Déjà pointé' } },
       'Déjà pointé',
     ],
-    ['a refusal without text', { status: 500, body: {} }, 'Échec du pointage'],
-    ['a body that is not JSON', { status: 200, bodyText: '<html>' }, 'Échec du pointage'],
+    ['a refusal without text', { status: 500, body: {} }, 'Clocking failed'],
+    ['a body that is not JSON', { status: 200, bodyText: '<html>' }, 'Clocking failed'],
     [
       'no reply',
       { networkError: 'Network request failed' },
@@ -254,7 +270,7 @@ describe('Profile clocking', () => {
       };
       const seen = await open(routes);
       await fireEvent.press(button());
-      expect(show).toHaveBeenCalledWith({ title: 'Error', message, dismissable: false });
+      expect(show).toHaveBeenLastCalledWith({ title: 'Error', message, dismissable: false });
       expect(values()).toEqual(['08:00', '--:--', '-']);
       expect(isDisabled()).toBe(false);
       expect(mockTracker.stopTracking).not.toHaveBeenCalled();
@@ -267,14 +283,16 @@ describe('Profile clocking', () => {
     },
   );
 
-  it('titles the dialog in French when French is shown', async () => {
+  it('tells the failure in French when French is shown', async () => {
     await i18n.changeLanguage('fr');
     await open({
       'GET /driver_clocking': NO_RECORD,
       'POST /driver_clocking': { status: 500, body: {} },
     });
     await fireEvent.press(button());
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ title: 'Erreur' }));
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Erreur', message: 'Échec du pointage' }),
+    );
   });
 
   it('sends one request for a double tap and shows only a spinner meanwhile', async () => {
@@ -308,7 +326,114 @@ describe('Profile clocking', () => {
       expect(lines).toContain('Arrêt du suivi impossible: Error: location service gone'),
     );
     expect(values()).toEqual(['08:00', '17:30', '9h 30min']);
+    // Only the question was shown: no failure dialog.
+    expect(show.mock.calls.map(([d]) => d.title)).toEqual([ASK_TITLE]);
+  });
+});
+
+describe('Profile clock-out question', () => {
+  const clockedIn = () =>
+    open({ 'GET /driver_clocking': day('08:00:00'), 'POST /driver_clocking': ACCEPTED });
+
+  it.each([
+    [
+      'en',
+      'Clock out for today?',
+      "Your day's work ends now, and Clock In stays closed until tomorrow.",
+      ['Cancel', 'Clock out'],
+    ],
+    [
+      'fr',
+      'Dépointer pour aujourd’hui ?',
+      'Votre journée de travail se termine maintenant, et le pointage reste fermé jusqu’à demain.',
+      ['Annuler', 'Dépointer'],
+    ],
+  ])(
+    'in %s asks first what a clock-out means, and sends nothing meanwhile',
+    async (lang, title, message, labels) => {
+      await i18n.changeLanguage(lang);
+      answerClockOut = 'leave';
+      const seen = await clockedIn();
+      void fireEvent.press(button());
+      await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+      const asked = show.mock.calls[0][0];
+      expect({
+        title: asked.title,
+        message: asked.message,
+        dismissable: asked.dismissable,
+      }).toEqual({
+        title,
+        message,
+        dismissable: false,
+      });
+      expect(asked.buttons.map((b: { label: string }) => b.label)).toEqual(labels);
+      expect(asked.buttons.map((b: { role: string }) => b.role)).toEqual(['cancel', 'default']);
+      expect(posts(seen)).toEqual([]);
+    },
+  );
+
+  it('Cancel changes nothing: no request, the same day, tracking left alone, and it can ask again', async () => {
+    answerClockOut = 'cancel';
+    const seen = await clockedIn();
+    await fireEvent.press(button());
+    expect(posts(seen)).toEqual([]);
+    expect(values()).toEqual(['08:00', '--:--', '-']);
+    expect(isDisabled()).toBe(false);
+    expect(mockTracker.stopTracking).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('clocking-closed')).toBeNull();
+    answerClockOut = 'confirm';
+    await fireEvent.press(button());
+    expect(posts(seen)).toHaveLength(1);
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+
+  it('a clock-in asks nothing', async () => {
+    const seen = await open({
+      'GET /driver_clocking': NO_RECORD,
+      'POST /driver_clocking': ACCEPTED,
+    });
+    await fireEvent.press(button());
+    expect(posts(seen)).toHaveLength(1);
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['shared', { kind: 'sharing', tripNo: '41' }],
+    ['starting', { kind: 'starting', tripNo: '41' }],
+  ])('while a trip is %s, the trip question is the only one asked', async (_case, status) => {
+    mockTracker.snapshot.status = status;
+    const seen = await clockedIn();
+    await fireEvent.press(button());
+    expect(mockTracker.askToStop).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
+    expect(posts(seen)).toHaveLength(1);
+  });
+
+  it('with no trip shared, the trip check still follows the answer', async () => {
+    const seen = await clockedIn();
+    mockTracker.askToStop.mockResolvedValueOnce(false);
+    await fireEvent.press(button());
+    expect(mockTracker.askToStop).toHaveBeenCalledTimes(1);
+    expect(posts(seen)).toEqual([]);
+  });
+});
+
+describe('Profile closed Clock In', () => {
+  it.each([
+    ['en', 'You have clocked out for today. Clock In opens again tomorrow.'],
+    ['fr', 'Vous avez dépointé pour aujourd’hui. Le pointage rouvre demain.'],
+  ])('in %s says why under the button once the day has ended', async (lang, why) => {
+    await i18n.changeLanguage(lang);
+    await open({ 'GET /driver_clocking': day('08:00:00', '17:30:00') });
+    expect(isDisabled()).toBe(true);
+    expect(screen.getByTestId('clocking-closed')).toHaveTextContent(why);
+  });
+
+  it('shows no reason while Clock In or Clock Out is open, and one right after a clock-out', async () => {
+    await open({ 'GET /driver_clocking': day('08:00:00'), 'POST /driver_clocking': ACCEPTED });
+    expect(screen.queryByTestId('clocking-closed')).toBeNull();
+    await fireEvent.press(button());
+    expect(screen.getByTestId('clocking-closed')).toBeOnTheScreen();
   });
 });
 

@@ -9,6 +9,7 @@ import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { useTracker } from '../shared/tracker';
 import { AHeader } from '../shared/ui/AHeader';
+import { askClockOut } from './askClockOut';
 import { ClockingButton } from './ClockingButton';
 import { ClockingStep, StepConnector } from './ClockingStep';
 import { TAB_BAR_CLEARANCE } from '../shared/layout';
@@ -22,8 +23,14 @@ import { useClocking } from './useClocking';
 export function Profile() {
   const { t } = useTranslation();
   const text = useTextGlobal();
-  const { stopTracking, askToStop } = useTracker();
-  const askBeforeClockOut = useCallback(() => askToStop('clockOut'), [askToStop]);
+  const { stopTracking, askToStop, snapshot } = useTracker();
+  // While a trip's position is shared, the trip's own question is the only one asked; otherwise
+  // the driver is told first that a clock-out ends the day.
+  const shared = snapshot.status.kind !== 'idle';
+  const askBeforeClockOut = useCallback(async () => {
+    if (!shared && !(await askClockOut())) return false;
+    return askToStop('clockOut');
+  }, [askToStop, shared]);
   const {
     session,
     day,
@@ -96,6 +103,11 @@ export function Profile() {
           sending={sending || checking}
           onPress={() => void updateClockingStatus()}
         />
+        {day.endTime !== null ? (
+          <Text style={[text.caption, styles.closed]} testID="clocking-closed">
+            {t('workday.closedReason')}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -114,5 +126,6 @@ const styles = StyleSheet.create({
   },
   date: { textAlign: 'center' },
   failed: { paddingTop: 0 },
+  closed: { textAlign: 'center', marginTop: 8 },
   footer: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: TAB_BAR_CLEARANCE },
 });

@@ -21,7 +21,6 @@ import {
 } from './rules/clocking';
 import { clockingScreenMounted, takeClockingAhead } from './clockingAhead';
 
-const CLOCKING_FAILED = 'Échec du pointage';
 const CHECK = { prefix: 'Erreur clocking:', refused: 'Erreur lors de la vérification du pointage' };
 
 export type Clocking = {
@@ -121,7 +120,8 @@ export function useClocking(
       const reply = await postClocking(baseUrl.current, form);
       // Read whatever the status: a body that is not JSON fails the clocking as well.
       const said = await readFailure(reply).catch(() => null);
-      if (!reply.ok || said === null) throw new Error(said?.error_message || CLOCKING_FAILED);
+      if (!reply.ok || said === null)
+        throw new Error(said?.error_message || i18n.t('fixed.clockingFailed'));
       replaceDay((shown) => dayAfterClocking(shown, form.status, at));
       if (form.status === 2) {
         stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));

@@ -7,7 +7,7 @@ import type {
 } from '../../shared/routes';
 import { screenBoundaryLayout } from '../../shared/ScreenBoundary';
 import { Heart } from '../../trips/Heart';
-import { useHeaderOptions } from '../headerOptions';
+import { useStackScreenOptions } from '../headerOptions';
 import { lazyScreen } from '../lazyScreen';
 
 const MainStackNav = createNativeStackNavigator<MainStackParamList>();
@@ -27,7 +27,7 @@ const Trip = lazyScreen('Trip', () => import('../../trips/Trip').then((m) => m.T
 
 /** "Main": today's trips and the trips opened from them. */
 export function MainStack() {
-  const options = useHeaderOptions();
+  const options = useStackScreenOptions();
   return (
     <MainStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <MainStackNav.Screen name="Home" component={Heart} />
@@ -38,7 +38,7 @@ export function MainStack() {
 
 /** "Heart": the planning dates, a day's trips, and a trip. */
 export function PlanningStack() {
-  const options = useHeaderOptions();
+  const options = useStackScreenOptions();
   return (
     <PlanningStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <PlanningStackNav.Screen name="Date List" component={DateList} />
@@ -50,7 +50,7 @@ export function PlanningStack() {
 
 /** "Notif": the notification list and the trips opened from it. */
 export function NotifStack() {
-  const options = useHeaderOptions();
+  const options = useStackScreenOptions();
   return (
     <NotifStackNav.Navigator screenOptions={options} screenLayout={screenBoundaryLayout}>
       <NotifStackNav.Screen name="Notification" component={NotificationList} />

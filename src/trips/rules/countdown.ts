@@ -46,7 +46,8 @@ const isGiven = (value: unknown): boolean => value !== undefined && value !== nu
  * The line that tells how long until a start: `futureText` for a start on a
  * later day, the time left for one later today, `inWindowText` from the start
  * until the window end (the start plus 30 minutes unless `windowEnd` is given),
- * `afterWindowText` after it. Everything is in the phone's zone and clock.
+ * `afterWindowText` after it, and `errorText` when the day or the time cannot be read.
+ * Everything is in the phone's zone and clock.
  */
 export function getStatusTimeTrip(
   date: string | null | undefined,
@@ -55,20 +56,21 @@ export function getStatusTimeTrip(
   futureText: string,
   inWindowText: string,
   afterWindowText: string,
+  errorText: string = COUNTDOWN_ERROR,
 ): string {
   try {
     if (typeof date !== 'string' || typeof time !== 'string' || date === '' || time === '') {
-      return COUNTDOWN_ERROR;
+      return errorText;
     }
     const start = localDateTime(date, time);
-    if (!start) return COUNTDOWN_ERROR;
+    if (!start) return errorText;
     let end: Date | null;
     if (isGiven(windowEnd)) {
       end = typeof windowEnd === 'string' ? localDateTime(date, windowEnd) : null;
     } else {
       end = new Date(start.getTime() + DEFAULT_WINDOW_MS);
     }
-    if (!end) return COUNTDOWN_ERROR;
+    if (!end) return errorText;
 
     const now = new Date();
     if (dayNumber(now) < dayNumber(start)) return futureText;
@@ -76,6 +78,6 @@ export function getStatusTimeTrip(
     if (now.getTime() <= end.getTime()) return inWindowText;
     return afterWindowText;
   } catch {
-    return COUNTDOWN_ERROR;
+    return errorText;
   }
 }

@@ -17,7 +17,8 @@ export type { CompletionRefusal, FinishStep, HasBookingStatus, TripControls } fr
 export { isTripDay, isTripInProgress, isTripWorkable, tripDisplayDate } from './tripDay';
 export { bookingPlace, positionOf, TRIP_MAP_REGION, tripMarkers } from './markers';
 export type { MarkedBooking, PlaceKind, TripMarker } from './markers';
-export { fitRegion } from './fitRegion';
+export { fitRegion, fitsInside, openingRegion } from './fitRegion';
+export type { EdgePadding, MapFrame } from './fitRegion';
 export { bookingAction, bookingStepDisabled, passengerCounts } from './bookingStep';
 export type { BookingAction, PassengerKind } from './bookingStep';
 export { bookingTimeLine, tripTimeLine } from './timeLine';

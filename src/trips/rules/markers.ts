@@ -2,7 +2,7 @@ import type { MapMarkerSpec } from '../../platform/map.types';
 import type { NavigablePlace } from '../../platform/places.types';
 import { properCase } from './text';
 
-/** The region the trip map opens on; the map is never moved or fitted to its markers. */
+/** The fixed region of the trip map: the island. It opens there when every stop fits in it. */
 export const TRIP_MAP_REGION = {
   latitude: -20.2,
   longitude: 57.5,
@@ -73,10 +73,19 @@ export function bookingPlace(booking: MarkedBooking, kind: PlaceKind): Navigable
 /** A marker of the trip map, with the place a navigation app is handed from its callout. */
 export type TripMarker = MapMarkerSpec & { place: NavigablePlace };
 
-/** Up to two markers per booking, in list order: the green pick-up and the red destination. */
-export function tripMarkers(bookings: readonly MarkedBooking[]): TripMarker[] {
+/** The words that start a marker's title, in the driver's language. */
+export type MarkerTitles = Record<PlaceKind, string>;
+
+/**
+ * Up to two markers per booking, in list order: the green pick-up and the red destination.
+ * Their titles start with the given words ("Pickup", "Destination" unless told).
+ */
+export function tripMarkers(
+  bookings: readonly MarkedBooking[],
+  titles: MarkerTitles = { pickup: KINDS[0].title, destination: KINDS[1].title },
+): TripMarker[] {
   return bookings.flatMap((booking, index) =>
-    KINDS.flatMap(({ kind, title, place, colour }) => {
+    KINDS.flatMap(({ kind, place, colour }) => {
       const spot = bookingPlace(booking, kind);
       if (!spot) return [];
       return [
@@ -84,7 +93,7 @@ export function tripMarkers(bookings: readonly MarkedBooking[]): TripMarker[] {
           key: `${kind}-${index}`,
           latitude: spot.latitude,
           longitude: spot.longitude,
-          title: `${title} #${text(booking.trip_order)}: ${text(booking[place])}`,
+          title: `${titles[kind]} #${text(booking.trip_order)}: ${text(booking[place])}`,
           description: text(booking.client_details),
           colour,
           place: spot,
