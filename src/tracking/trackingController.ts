@@ -28,7 +28,7 @@ import {
   writeTrackingStarted,
   writeTrackingStopped,
 } from './trackingStore';
-import type { StartRefusal, StopAsk, TrackingSnapshot, TrackingStatus } from '../shared/tracker';
+import type { StopAsk, TrackingSnapshot } from '../shared/tracker';
 
 export type { StartRefusal, StopAsk, TrackingSnapshot, TrackingStatus } from '../shared/tracker';
 
