@@ -6,6 +6,7 @@ import type { Position, TaskPayload } from '../platform/location.types';
 import { reminder as platformReminder } from '../platform/reminder';
 import type { ReminderService } from '../platform/reminder.types';
 import { storage } from '../platform/storage';
+import { DEFAULT_INTERVAL_MS } from '../shared/trackingLine';
 import type { KeyValueStore } from '../platform/storage.types';
 import { convertDateFrToIso } from '../trips/rules/dates';
 import {
@@ -101,8 +102,6 @@ function positionMessage(
  */
 export const REMINDER_MIN_MS = 5 * 60_000;
 const REMINDER_INTERVALS = 3;
-/** The interval assumed when the session gives none (the location service's own default). */
-export const DEFAULT_INTERVAL_MS = 60_000;
 
 export const reminderDelay = (intervalMs: number | null): number =>
   Math.max(REMINDER_MIN_MS, REMINDER_INTERVALS * (intervalMs ?? DEFAULT_INTERVAL_MS));
