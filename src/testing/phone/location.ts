@@ -37,6 +37,8 @@ export type PhoneLocation = LocationService & {
   platformStops: () => void;
   /** Where the phone is. */
   position: { latitude: number; longitude: number };
+  /** Runs as a start of the updates reaches the platform (the driver may leave meanwhile). */
+  onStartCall: (() => void) | null;
 };
 
 const ANSWER: Record<LocationGrant, PermissionAnswer> = {
@@ -105,6 +107,7 @@ export function createPhoneLocation(process: PhoneProcess): PhoneLocation {
     grants: { foreground: 'fine', background: true, servicesOn: true },
     promptAnswer: 'fine',
     prompts: 0,
+    onStartCall: null,
     registry,
     position: { latitude: -20.16, longitude: 57.5 },
     serviceRunning: () => service,
@@ -124,6 +127,7 @@ export function createPhoneLocation(process: PhoneProcess): PhoneLocation {
       handlers.set(taskName, handler);
     },
     startUpdates: async (taskName, options) => {
+      phone.onStartCall?.();
       if (process.state() !== 'foreground') {
         // A minified release: the message says why, the code does not.
         throw Object.assign(new Error(BACKGROUND_START_REFUSAL), { code: 'ERR_A' });
