@@ -21,6 +21,7 @@ import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { useLatest } from '../shared/hooks';
 import { navigate, navigationRef } from '../shared/navigation';
+import { reminderTripOf } from '../shared/trackingReminder';
 import { type SignInPush, SignInPushContext } from '../shared/signInPush';
 import { afterFirstScreen, useFirstScreenDrawn } from './firstScreen';
 import { PushBridge } from './PushBridge';
@@ -53,8 +54,17 @@ export function App() {
       isNavigationReady: () => navigationRef.isReady(),
       onNavigationReady: (listener) => navigationRef.addListener('ready', listener),
     });
-    const stopReceived = push.onReceived(() => setUnreadBadge((count) => count + 1));
-    const stopTapped = push.onTapped(() => {
+    // Tracking's reminder is the phone's own, not one of the driver's notifications.
+    const stopReceived = push.onReceived((message) => {
+      if (reminderTripOf(message.data) === null) setUnreadBadge((count) => count + 1);
+    });
+    const stopTapped = push.onTapped((message) => {
+      const reminded = reminderTripOf(message.data);
+      if (reminded !== null) {
+        // Its trip opens above today's list; shown, its sharing starts again.
+        navigate('Main', { screen: 'Trip', params: reminded, initial: false });
+        return;
+      }
       setUnreadBadge(0);
       navigate('Notif', { screen: 'Notification' });
     });

@@ -12,7 +12,9 @@ export async function checkLocationPermission(): Promise<void> {
     // The approximate location lets the app run; sharing a trip asks for the precise one.
     if (answer === 'granted' || answer === 'coarse') {
       const position = await location.getCurrentPosition();
-      log.info('Position au démarrage:', position.latitude, position.longitude);
+      // A release build writes no coordinates to the phone's log.
+      if (__DEV__) log.info('Position au démarrage:', position.latitude, position.longitude);
+      else log.info('Position au démarrage lue');
       return;
     }
     dialogs.show({
