@@ -506,6 +506,18 @@ describe('resume', () => {
   });
 });
 
+describe('the battery settings', () => {
+  it('tells the driver when the phone would not open them, not only the log', async () => {
+    const s = setUp();
+    s.settings.openBatterySettings.mockRejectedValueOnce(new Error('No Activity found'));
+    s.controller.openBatterySettings();
+    await flush();
+    expect(s.shown).toHaveLength(1);
+    expect(s.shown[0]).toMatchObject({ title: 'Settings unavailable', dismissable: false });
+    expect(s.shown[0].message).toContain('Unrestricted');
+  });
+});
+
 describe('asking before a stop', () => {
   it('goes on at once when no trip is shared', async () => {
     const { controller, shown } = setUp();
