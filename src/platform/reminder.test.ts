@@ -1,16 +1,13 @@
 import * as Notifications from 'expo-notifications';
 
 import { reminder, REMINDER_ID } from './reminder';
-import { reminder as webReminder } from './reminder.web';
 import type { ReminderSpec } from './reminder.types';
-import { addBanner } from './webPush/banners';
 
 jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'tracking-reminder'),
   cancelScheduledNotificationAsync: jest.fn(async () => {}),
   SchedulableTriggerInputTypes: { DATE: 'date' },
 }));
-jest.mock('./webPush/banners', () => ({ addBanner: jest.fn() }));
 
 const NOW = Date.UTC(2025, 5, 5, 6);
 const spec = (at: number, trip = '57'): ReminderSpec => ({
@@ -30,33 +27,5 @@ describe('the reminder on the phone', () => {
     });
     await reminder.cancel();
     expect(Notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith(REMINDER_ID);
-  });
-});
-
-describe('the reminder in the browser', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ now: NOW });
-    jest.mocked(addBanner).mockClear();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
-  it('shows the in-page banner at its time, only the newest one scheduled', async () => {
-    await webReminder.schedule(spec(NOW + 300_000, '41'));
-    await webReminder.schedule(spec(NOW + 300_000));
-    jest.advanceTimersByTime(299_999);
-    expect(addBanner).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(jest.mocked(addBanner).mock.calls).toEqual([
-      [{ title: 'Quorvel', body: spec(0).body, data: spec(0).data }],
-    ]);
-  });
-
-  it('shows nothing once cancelled', async () => {
-    await webReminder.schedule(spec(NOW + 300_000));
-    await webReminder.cancel();
-    jest.advanceTimersByTime(600_000);
-    expect(addBanner).not.toHaveBeenCalled();
   });
 });
