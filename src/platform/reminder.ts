@@ -1,6 +1,7 @@
-import * as Notifications from 'expo-notifications';
-
 import type { ReminderService } from './reminder.types';
+
+/** Loaded with the first reminder, not with the position task at start. */
+const notifications = () => import('expo-notifications');
 
 /** One identifier: scheduling again replaces the reminder instead of adding one. */
 export const REMINDER_ID = 'tracking-reminder';
@@ -12,6 +13,7 @@ export const REMINDER_ID = 'tracking-reminder';
  */
 export const reminder = {
   schedule: async ({ at, title, body, data }) => {
+    const Notifications = await notifications();
     await Notifications.scheduleNotificationAsync({
       identifier: REMINDER_ID,
       content: { title, body, data },
@@ -22,5 +24,8 @@ export const reminder = {
       },
     });
   },
-  cancel: () => Notifications.cancelScheduledNotificationAsync(REMINDER_ID),
+  cancel: async () => {
+    const Notifications = await notifications();
+    await Notifications.cancelScheduledNotificationAsync(REMINDER_ID);
+  },
 } satisfies ReminderService;

@@ -506,6 +506,20 @@ describe('resume', () => {
   });
 });
 
+describe("a failure of the app's own start", () => {
+  it('ending the stray updates first fails: a failed start with its dialog, never left "starting"', async () => {
+    const s = setUp({ data_user: SESSION, isTracking: 'false', trip_no: '41', date: 'd' });
+    s.location.started.add(TASK);
+    s.location.stopUpdates = async () => {
+      throw new Error('service gone');
+    };
+    await s.controller.ensure(57, '05/06/2025');
+    expect(s.controller.snapshot().status).toMatchObject({ kind: 'refused', reason: 'failed' });
+    expect(s.shown.at(-1)?.title).toBe('Erreur');
+    expect(s.shown.at(-1)?.message).toContain('service gone');
+  });
+});
+
 describe('the battery settings', () => {
   it('tells the driver when the phone would not open them, not only the log', async () => {
     const s = setUp();

@@ -314,8 +314,15 @@ export function createTrackingController(deps: ControllerDeps): TrackingControll
       try {
         await dispatch(event);
       } catch (failure) {
-        state = { ...state, pending: null };
         log.error(what, failure);
+        if (state.status.kind === 'starting') {
+          // A start under way failed: it ends as any failed start, never left "starting".
+          const message = failureMessage(failure);
+          await dispatch({ type: 'startFailed', inBackground: false, message }).catch(
+            (again: unknown) => log.error('Arrêt du suivi impossible:', again),
+          );
+        }
+        state = { ...state, pending: null };
       }
     });
 
