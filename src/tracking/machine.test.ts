@@ -89,7 +89,7 @@ const table: [string, MachineState, TrackingEvent, Partial<MachineState>, Effect
   ['shown while waiting for the foreground: tried again', state({ status: refused('background') }), { type: 'start', by: 'shown', ...TRIP }, {}, [{ type: 'read', ask: false }]],
   ['shown, not granted, not asked yet this return: read again asking', shownReading, read({ permission: 'denied' }), { pending: pending('shown', true) }, [{ type: 'read', ask: true }]],
   ['shown, already prompted this return: refused without asking', { ...shownReading, promptedThisReturn: true }, read({ permission: 'denied' }), { status: refused('permission') }, [{ type: 'dialog', dialog: 'permission' }]],
-  ['shown, refused before: refused without asking', { ...shownReading, refusedUntilAction: true }, read({ permission: 'coarse' }), { status: refused('precise') }, [{ type: 'dialog', dialog: 'precise' }]],
+  ['shown, refused before: refused without asking', { ...shownReading, refusedUntilAction: true }, read({ permission: 'coarse' }), { status: refused('precise'), promptedThisReturn: false }, [{ type: 'dialog', dialog: 'precise' }]],
   ['shown, approximate with the updates running: they end, the reason shows', { ...shownReading, refusedUntilAction: true }, read({ permission: 'coarse', updatesRunning: true, ...tracked57 }), { status: refused('precise') }, [stopUpdates, { type: 'dialog', dialog: 'precise' }]],
   // Resume: at the process start and at each return to the foreground.
   ['resume reads once until the next return', state(), { type: 'resume' }, { resumeGuard: true }, [{ type: 'read', ask: false }]],
@@ -114,6 +114,18 @@ const table: [string, MachineState, TrackingEvent, Partial<MachineState>, Effect
   ['permission given back after its refusal: read and start', state({ status: refused('precise'), refusedUntilAction: true }), { type: 'permissionChanged', answer: 'granted' }, { refusedUntilAction: false, pending: pending('shown', false) }, [{ type: 'read', ask: false }]],
   ['permission given back while idle: nothing', state(), { type: 'permissionChanged', answer: 'granted' }, { status: { kind: 'idle' } }, []],
   ['battery optimisation read', state(), { type: 'battery', optimised: true }, { batteryOptimised: true }, []],
+  ['already sharing the recorded trip: its start time stays, nothing read again', { ...resumeReading, status: { ...sharing57, since: 5 } }, read({ updatesRunning: true, ...tracked57 }), { status: { ...sharing57, since: 5 } }, []],
+  ['shown, a registered task with no record: moved to this trip', shownReading, read({ updatesRunning: true }), { status: { kind: 'starting', ...TRIP } }, [stopUpdates, start]],
+  ['resume while away with the updates running: shared, nothing written', resumeReading, read({ ...tracked57, updatesRunning: true, appActive: false }), { status: sharing57 }, [battery]],
+  ['services off after a granted prompt: no refused prompt counted', driverReading, read({ servicesOn: false }), { promptedThisReturn: false }, [{ type: 'dialog', dialog: 'servicesOff' }]],
+  ['shown after a refusal for another trip: reads for this one', state({ status: refused('permission', { tripNo: '41', date: 'd' }) }), { type: 'start', by: 'shown', ...TRIP }, {}, [{ type: 'read', ask: false }]],
+  ['shown keeps "refused until the driver acts"', state({ refusedUntilAction: true }), { type: 'start', by: 'shown', ...TRIP }, { refusedUntilAction: true }, [{ type: 'read', ask: false }]],
+  ['a background answer with no attempt under way is ignored', state(), { type: 'backgroundAnswered' }, { status: { kind: 'idle' } }, []],
+  ['a start with no attempt under way is ignored', state(), { type: 'started' }, { status: { kind: 'idle' } }, []],
+  ['a failure with no attempt and no trip is ignored', state(), { type: 'startFailed', inBackground: false, message: 'x' }, { status: { kind: 'idle' } }, []],
+  ['permission given back while sharing: nothing', state({ status: sharing57 }), { type: 'permissionChanged', answer: 'granted' }, { status: sharing57 }, []],
+  ['permission given back after a services refusal: nothing', state({ status: refused('servicesOff') }), { type: 'permissionChanged', answer: 'granted' }, { pending: null }, []],
+  ['permission withdrawn while not sharing: nothing', state({ status: refused('background') }), { type: 'permissionChanged', answer: 'coarse' }, { status: refused('background') }, []],
   ['a result with no attempt under way is ignored', state({ status: sharing57 }), read({ permission: 'denied' }), { status: sharing57 }, []],
 ];
 

@@ -173,7 +173,7 @@ function decide(s: MachineState, p: Pending, f: Facts, now: number): Transition 
   if (settled === null) return { state: { ...s, pending: null }, effects: [] };
   if (!('by' in settled)) return settled;
   const a = settled;
-  const base = { ...s, pending: null, intervalMs: f.intervalMs ?? s.intervalMs };
+  const base = { ...s, pending: null };
   if (!f.appActive) {
     // The phone starts updates only from the foreground: keep the trip, start on return.
     return {
@@ -284,7 +284,9 @@ export function transition(s: MachineState, e: TrackingEvent, now: number): Tran
       );
     case 'read': {
       if (s.pending === null) return none(s);
-      return decide(s, s.pending, e.facts, now);
+      // The interval as the session gives it now: the line judges freshness by it.
+      const known = { ...s, intervalMs: e.facts.intervalMs ?? s.intervalMs };
+      return decide(known, s.pending, e.facts, now);
     }
     case 'backgroundAnswered': {
       const p = s.pending;
