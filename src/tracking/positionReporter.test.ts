@@ -165,6 +165,18 @@ describe('reportDelivery', () => {
       'warn',
     ],
     [
+      'a trip number with more after its digits',
+      { locations: [at(-20.1, 57.4)] },
+      { ...TRACKED, trip_no: '57abc' },
+      'warn',
+    ],
+    [
+      'a date with more around its wire form',
+      { locations: [at(-20.1, 57.4)] },
+      { ...TRACKED, date: 'x2025-06-05x' },
+      'warn',
+    ],
+    [
       'a date that does not convert',
       { locations: [at(-20.1, 57.4)] },
       { ...TRACKED, date: 'tomorrow' },

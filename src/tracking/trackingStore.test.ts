@@ -36,10 +36,29 @@ describe('the outcome of the last report', () => {
     expect(await readDeliveryOutcome(store)).toMatchObject({ tripNo: '41', acceptedAt: null });
   });
 
-  it.each(['not json', '{"tripNo":57}', 'null', '{"tripNo":"57","at":1,"status":"lost"}'])(
-    'reads an unreadable stored outcome %p as none',
-    async (text) => {
-      expect(await readDeliveryOutcome(memoryStore({ tracking_outcome: text }))).toBeNull();
-    },
-  );
+  it('counts only a 2xx status as accepted', async () => {
+    const store = memoryStore({});
+    await writeDeliveryOutcome(store, { tripNo: '57', at: 1, status: 300 });
+    expect(await readDeliveryOutcome(store)).toMatchObject({ acceptedAt: null });
+    await writeDeliveryOutcome(store, { tripNo: '57', at: 2, status: 299 });
+    expect(await readDeliveryOutcome(store)).toMatchObject({ acceptedAt: 2 });
+  });
+
+  it('reads an acceptance time that is not a number as none', async () => {
+    const text = '{"tripNo":"57","at":1,"status":500,"acceptedAt":"x"}';
+    expect(await readDeliveryOutcome(memoryStore({ tracking_outcome: text }))).toMatchObject({
+      acceptedAt: null,
+    });
+  });
+
+  it.each([
+    'not json',
+    '{"tripNo":57,"at":1,"status":200}',
+    '{"tripNo":"57","at":"1","status":200}',
+    '"text"',
+    'null',
+    '{"tripNo":"57","at":1,"status":"lost"}',
+  ])('reads an unreadable stored outcome %p as none', async (text) => {
+    expect(await readDeliveryOutcome(memoryStore({ tracking_outcome: text }))).toBeNull();
+  });
 });
