@@ -19,6 +19,7 @@ const at = (latitude: number, longitude: number, timestamp = 0): Position => ({
 
 const TRACKED = {
   base_url: STORED_BASE,
+  isTracking: 'true',
   data_user: JSON.stringify({ token: TOKEN, id_driver: 7, refresh_gps: 4000 }),
   trip_no: '57',
   date: '05/06/2025',
@@ -338,6 +339,10 @@ describe('the reminder that sharing stopped unseen', () => {
       body: 'Trip 57: your position is not being shared. Open Quorvel to share it again.',
       data: { kind: 'trackingReminder', trip_no: '57', date: '05/06/2025' },
     });
+  });
+
+  it('a position accepted after a stop schedules none: nothing is being shared', async () => {
+    expect(await scheduledAfter({ ...TRACKED, isTracking: 'false' }, 200)).toEqual([]);
   });
 
   it.each<[string, number | Error]>([

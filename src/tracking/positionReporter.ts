@@ -215,7 +215,9 @@ export async function reportDelivery(
     }
     const at = now();
     await writeDeliveryOutcome(deps.store, { tripNo: String(trip_no), at, status });
-    if (typeof status === 'number' && status >= 200 && status < 300) {
+    // A delivery after a stop is still sent, but nothing is being shared to remind of.
+    const shared = record.isTracking === 'true';
+    if (shared && typeof status === 'number' && status >= 200 && status < 300) {
       await remindLater(deps, String(record.tripNo), String(record.date), at, session.refreshGps);
     }
   } catch (failure) {
