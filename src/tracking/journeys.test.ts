@@ -75,11 +75,13 @@ describe('sharing a trip on a phone', () => {
     await expectFlowing(phone);
   });
 
-  it('1b. location refused in the settings: the reason with "Open settings", and nothing posted', async () => {
+  it('1b. location refused in the settings: the reminder within minutes, then the reason with "Open settings"', async () => {
     const phone = await sharingPhone();
     await phone.home();
     phone.location.changeInSettings('none');
-    await phone.open();
+    await expectNothingPosted(phone, 5 * MIN);
+    expect(phone.notifications.shade).toHaveLength(1);
+    await phone.tapNotification();
     expect(titles(phone)).toEqual(['Permission requise']);
     expect(phone.screen()[0].buttons?.map((b) => b.label)).toContain('Open settings');
     expect(await line(phone)).toEqual({ kind: 'notSharing', reason: 'permission' });
