@@ -76,7 +76,9 @@ test('a Start answered while the app is away starts sharing when it comes back',
   await expect(healthLine(page)).toContainText('Sharing your position');
 });
 
-test('a trip already in progress at sign-in is shared once its screen opens', async ({ page }) => {
+test('a trip already in progress at sign-in is shared from today’s list, its screen unopened', async ({
+  page,
+}) => {
   const driver = await newDriver();
   const today = operatorToday();
   const tripNo = await tripFor(driver, today, {
@@ -85,12 +87,41 @@ test('a trip already in progress at sign-in is shared once its screen opens', as
   });
   await openSignedIn(page, driver, { appLanguage: 'en' });
   await expect(page.getByText('Type Transfer begun')).toBeVisible();
-  expect(await positionCount(tripNo)).toBe(0);
-
-  await openTrip(page, 'Transfer begun');
   await expect.poll(() => positionCount(tripNo), { timeout: 15_000 }).toBeGreaterThan(0);
   const positions = await positionsOf(tripNo);
   expect(positions.every((p) => p.trip_start_date === today)).toBe(true);
+
+  await openTrip(page, 'Transfer begun');
+  await expect(healthLine(page)).toContainText('Sharing your position', { timeout: 15_000 });
+});
+
+test('offline mid-trip the line leaves green for “Last position N min ago · no network”, and comes back', async ({
+  page,
+  context,
+}) => {
+  const driver = await newDriver();
+  const today = operatorToday();
+  const tripNo = await tripFor(driver, today, { resa_trans_type: 'Transfer cut', trip_status: 2 });
+  await openSignedIn(page, driver, { appLanguage: 'en' });
+  await openTrip(page, 'Transfer cut');
+  await expect(healthLine(page)).toContainText('Sharing your position · last received at', {
+    timeout: 15_000,
+  });
+
+  await context.setOffline(true);
+  // Two intervals and the grace without an accepted position, and the line reads again.
+  await expect(healthLine(page)).toContainText('Last position 1 min ago · no network', {
+    timeout: 45_000,
+  });
+  await page.screenshot({ path: test.info().outputPath('stale-offline.png') });
+  await healthLine(page).getByRole('button', { name: 'Share my position' }).click();
+  await expect(healthLine(page)).not.toContainText('last received at');
+
+  await context.setOffline(false);
+  await expectPositionsGrow(tripNo);
+  await expect(healthLine(page)).toContainText('Sharing your position · last received at', {
+    timeout: 45_000,
+  });
 });
 
 test('the line shows sharing with a time that advances, and the reason once the permission goes', async ({
@@ -145,7 +176,7 @@ test('Continue on the start guard moves the positions to the second trip', async
   await expectPositionsGrow(second);
 });
 
-test('after a sign-out mid-trip, signing in again and opening the trip shares it again', async ({
+test('after a sign-out mid-trip, signing in again shares the trip in progress again', async ({
   page,
 }) => {
   const driver = await newDriver();
@@ -168,8 +199,9 @@ test('after a sign-out mid-trip, signing in again and opening the trip shares it
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expectNoMorePositions(tripNo);
 
+  // Today's list holds the trip in progress: it is shared again without opening it.
   await signInThroughForm(page, driver.username, driver.password);
-  await openTrip(page, 'Transfer again');
+  await expect(page.getByText('Type Transfer again')).toBeVisible();
   await expectPositionsGrow(tripNo);
 });
 

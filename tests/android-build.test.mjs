@@ -226,6 +226,9 @@ describe('the Android project of a release build', () => {
     for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
       assert.equal(declared.get(name), 'removed', name);
     }
+    // The libraries' boot receivers bring back the tracking task and the scheduled reminder
+    // after a reboot: their permission must not be taken away.
+    assert.notEqual(declared.get('RECEIVE_BOOT_COMPLETED'), 'removed');
   });
 
   test('runs the background location service as a foreground service of type location', () => {

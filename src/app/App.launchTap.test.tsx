@@ -6,34 +6,12 @@ import { navigationRef } from '../shared/navigation';
 import { App } from './App';
 
 // The phone's push service, as expo-notifications behaves on Android (see the fake), with the
-// app not running yet; the app's code is loaded once the process has started.
-jest.mock('../platform/push', () => {
-  const { createFakePush } = require('../testing/fakePush');
-  const fake = createFakePush();
-  return { push: fake.service, PushHost: () => null, fake };
-});
+// app not running yet; the app's code is loaded once the process has started. The gate shows
+// its splash until the test lets it show the tabs.
+jest.mock('../platform/push', () => require('../testing/launchedApp').pushModule());
+jest.mock('../platform/location', () => require('../testing/launchedApp').locationModule());
+jest.mock('./RootStack', () => require('../testing/launchedApp').gateModule());
 const fake = (jest.requireMock('../platform/push') as { fake: FakePush }).fake;
-
-jest.mock('../platform/location', () => ({
-  location: {
-    requestForegroundPermission: async () => 'granted',
-    onPermissionChange: () => () => {},
-    getCurrentPosition: async () => ({
-      latitude: -20.2,
-      longitude: 57.5,
-      accuracy: 5,
-      timestamp: 0,
-    }),
-  },
-}));
-
-// The gate, with the app's route names: its splash until the test lets it show the tabs.
-jest.mock('./RootStack', () => ({
-  RootStack: ({ unreadBadge }: { unreadBadge: number }) =>
-    require('react').createElement(require('../testing/navigationGate').NavigationGate, {
-      unreadBadge,
-    }),
-}));
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 const message = { title: 'Trip 12', body: 'Changed', data: {} };

@@ -4,7 +4,9 @@ import { backButton } from '../platform/backButton';
 import { dialogs } from '../platform/dialog';
 import { location } from '../platform/location';
 import type { PushMessage, PushTap } from '../platform/push.types';
+import { setLogSink } from '../platform/log';
 import { App } from './App';
+import { checkLocationPermission } from './startup';
 import * as navigation from '../shared/navigation';
 
 // The phone's GPS and push service cannot run here: fakes behind their adapters.
@@ -83,6 +85,27 @@ describe('App first show', () => {
     go.mockRestore();
   });
 
+  it("opens the trip of tracking's reminder on a tap, without counting it", async () => {
+    const go = jest.spyOn(navigation, 'navigate').mockImplementation(() => {});
+    await render(<App />);
+    const reminder: PushMessage = {
+      title: 'Quorvel',
+      body: 'Trip 57: your position is not being shared. Open Quorvel to share it again.',
+      data: { kind: 'trackingReminder', trip_no: '57', date: '05/06/2025' },
+    };
+    await act(async () => mockPushListeners.received.forEach((l) => l(reminder)));
+    expect(mockLent.unreadBadge).toBe(0);
+    await act(async () =>
+      mockPushListeners.tapped.forEach((l) => l(reminder, { id: 'r1', date: 2 })),
+    );
+    expect(go).toHaveBeenCalledWith('Main', {
+      screen: 'Trip',
+      params: { trip_no: '57', date: '05/06/2025', isExpired: false },
+      initial: false,
+    });
+    go.mockRestore();
+  });
+
   it.each(['granted', 'coarse'])(
     'reads one position when location is %s, and shows no dialog',
     async (answer) => {
@@ -93,6 +116,25 @@ describe('App first show', () => {
       expect(show).not.toHaveBeenCalled();
     },
   );
+
+  it.each<[boolean, boolean]>([
+    [false, false],
+    [true, true],
+  ])('development build %p: the start-up position in the log %p', async (development, shown) => {
+    const build = globalThis as { __DEV__?: boolean };
+    const dev = build.__DEV__;
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    build.__DEV__ = development;
+    try {
+      await checkLocationPermission();
+    } finally {
+      build.__DEV__ = dev;
+      setLogSink(null);
+    }
+    expect(lines.join('\n')).toContain('Position au démarrage');
+    expect(lines.join('\n').includes('-20.2')).toBe(shown);
+  });
 
   it('without the location permission, shows a dialog that cannot be dismissed, whose Quit exits', async () => {
     requestPermission.mockResolvedValue('denied');

@@ -14,6 +14,7 @@ import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
 import { launchScreen } from '../platform/launchScreen';
 import { push } from '../platform/push';
+import type { PushMessage } from '../platform/push.types';
 import { safeArea } from '../platform/safeArea';
 import { storage } from '../platform/storage';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
@@ -23,9 +24,10 @@ import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
 import { useLatest } from '../shared/hooks';
 import { navigate, navigationRef } from '../shared/navigation';
+import { reminderTripOf } from '../shared/trackingReminder';
 import { type SignInPush, SignInPushContext } from '../shared/signInPush';
 import { afterFirstScreen, useFirstScreenDrawn } from './firstScreen';
-import { openNotificationsAfterGate } from './openAfterGate';
+import { openNotificationsAfterGate, openTripAfterGate } from './openAfterGate';
 import { PushBridge } from './PushBridge';
 import { RootStack } from './RootStack';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
@@ -37,7 +39,7 @@ const startMetrics = safeArea.initialMetrics();
 
 /** The taps on notifications of this process, each handled once, also across starts. */
 const taps = createNotificationTaps({ push, store: storage });
-let launchTap: Promise<boolean> | null = null;
+let launchTap: Promise<PushMessage | null> | null = null;
 let launchTapOpened = false;
 /** Read once per process; a root drawn again (as in development) waits for the same answer. */
 const readLaunchTap = () => (launchTap ??= taps.takeLaunchTap());
@@ -67,22 +69,35 @@ export function App() {
       isNavigationReady: () => navigationRef.isReady(),
       onNavigationReady: (listener) => navigationRef.addListener('ready', listener),
     });
-    const stopReceived = push.onReceived(() => setUnreadBadge((count) => count + 1));
-    const stopTapped = push.onTapped((_message, tap) => {
-      setUnreadBadge(0);
+    // Tracking's reminder is the phone's own, not one of the driver's notifications.
+    const stopReceived = push.onReceived((message) => {
+      if (reminderTripOf(message.data) === null) setUnreadBadge((count) => count + 1);
+    });
+    const stopTapped = push.onTapped((message, tap) => {
+      const reminded = reminderTripOf(message.data);
+      if (reminded === null) setUnreadBadge(0);
       void taps.claim(tap).then((fresh) => {
-        if (fresh) navigate('Notif', { screen: 'Notification' });
+        if (!fresh) return;
+        // A reminder's trip opens above today's list; shown, its sharing starts again.
+        if (reminded !== null)
+          navigate('Main', { screen: 'Trip', params: reminded, initial: false });
+        else navigate('Notif', { screen: 'Notification' });
       });
     });
     // A tap that started the app was reported before this listener existed: the push service
-    // kept it. It opens the notification list once the gate shows the tabs.
+    // kept it. What it opens opens once the gate shows the tabs.
     let stopOpening = () => {};
     let closing = false;
-    void readLaunchTap().then((fresh) => {
-      if (!fresh || closing || launchTapOpened) return;
+    void readLaunchTap().then((message) => {
+      if (!message || closing || launchTapOpened) return;
       launchTapOpened = true;
-      setUnreadBadge(0);
-      stopOpening = openNotificationsAfterGate();
+      const reminded = reminderTripOf(message.data);
+      if (reminded !== null) {
+        stopOpening = openTripAfterGate(reminded);
+      } else {
+        setUnreadBadge(0);
+        stopOpening = openNotificationsAfterGate();
+      }
     });
     void checkLocationPermission();
     const stopBack = backButton.onBackPress(backAction);

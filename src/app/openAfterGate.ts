@@ -1,4 +1,5 @@
 import { navigate, navigationRef } from '../shared/navigation';
+import type { TripParams } from '../shared/routes';
 
 type StateLike = { routeNames?: readonly string[]; routes: readonly { state?: StateLike }[] };
 
@@ -10,17 +11,17 @@ function holds(state: StateLike | undefined, name: string): boolean {
 }
 
 /**
- * Opens the notification list once the session gate shows the tabs: at once when it already
- * does, else when the navigation gets there (after the gate's splash, or after the forced
- * password change). When the gate shows the sign-in flow, which has no notification list,
- * nothing opens. Returns the cancel.
+ * Calls `open` once the session gate shows the tabs, whose route `tab` it goes to: at once when
+ * the gate already does, else when the navigation gets there (after the gate's splash, or after
+ * the forced password change). When the gate shows the sign-in flow, which has no tabs, nothing
+ * opens. Returns the cancel.
  */
-export function openNotificationsAfterGate(): () => void {
+function openAfterGate(tab: string, open: () => void): () => void {
   const settled = (): boolean => {
     if (!navigationRef.isReady()) return false;
     const state = navigationRef.getRootState() as StateLike | undefined;
-    if (holds(state, 'Notif')) {
-      navigate('Notif', { screen: 'Notification' });
+    if (holds(state, tab)) {
+      open();
       return true;
     }
     return holds(state, 'Login');
@@ -35,4 +36,19 @@ export function openNotificationsAfterGate(): () => void {
   };
   stops.push(navigationRef.addListener('ready', retry), navigationRef.addListener('state', retry));
   return stop;
+}
+
+/** Opens the notification list once the session gate shows the tabs; returns the cancel. */
+export function openNotificationsAfterGate(): () => void {
+  return openAfterGate('Notif', () => navigate('Notif', { screen: 'Notification' }));
+}
+
+/**
+ * Opens a trip above today's list once the session gate shows the tabs (shown, the trip screen
+ * shares its position again); returns the cancel.
+ */
+export function openTripAfterGate(trip: TripParams): () => void {
+  return openAfterGate('Main', () =>
+    navigate('Main', { screen: 'Trip', params: trip, initial: false }),
+  );
 }

@@ -21,6 +21,10 @@ jest.mock('../trips/Heart', () => {
   };
 });
 
+// Today's list tells tracking of its trips; tracking itself is not under test here.
+const mockTracker = { ensureTracking: async () => {}, stopTrackingTrip: async () => {} };
+jest.mock('../shared/tracker', () => ({ useTracker: () => mockTracker }));
+
 const lines: string[] = [];
 
 function showTabs() {

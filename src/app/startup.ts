@@ -12,7 +12,9 @@ const isGranted = (answer: PermissionAnswer) => answer === 'granted' || answer =
 
 async function logPosition(): Promise<void> {
   const position = await location.getCurrentPosition();
-  log.info('Position au démarrage:', position.latitude, position.longitude);
+  // A release build writes no coordinates to the phone's log.
+  if (__DEV__) log.info('Position au démarrage:', position.latitude, position.longitude);
+  else log.info('Position au démarrage lue');
 }
 
 /**

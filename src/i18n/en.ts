@@ -272,6 +272,22 @@ const en = {
       accept: 'Continue',
       decline: 'Not now',
     },
+    unseen: {
+      stale: 'Last position {{count}} min ago',
+      staleReason: 'Last position {{count}} min ago · {{reason}}',
+      none: 'No position received yet',
+      noneReason: 'No position received yet · {{reason}}',
+      offline: 'no network',
+      unanswered: 'no answer',
+      refused: 'refused by the server',
+      reminderTitle: 'Quorvel',
+      reminder: 'Trip {{trip}}: your position is not being shared. Open Quorvel to share it again.',
+      battery:
+        'Positions stopped coming: this phone may be pausing Quorvel to save battery. Let Quorvel run unrestricted.',
+      settingsUnavailableTitle: 'Settings unavailable',
+      settingsUnavailable:
+        'The phone would not open its settings. Open Settings › Apps › Quorvel › Battery and choose “Unrestricted”.',
+    },
     askStop: {
       title: 'Trip in progress',
       clockOut: 'A trip is in progress: clocking out stops sharing your position. Clock out?',

@@ -267,6 +267,23 @@ const fr = {
       accept: 'Continuer',
       decline: 'Plus tard',
     },
+    unseen: {
+      stale: 'Dernière position il y a {{count}} min',
+      staleReason: 'Dernière position il y a {{count}} min · {{reason}}',
+      none: 'Aucune position reçue pour l’instant',
+      noneReason: 'Aucune position reçue pour l’instant · {{reason}}',
+      offline: 'pas de réseau',
+      unanswered: 'pas de réponse',
+      refused: 'refusée par le serveur',
+      reminderTitle: 'Quorvel',
+      reminder:
+        'Trajet {{trip}} : votre position n’est pas partagée. Ouvrez Quorvel pour la partager à nouveau.',
+      battery:
+        'Les positions n’arrivent plus : ce téléphone suspend peut-être Quorvel pour économiser la batterie. Laissez Quorvel fonctionner sans restriction.',
+      settingsUnavailableTitle: 'Réglages indisponibles',
+      settingsUnavailable:
+        'Le téléphone n’a pas ouvert ses réglages. Ouvrez Paramètres › Applications › Quorvel › Batterie et choisissez « Sans restriction ».',
+    },
     askStop: {
       title: 'Trajet en cours',
       clockOut:

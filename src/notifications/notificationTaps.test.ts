@@ -41,27 +41,27 @@ describe('a tap on a notification of an app that is not running', () => {
     const first = startApp(fake, store);
     await settle();
     expect(first.opened).toEqual([]);
-    expect(await first.launch()).toBe(true);
-    expect(await first.launch()).toBe(false);
+    expect(await first.launch()).toEqual(message);
+    expect(await first.launch()).toBeNull();
 
     // The app's code starts again in the same process: the push module still holds the tap.
     const again = startApp(fake, store);
-    expect(await again.launch()).toBe(false);
+    expect(await again.launch()).toBeNull();
 
     // A new process, started from the launcher: no tap.
     fake.phone.kill();
     fake.phone.launch();
-    expect(await startApp(fake, store).launch()).toBe(false);
+    expect(await startApp(fake, store).launch()).toBeNull();
   });
 
   it('started again by a tap on another notification, even an older one, opens again', async () => {
     const fake = createFakePush();
     const store = memoryStore();
     fake.phone.tap(message, tapOn('newer', 2000));
-    expect(await startApp(fake, store).launch()).toBe(true);
+    expect(await startApp(fake, store).launch()).toEqual(message);
     fake.phone.kill();
     fake.phone.tap(message, tapOn('older', 1000));
-    expect(await startApp(fake, store).launch()).toBe(true);
+    expect(await startApp(fake, store).launch()).toEqual(message);
   });
 });
 
@@ -73,7 +73,7 @@ describe('a tap while the app runs', () => {
     fake.phone.tap(message, tapOn('n1'));
     await settle();
     expect(app.opened).toEqual(['n1']);
-    expect(await app.launch()).toBe(false);
+    expect(await app.launch()).toBeNull();
   });
 
   it('that came as the app started is handled by whichever sees it first, once', async () => {
@@ -84,7 +84,7 @@ describe('a tap while the app runs', () => {
     fake.phone.tap(message, tapOn('n1'));
     const fromStart = await launch;
     await settle();
-    expect(Number(fromStart) + app.opened.length).toBe(1);
+    expect(Number(fromStart !== null) + app.opened.length).toBe(1);
   });
 
   it('each notification of the shade opens, in any order', async () => {
@@ -112,7 +112,7 @@ describe('the handled taps in the store', () => {
     };
     fake.phone.tap(message, tapOn('n1'));
     const app = startApp(fake, failing);
-    expect(await app.launch()).toBe(true);
+    expect(await app.launch()).toEqual(message);
     expect(await app.taps.claim(tapOn('n1'))).toBe(false);
     expect(lines.some((line) => line.includes('Notification ouverte non notée'))).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import type { PushService, PushTap } from '../platform/push.types';
+import type { PushMessage, PushService, PushTap } from '../platform/push.types';
 import type { KeyValueStore } from '../platform/storage.types';
 import { isNewTap, readHandledTaps, withHandledTap } from './rules';
 
@@ -15,11 +15,11 @@ export type NotificationTaps = {
    */
   claim(tap: PushTap): Promise<boolean>;
   /**
-   * Once per start: true when the tap the push service last reported is one not handled yet.
-   * That is the tap that launched the app from a notification, which the library reports
-   * before the app has a listener. Later calls give false.
+   * Once per start: the notification of the tap the push service last reported, when that tap
+   * is one not handled yet. That is the tap that launched the app from a notification, which
+   * the library reports before the app has a listener. Later calls give null.
    */
-  takeLaunchTap(): Promise<boolean>;
+  takeLaunchTap(): Promise<PushMessage | null>;
 };
 
 /**
@@ -50,14 +50,14 @@ export function createNotificationTaps({ push, store }: NotificationTapsDeps): N
   return {
     claim,
     async takeLaunchTap() {
-      if (launchRead) return false;
+      if (launchRead) return null;
       launchRead = true;
       try {
         const last = await push.lastTapped();
-        return last ? await claim(last.tap) : false;
+        return last && (await claim(last.tap)) ? last.message : null;
       } catch (error) {
         log.error('Dernière notification ouverte illisible :', error);
-        return false;
+        return null;
       }
     },
   };

@@ -107,15 +107,26 @@ describe('phone location updates', () => {
       },
     ],
     [
-      'the platform refuses the foreground service from the background',
+      // A minified release: R8 renamed the exception class, so the code is another one.
+      'the platform refuses the foreground service, the message alone telling why',
       () => {
         expo.startLocationUpdatesAsync.mockRejectedValue(
           Object.assign(
             new Error(
               "Call to function 'ExpoLocation.startLocationUpdatesAsync' has been rejected. → Caused by: Couldn't start the foreground service. Foreground service cannot be started when the application is in the background",
             ),
-            { code: 'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED' },
+            { code: 'ERR_A' },
           ),
+        );
+      },
+    ],
+    [
+      'the platform refuses the foreground service, the code alone telling why',
+      () => {
+        expo.startLocationUpdatesAsync.mockRejectedValue(
+          Object.assign(new Error('Rejected'), {
+            code: 'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED',
+          }),
         );
       },
     ],

@@ -48,18 +48,10 @@ const deliveredPosition = (l: Location.LocationObject | null | undefined): Posit
 
 /**
  * Android 12+ refuses to start a foreground service while the app is in the background;
- * expo-location then rejects with this code.
+ * expo-location then rejects. A release build keeps only the message sure (see
+ * `isStartRefusedInBackground`).
  */
-const BACKGROUND_START_CODE = 'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED';
-
-const refusedInBackground = (failure: unknown): boolean =>
-  isStartRefusedInBackground(failure) ||
-  (typeof failure === 'object' &&
-    failure !== null &&
-    ((failure as { code?: unknown }).code === BACKGROUND_START_CODE ||
-      /cannot be started when the application is in the background/i.test(
-        String((failure as { message?: unknown }).message),
-      )));
+const refusedInBackground = isStartRefusedInBackground;
 
 /** A change made in the phone's settings is seen when the driver comes back to the app. */
 const noPermissionChanges: LocationService['onPermissionChange'] = () => () => {};

@@ -9,6 +9,29 @@ export class StartRefusedInBackground extends Error {
   }
 }
 
+/**
+ * expo-location's code for the refusal. It is built from the exception's class name
+ * (expo-modules-core `CodedException.kt` 49-56, `inferCode`), which a minified release
+ * renames: only the message is sure to survive.
+ */
+export const BACKGROUND_START_CODE = 'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED';
+
+/**
+ * The messages of the refusal: expo-location's `ForegroundServiceStartNotAllowedException`
+ * (`LocationExceptions.kt` 56-57) and `BackgroundSessionRequiresForegroundException`
+ * (`ForegroundServiceExceptions.kt` 5-11), and this app's own.
+ */
+const BACKGROUND_START_MESSAGE =
+  /cannot be started when the application is in the background|because the app is in the background|cannot start while the app is in the background/i;
+
+const field = (failure: unknown, name: 'code' | 'message' | 'name'): unknown =>
+  typeof failure === 'object' && failure !== null
+    ? (failure as Record<string, unknown>)[name]
+    : undefined;
+
+/** Whether a failure is that refusal: by its class, its code, or its message alone. */
 export const isStartRefusedInBackground = (failure: unknown): boolean =>
   failure instanceof StartRefusedInBackground ||
-  (failure instanceof Error && failure.name === 'StartRefusedInBackground');
+  field(failure, 'name') === 'StartRefusedInBackground' ||
+  field(failure, 'code') === BACKGROUND_START_CODE ||
+  BACKGROUND_START_MESSAGE.test(String(field(failure, 'message') ?? ''));

@@ -3,6 +3,6 @@ export interface SystemSettingsService {
   readonly canOpen: boolean;
   /** The app's own page of the phone's settings (its permissions among them). */
   openAppSettings(): Promise<void>;
-  /** The phone's battery optimisation list, where the app can be let run unrestricted. */
+  /** Quorvel's own page of the phone's settings, where its battery use can be let unrestricted. */
   openBatterySettings(): Promise<void>;
 }

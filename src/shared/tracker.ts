@@ -24,6 +24,8 @@ export type TrackingSnapshot = {
   status: TrackingStatus;
   /** The phone may pause the updates to save battery (checked when sharing starts). */
   batteryOptimised: boolean;
+  /** The driver's interval between two positions, as last read; null when not known. */
+  intervalMs: number | null;
 };
 
 /**

@@ -12,24 +12,49 @@ export type NotSharingReason =
   /** The updates follow another trip. */
   | 'otherTrip';
 
+/** What is known of why positions stopped arriving. */
+export type StaleReason = 'offline' | 'unanswered' | 'refused';
+
 export type HealthLine =
   | { kind: 'starting' }
-  /** `acceptedAt`: when the server last accepted a position of the trip; null before the first. */
-  | { kind: 'sharing'; acceptedAt: number | null }
+  /** Positions arrive: `acceptedAt` is the last one the server accepted, recently. */
+  | { kind: 'sharing'; acceptedAt: number }
+  /** Sharing began and no position was accepted since, but it is early to worry. */
+  | { kind: 'waiting' }
+  /**
+   * No position accepted for more than two intervals: `lastAt` is the last accepted one
+   * (null when none ever was), `minutes` how long ago.
+   */
+  | { kind: 'stale'; lastAt: number | null; minutes: number; reason?: StaleReason }
   | { kind: 'notSharing'; reason: NotSharingReason; status?: number; otherTrip?: string };
+
+/** The interval assumed when the session gives none (the location service's own default). */
+export const DEFAULT_INTERVAL_MS = 60_000;
+/** Slack on top of two intervals: a delivery and its post take a few seconds. */
+export const STALE_GRACE_MS = 10_000;
+
+/** How long sharing may go without an accepted position before the line says so. */
+export const staleAfter = (intervalMs: number | null): number =>
+  2 * (intervalMs ?? DEFAULT_INTERVAL_MS) + STALE_GRACE_MS;
 
 const accepted = (status: DeliveryOutcome['status']) =>
   typeof status === 'number' && status >= 200 && status < 300;
 
+const reasonOf = (status: DeliveryOutcome['status']): StaleReason =>
+  status === 'unreachable' ? 'offline' : status === 'timeout' ? 'unanswered' : 'refused';
+
 /**
- * What is true now for the trip shown: sharing, with the time of the last position the server
- * accepted, or not sharing and why. The outcome of the last report counts only when it names
- * this trip; a failed report from before the current sharing began is not held against it.
+ * What is true now for the trip shown: positions arrive, with the time of the last one the
+ * server accepted, or they stopped arriving, or they are not shared and why. The outcome of
+ * the last report counts only when it names this trip; a failed report from before the
+ * current sharing began is not held against it, but an old acceptance never reads as fresh.
  */
 export function healthLine(
   status: TrackingStatus,
   outcome: DeliveryOutcome | null,
   tripNo: string,
+  now: number,
+  intervalMs: number | null,
 ): HealthLine {
   if (status.kind === 'idle') return { kind: 'notSharing', reason: 'off' };
   if (status.tripNo !== tripNo) {
@@ -40,13 +65,23 @@ export function healthLine(
   if (status.kind === 'starting') return { kind: 'starting' };
   if (status.kind === 'refused') return { kind: 'notSharing', reason: status.reason };
   const own = outcome !== null && outcome.tripNo === tripNo ? outcome : null;
-  if (own === null) return { kind: 'sharing', acceptedAt: null };
-  if (accepted(own.status) || own.at < status.since) {
-    return { kind: 'sharing', acceptedAt: own.acceptedAt };
+  const lastAt = own?.acceptedAt ?? null;
+  const failed = own !== null && !accepted(own.status);
+  const limit = staleAfter(intervalMs);
+  const quietSince = Math.max(status.since, lastAt ?? status.since);
+  if (now - quietSince > limit) {
+    const minutes = Math.max(1, Math.round((now - (lastAt ?? status.since)) / 60_000));
+    return failed
+      ? { kind: 'stale', lastAt, minutes, reason: reasonOf(own.status) }
+      : { kind: 'stale', lastAt, minutes };
   }
-  return typeof own.status === 'number'
-    ? { kind: 'notSharing', reason: 'refused', status: own.status }
-    : { kind: 'notSharing', reason: 'unanswered' };
+  if (failed && own.at >= status.since) {
+    return typeof own.status === 'number'
+      ? { kind: 'notSharing', reason: 'refused', status: own.status }
+      : { kind: 'notSharing', reason: 'unanswered' };
+  }
+  if (lastAt !== null && now - lastAt <= limit) return { kind: 'sharing', acceptedAt: lastAt };
+  return { kind: 'waiting' };
 }
 
 /** The time of day of a moment, as the phone's clock shows it: hh:mm:ss. */

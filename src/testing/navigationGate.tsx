@@ -8,11 +8,13 @@ import { navigationRef } from '../shared/navigation';
 
 /**
  * The session gate's flows with the app's own route names, each screen a text, on the app's
- * navigation handle: for code that waits on what the gate shows. The tabs open on "Home".
+ * navigation handle: for code that waits on what the gate shows. The tabs open on today's list
+ * ("Home" in the "Main" tab), above which a trip ("Trip") opens.
  */
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const NotifStack = createNativeStackNavigator();
+const MainStack = createNativeStackNavigator();
 const text = (name: string) =>
   function Named() {
     return <Text>{name}</Text>;
@@ -26,11 +28,20 @@ function Notif() {
   );
 }
 
+function Today() {
+  return (
+    <MainStack.Navigator>
+      <MainStack.Screen name="Home" component={text('Home')} />
+      <MainStack.Screen name="Trip" component={text('Trip')} />
+    </MainStack.Navigator>
+  );
+}
+
 function Main() {
   return (
-    <Tabs.Navigator initialRouteName="Home">
+    <Tabs.Navigator initialRouteName="Main">
       <Tabs.Screen name="Notif" component={Notif} />
-      <Tabs.Screen name="Home" component={text('Home')} />
+      <Tabs.Screen name="Main" component={Today} />
     </Tabs.Navigator>
   );
 }

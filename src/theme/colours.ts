@@ -72,6 +72,8 @@ export const colours = {
   // The line over a day or a trip shown from its kept copy
   keptCopyBackground: '#fff4d6',
   keptCopyText: '#7a4b00',
+  // The trip screen's line when positions stopped arriving
+  trackingStale: '#8a5300',
   // A trip action that cannot be used now
   actionDisabled: '#BDBDBD',
   // Clocking screen and user banner

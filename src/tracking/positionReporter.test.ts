@@ -3,6 +3,7 @@ import type { Position, TaskPayload } from '../platform/location.types';
 import { log, setLogSink } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage.types';
 import { memoryStore } from '../testing/memoryStore';
+import type { ReminderSpec } from '../platform/reminder.types';
 import { reportDelivery, type ReporterDeps } from './positionReporter';
 
 const TOKEN = 'tok-abcdef123456';
@@ -18,6 +19,7 @@ const at = (latitude: number, longitude: number, timestamp = 0): Position => ({
 
 const TRACKED = {
   base_url: STORED_BASE,
+  isTracking: 'true',
   data_user: JSON.stringify({ token: TOKEN, id_driver: 7, refresh_gps: 4000 }),
   trip_no: '57',
   date: '05/06/2025',
@@ -164,6 +166,18 @@ describe('reportDelivery', () => {
       'warn',
     ],
     [
+      'a trip number with more after its digits',
+      { locations: [at(-20.1, 57.4)] },
+      { ...TRACKED, trip_no: '57abc' },
+      'warn',
+    ],
+    [
+      'a date with more around its wire form',
+      { locations: [at(-20.1, 57.4)] },
+      { ...TRACKED, date: 'x2025-06-05x' },
+      'warn',
+    ],
+    [
       'a date that does not convert',
       { locations: [at(-20.1, 57.4)] },
       { ...TRACKED, date: 'tomorrow' },
@@ -263,5 +277,98 @@ describe('reportDelivery', () => {
     }
     expect(written.filter((line) => !line.startsWith('Request failed:'))).toHaveLength(3);
     expect(written.join('\n')).not.toContain(TOKEN);
+  });
+  it('waits the full 15 s for the server, and leaves no timer behind once answered', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = memoryStore(TRACKED);
+      const delivery = reportDelivery(
+        { locations: [at(-20.1, 57.4)] },
+        {
+          store,
+          productionBaseUrl: PRODUCTION,
+          send: () =>
+            new Promise<Response>((resolve) =>
+              setTimeout(() => resolve({ ok: true, status: 200 } as Response), 14_900),
+            ),
+          now: () => 5,
+        },
+      );
+      await jest.advanceTimersByTimeAsync(14_900);
+      await delivery;
+      expect(JSON.parse(String(await store.getItem('tracking_outcome')))).toMatchObject({
+        status: 200,
+      });
+      // The time limit's own timer is gone too, or each delivery would leave one running.
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the reminder that sharing stopped unseen', () => {
+  const scheduledAfter = async (stored: Record<string, string>, answer: number | Error) => {
+    const reminder = { schedule: jest.fn(async (_spec: ReminderSpec) => {}) };
+    globalThis.fetch = (async () => {
+      if (answer instanceof Error) throw answer;
+      return { ok: answer >= 200 && answer < 300, status: answer } as Response;
+    }) as typeof fetch;
+    await reportDelivery(
+      { locations: [at(-20.1, 57.4)] },
+      {
+        store: memoryStore(stored),
+        productionBaseUrl: PRODUCTION,
+        send: reportPosition,
+        reminder,
+        now: () => 1_000,
+      },
+    );
+    return reminder.schedule.mock.calls.map(([spec]) => spec);
+  };
+
+  it.each<[string, number, number]>([
+    ['a short interval: five minutes at least', 4000, 5 * 60_000],
+    ['a long interval: three of them', 200_000, 600_000],
+  ])('each accepted position replaces it, %s ahead', async (_case, refreshGps, delay) => {
+    const session = JSON.stringify({ token: TOKEN, id_driver: 7, refresh_gps: refreshGps });
+    const [spec] = await scheduledAfter({ ...TRACKED, data_user: session }, 200);
+    expect(spec).toEqual({
+      at: 1_000 + delay,
+      title: 'Quorvel',
+      body: 'Trip 57: your position is not being shared. Open Quorvel to share it again.',
+      data: { kind: 'trackingReminder', trip_no: '57', date: '05/06/2025' },
+    });
+  });
+
+  it('a position accepted after a stop schedules none: nothing is being shared', async () => {
+    expect(await scheduledAfter({ ...TRACKED, isTracking: 'false' }, 200)).toEqual([]);
+  });
+
+  it.each<[string, number | Error]>([
+    ['a refused position', 404],
+    ['a position without reply', new Error('Network request failed')],
+  ])('%s leaves the reminder as it was', async (_case, answer) => {
+    expect(await scheduledAfter(TRACKED, answer)).toEqual([]);
+  });
+});
+
+describe('the log of a release build', () => {
+  const build = globalThis as { __DEV__?: boolean };
+  const dev = build.__DEV__;
+  afterEach(() => {
+    build.__DEV__ = dev;
+  });
+
+  it.each<[boolean, boolean]>([
+    [false, false],
+    [true, true],
+  ])('development build %p: coordinates in the log %p', async (development, shown) => {
+    build.__DEV__ = development;
+    await deliver({ locations: [at(-20.123, 57.456)] }, TRACKED);
+    const text = lines.map((line) => line.join(' ')).join('\n');
+    expect(text).toContain('Position envoyée');
+    expect(text.includes('-20.123')).toBe(shown);
+    expect(text.includes('57.456')).toBe(shown);
   });
 });

@@ -1,8 +1,12 @@
 import { reportPosition } from '../api/endpoints';
 import { environments } from '../api/environments';
+import { i18n } from '../i18n';
 import { log, registerSecret } from '../platform/log';
 import type { Position, TaskPayload } from '../platform/location.types';
+import { reminder as platformReminder } from '../platform/reminder';
+import type { ReminderService } from '../platform/reminder.types';
 import { storage } from '../platform/storage';
+import { DEFAULT_INTERVAL_MS } from '../shared/trackingLine';
 import type { KeyValueStore } from '../platform/storage.types';
 import { convertDateFrToIso } from '../trips/rules/dates';
 import {
@@ -92,8 +96,23 @@ function positionMessage(
   };
 }
 
+/**
+ * The reminder shows this long after the last accepted position unless a newer one replaces
+ * it: a few intervals, and never less than five minutes.
+ */
+export const REMINDER_MIN_MS = 5 * 60_000;
+const REMINDER_INTERVALS = 3;
+
+export const reminderDelay = (intervalMs: number | null): number =>
+  Math.max(REMINDER_MIN_MS, REMINDER_INTERVALS * (intervalMs ?? DEFAULT_INTERVAL_MS));
+
+/** Whether lines may carry a position's coordinates: only in a development build. */
+const coordinatesLogged = (): boolean => typeof __DEV__ !== 'undefined' && __DEV__;
+
 export type ReporterDeps = {
   store: KeyValueStore;
+  /** The reminder that sharing stopped unseen, replaced with each accepted position. */
+  reminder?: Pick<ReminderService, 'schedule'>;
   /** Base address used when no "base_url" is stored. */
   productionBaseUrl: string;
   send: typeof reportPosition;
@@ -106,7 +125,29 @@ const defaultDeps = (): ReporterDeps => ({
   store: storage,
   productionBaseUrl: environments.prod.apiBaseUrl,
   send: reportPosition,
+  reminder: platformReminder,
 });
+
+/** Replaces the reminder: it shows only if no position is accepted for a while from now. */
+async function remindLater(
+  deps: ReporterDeps,
+  tripNo: string,
+  date: string,
+  at: number,
+  intervalMs: number | null,
+): Promise<void> {
+  if (!deps.reminder) return;
+  try {
+    await deps.reminder.schedule({
+      at: at + reminderDelay(intervalMs),
+      title: i18n.t('tracking.unseen.reminderTitle'),
+      body: i18n.t('tracking.unseen.reminder', { trip: tripNo }),
+      data: { kind: 'trackingReminder', trip_no: tripNo, date },
+    });
+  } catch (failure) {
+    log.warn('Rappel non programmé:', failure instanceof Error ? failure : String(failure));
+  }
+}
 
 const isEmpty = (value: string | null): boolean => value === null || value === '';
 
@@ -156,7 +197,12 @@ export async function reportDelivery(
       );
       status = reply.status;
       if (reply.ok) {
-        log.info('Position envoyée:', trip_no, trip_start_date, latitude, longitude);
+        // A release build writes no coordinates to the phone's log.
+        if (coordinatesLogged()) {
+          log.info('Position envoyée:', trip_no, trip_start_date, latitude, longitude);
+        } else {
+          log.info('Position envoyée:', trip_no, trip_start_date);
+        }
       } else {
         log.warn('Position refusée, statut', reply.status);
       }
@@ -167,7 +213,13 @@ export async function reportDelivery(
         failure,
       );
     }
-    await writeDeliveryOutcome(deps.store, { tripNo: String(trip_no), at: now(), status });
+    const at = now();
+    await writeDeliveryOutcome(deps.store, { tripNo: String(trip_no), at, status });
+    // A delivery after a stop is still sent, but nothing is being shared to remind of.
+    const shared = record.isTracking === 'true';
+    if (shared && typeof status === 'number' && status >= 200 && status < 300) {
+      await remindLater(deps, String(record.tripNo), String(record.date), at, session.refreshGps);
+    }
   } catch (failure) {
     log.error('Erreur envoi position:', failure);
   }

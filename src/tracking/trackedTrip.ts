@@ -1,8 +1,7 @@
 import { storage } from '../platform/storage';
-import { readTrackingRecord } from './trackingStore';
+import { readTrackingRecord, trackedTripOf } from './trackingStore';
 
 /** The number of the trip whose positions are being reported, or null when none is. */
 export async function readTrackedTripNo(): Promise<string | null> {
-  const record = await readTrackingRecord(storage);
-  return record.isTracking === 'true' && record.tripNo ? record.tripNo : null;
+  return trackedTripOf(await readTrackingRecord(storage));
 }

@@ -506,6 +506,72 @@ describe('resume', () => {
   });
 });
 
+describe('what the runner reads and shows', () => {
+  it('a declined disclosure asks nothing more, and the trip is shared all the same', async () => {
+    const s = setUp();
+    s.location.answers.background = 'denied';
+    const started = s.controller.start(57, '05/06/2025');
+    await flush();
+    s.press('Not now');
+    await started;
+    expect(countOf(s.location, 'requestBackgroundPermission')).toBe(0);
+    expect(s.location.started.has(TASK)).toBe(true);
+  });
+
+  it('"Open settings" counts as acting: the next return asks again', async () => {
+    const s = setUp(TRACKED);
+    s.location.answers.foreground = 'denied';
+    await s.controller.resume();
+    await s.comeBack();
+    expect(countOf(s.location, 'requestForegroundPermission')).toBe(1);
+    s.press('Open settings');
+    await s.comeBack();
+    expect(countOf(s.location, 'requestForegroundPermission')).toBe(2);
+  });
+
+  it("keeps the driver's interval from the session, for the line's freshness", async () => {
+    const s = setUp(TRACKED);
+    s.location.started.add(TASK);
+    await s.controller.resume();
+    expect(s.controller.snapshot().intervalMs).toBe(4000);
+  });
+
+  it('words the services dialog as it stands, with nothing after it', async () => {
+    const s = setUp();
+    s.location.answers.servicesOn = false;
+    await s.controller.start(57, '05/06/2025');
+    expect(s.shown[0].message).toBe(
+      'Veuillez activer la localisation de votre appareil pour continuer.',
+    );
+  });
+});
+
+describe("a failure of the app's own start", () => {
+  it('ending the stray updates first fails: a failed start with its dialog, never left "starting"', async () => {
+    const s = setUp({ data_user: SESSION, isTracking: 'false', trip_no: '41', date: 'd' });
+    s.location.started.add(TASK);
+    s.location.stopUpdates = async () => {
+      throw new Error('service gone');
+    };
+    await s.controller.ensure(57, '05/06/2025');
+    expect(s.controller.snapshot().status).toMatchObject({ kind: 'refused', reason: 'failed' });
+    expect(s.shown.at(-1)?.title).toBe('Erreur');
+    expect(s.shown.at(-1)?.message).toContain('service gone');
+  });
+});
+
+describe('the battery settings', () => {
+  it('tells the driver when the phone would not open them, not only the log', async () => {
+    const s = setUp();
+    s.settings.openBatterySettings.mockRejectedValueOnce(new Error('No Activity found'));
+    s.controller.openBatterySettings();
+    await flush();
+    expect(s.shown).toHaveLength(1);
+    expect(s.shown[0]).toMatchObject({ title: 'Settings unavailable', dismissable: false });
+    expect(s.shown[0].message).toContain('Unrestricted');
+  });
+});
+
 describe('asking before a stop', () => {
   it('goes on at once when no trip is shared', async () => {
     const { controller, shown } = setUp();

@@ -3,21 +3,32 @@ import type { AppStateName, AppStateService } from '../platform/appState';
 import type { BatteryService } from '../platform/battery.types';
 import type { DialogButton, DialogService } from '../platform/dialog.types';
 import type { LocationService, PermissionAnswer } from '../platform/location.types';
+import type { ReminderService } from '../platform/reminder.types';
 import { isStartRefusedInBackground } from '../platform/locationErrors';
 import { log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage.types';
 import type { SystemSettingsService } from '../platform/systemSettings.types';
 import { failureMessage } from '../shared/failureMessage';
 import { palette } from '../theme/palette';
+import {
+  type Effect,
+  type Facts,
+  initialState,
+  type MachineState,
+  type RefusalDialog,
+  type TrackingEvent,
+  transition,
+} from './machine';
 import { BACKGROUND_LOCATION_TASK } from './taskName';
 import {
   readTrackingRecord,
   readTrackingSession,
   trackedTripOf,
+  type TrackingSession,
   writeTrackingStarted,
   writeTrackingStopped,
 } from './trackingStore';
-import type { StartRefusal, StopAsk, TrackingSnapshot, TrackingStatus } from '../shared/tracker';
+import type { StopAsk, TrackingSnapshot } from '../shared/tracker';
 
 export type { StartRefusal, StopAsk, TrackingSnapshot, TrackingStatus } from '../shared/tracker';
 
@@ -32,6 +43,9 @@ export type ControllerDeps = {
   onSessionEnded: (listener: () => void) => () => void;
   /** Catalogue lookup in the language shown right now. */
   t: (key: TextKey) => string;
+  /** The reminder a stop on purpose cancels (the reporter schedules it). */
+  reminder?: Pick<ReminderService, 'cancel'>;
+  now?: () => number;
 };
 
 export type TrackingController = {
@@ -76,7 +90,7 @@ const TRACKING_DIALOGS = {
       "L'application a besoin de la localisation pour suivre votre position même en arrière-plan.",
     button: 'OK',
   },
-  failure: {
+  failed: {
     title: 'Erreur',
     message: 'Une erreur est survenue lors de l’activation du suivi de position.',
     button: 'Fermer',
@@ -89,43 +103,40 @@ const TRACKING_DIALOGS = {
  */
 const NOTIFICATION = { title: 'Quorvel', color: palette.primaryOrange } as const;
 
-const isEmpty = (value: string | null): value is null | '' => value === null || value === '';
+const snapshotOf = (s: MachineState): TrackingSnapshot => ({
+  status: s.status,
+  batteryOptimised: s.batteryOptimised,
+  intervalMs: s.intervalMs,
+});
 
 const logged = (failure: unknown) => (failure instanceof Error ? failure : String(failure));
-
-/** A start by the driver may ask and moves the updates; a start of the app's own may not. */
-type StartMode = 'driver' | 'auto';
 
 /**
  * The one tracking controller: starts, stops and resumes the background location updates of
  * the trip being driven, keeps the tracking record that the background reporter reads, and
- * says what is true now: sharing for a trip, or why not. A trip that should be shared and is
- * not is always either started again (on the next return to the foreground, or when its trip
- * screen shows) or shown with its reason. Operations run one after another, so a resume, a
- * screen's start and a stop never interleave.
+ * says what is true now: sharing for a trip, or why not. Its rules are the pure `transition`
+ * of `machine.ts`; this runner only performs the effects it names, through the adapters, and
+ * feeds each result back. Events run one after another, so a resume, a screen's start and a
+ * stop never interleave.
  */
 export function createTrackingController(deps: ControllerDeps): TrackingController {
   const { location, store, dialogs, t } = deps;
-  let status: TrackingStatus = { kind: 'idle' };
-  let batteryOptimised = false;
-  let snapshot: TrackingSnapshot = { status, batteryOptimised };
-  let resumeGuard = false;
+  const now = deps.now ?? Date.now;
+  let state: MachineState = initialState;
+  let snapshot: TrackingSnapshot = snapshotOf(state);
   let lastAppState: AppStateName = deps.appState.current();
-  /** A permission prompt was shown since the last return to the foreground. */
-  let promptedThisReturn = false;
-  /** The driver refused the location: the app asks again only when the driver acts. */
-  let refusedUntilAction = false;
-  /** The location at all times was asked for in this process. */
-  let backgroundAsked = false;
   const listeners = new Set<() => void>();
 
   const publish = () => {
-    snapshot = { status, batteryOptimised };
+    const next = snapshotOf(state);
+    if (
+      next.status === snapshot.status &&
+      next.batteryOptimised === snapshot.batteryOptimised &&
+      next.intervalMs === snapshot.intervalMs
+    )
+      return;
+    snapshot = next;
     listeners.forEach((listener) => listener());
-  };
-  const setStatus = (next: TrackingStatus) => {
-    status = next;
-    publish();
   };
 
   let queue: Promise<unknown> = Promise.resolve();
@@ -147,7 +158,7 @@ export function createTrackingController(deps: ControllerDeps): TrackingControll
             role: 'default',
             onPress: () => {
               // Going to the settings is the driver acting: ask again on the way back.
-              refusedUntilAction = false;
+              void serial(() => dispatch({ type: 'settingsOpened' }));
               deps.settings
                 .openAppSettings()
                 .catch((failure: unknown) => log.error('Réglages inaccessibles:', failure));
@@ -156,19 +167,20 @@ export function createTrackingController(deps: ControllerDeps): TrackingControll
         ]
       : [];
 
-  const refuse = (tripNo: string, date: string, reason: StartRefusal) =>
-    setStatus({ kind: 'refused', tripNo, date, reason });
-
-  const checkBattery = async () => {
-    try {
-      const optimised = await deps.battery.isOptimizationEnabled();
-      if (optimised !== batteryOptimised) {
-        batteryOptimised = optimised;
-        publish();
-      }
-    } catch (failure) {
-      log.warn('Optimisation de la batterie illisible:', logged(failure));
+  const showRefusal = (dialog: RefusalDialog, detail?: string) => {
+    if (dialog === 'servicesOff' || dialog === 'failed') {
+      const { title, message, button } = TRACKING_DIALOGS[dialog];
+      const text = detail === undefined ? message : `${message}\n\n${detail}`;
+      show(title, text, [{ label: button, role: 'default' }]);
+      return;
     }
+    const { title, message, button } = TRACKING_DIALOGS.permission;
+    const precise = dialog === 'precise';
+    show(
+      precise ? t('tracking.precise.title') : title,
+      precise ? t('tracking.precise.message') : message,
+      [{ label: button, role: 'cancel' }, ...openSettingsButton()],
+    );
   };
 
   /** Shows the prominent disclosure; resolves with the driver's answer. */
@@ -180,81 +192,49 @@ export function createTrackingController(deps: ControllerDeps): TrackingControll
       ]);
     });
 
-  /**
-   * The location while in use, precise. The driver's own start asks; the app's own start asks
-   * at most once per return to the foreground, and not again after a refusal until the
-   * driver acts.
-   */
-  const foregroundPermission = async (mode: StartMode): Promise<PermissionAnswer> => {
-    const mayAsk = mode === 'driver' || (!promptedThisReturn && !refusedUntilAction);
-    if (!mayAsk) return location.getForegroundPermission();
-    const answer = await location.requestForegroundPermission();
-    if (answer !== 'granted') promptedThisReturn = true;
-    return answer;
-  };
-
-  /**
-   * The location at all times, asked once in a process, after the disclosure, on the driver's
-   * own start. The foreground service carries the updates while the driver uses another app,
-   * so a refusal does not keep the trip from being shared.
-   */
-  const askBackgroundOnce = async (mode: StartMode) => {
-    if (mode !== 'driver' || backgroundAsked) return;
-    backgroundAsked = true;
+  /** Everything a decision needs, read now: the phone reports no changes by itself. */
+  const read = async (ask: boolean): Promise<Facts> => {
+    const appActive = deps.appState.current() === 'active';
+    // A prompt can only show on screen.
+    const permission =
+      ask && appActive
+        ? await location.requestForegroundPermission()
+        : await location.getForegroundPermission();
+    const servicesOn = await location.servicesEnabled();
+    const background = await location.getBackgroundPermission();
+    const updatesRunning = await location.hasStartedUpdates(BACKGROUND_LOCATION_TASK);
+    const record = await readTrackingRecord(store);
+    let session: TrackingSession | null = null;
     try {
-      if ((await location.getBackgroundPermission()) === 'granted') return;
-      if (await disclose()) await location.requestBackgroundPermission();
+      session = await readTrackingSession(store);
     } catch (failure) {
-      log.warn('Permission en arrière-plan:', logged(failure));
+      log.warn('Session illisible:', logged(failure));
     }
+    return {
+      appActive,
+      permission,
+      background,
+      servicesOn,
+      updatesRunning,
+      tracked: trackedTripOf(record),
+      trackedDate: record.date,
+      signedIn: session !== null,
+      intervalMs: session?.refreshGps ?? null,
+    };
   };
 
-  const stopNow = async () => {
+  const stopAll = async () => {
     await writeTrackingStopped(store);
     if (await location.hasStartedUpdates(BACKGROUND_LOCATION_TASK)) {
       await location.stopUpdates(BACKGROUND_LOCATION_TASK);
     }
-    setStatus({ kind: 'idle' });
+    deps.reminder
+      ?.cancel()
+      .catch((failure: unknown) => log.warn('Rappel non annulé:', logged(failure)));
   };
 
-  const startNow = async (tripNo: string, date: string, mode: StartMode) => {
-    setStatus({ kind: 'starting', tripNo, date });
+  const startUpdates = async (tripNo: string, date: string): Promise<TrackingEvent> => {
     try {
-      if (deps.appState.current() !== 'active') {
-        // The phone starts updates only from the foreground: keep the trip, start on return.
-        await writeTrackingStarted(store, tripNo, date);
-        refuse(tripNo, date, 'background');
-        return;
-      }
-      const permission = await foregroundPermission(mode);
-      if (!(await location.servicesEnabled())) {
-        const { title, message, button } = TRACKING_DIALOGS.servicesOff;
-        show(title, message, [{ label: button, role: 'default' }]);
-        refuse(tripNo, date, 'servicesOff');
-        return;
-      }
-      if (permission !== 'granted') {
-        refusedUntilAction = true;
-        const precise = permission === 'coarse';
-        const { title, message, button } = TRACKING_DIALOGS.permission;
-        show(
-          precise ? t('tracking.precise.title') : title,
-          precise ? t('tracking.precise.message') : message,
-          [{ label: button, role: 'cancel' }, ...openSettingsButton()],
-        );
-        refuse(tripNo, date, precise ? 'precise' : 'permission');
-        return;
-      }
-      await askBackgroundOnce(mode);
-      if (await location.hasStartedUpdates(BACKGROUND_LOCATION_TASK)) {
-        const record = await readTrackingRecord(store);
-        if (trackedTripOf(record) === tripNo) {
-          setStatus({ kind: 'sharing', tripNo, date: record.date ?? date, since: Date.now() });
-          return;
-        }
-        // The updates follow another trip: this one is being driven now.
-        await location.stopUpdates(BACKGROUND_LOCATION_TASK);
-      }
       await writeTrackingStarted(store, tripNo, date);
       const session = await readTrackingSession(store);
       if (session === null) throw new Error('Aucune session enregistrée.');
@@ -264,138 +244,138 @@ export function createTrackingController(deps: ControllerDeps): TrackingControll
         distanceInterval: 0,
         notification: { ...NOTIFICATION, body: t('background_notif.message') },
       });
-      setStatus({ kind: 'sharing', tripNo, date, since: Date.now() });
-      await checkBattery();
+      return { type: 'started' };
     } catch (failure) {
-      if (isStartRefusedInBackground(failure)) {
-        // The record stays "true": the next return to the foreground starts the updates.
+      const inBackground = isStartRefusedInBackground(failure);
+      if (inBackground)
         log.warn('Suivi refusé en arrière-plan, reprise au retour:', logged(failure));
-        refuse(tripNo, date, 'background');
-        return;
-      }
-      try {
-        await stopNow();
-      } catch (stopFailure) {
-        log.error('Arrêt du suivi impossible:', stopFailure);
-      }
-      refuse(tripNo, date, 'failed');
-      const { title, message, button } = TRACKING_DIALOGS.failure;
-      show(title, `${message}\n\n${failureMessage(failure)}`, [{ label: button, role: 'default' }]);
+      return { type: 'startFailed', inBackground, message: failureMessage(failure) };
     }
   };
 
-  const start = (tripNo: string | number, date: string) =>
-    serial(() => startNow(String(tripNo), String(date), 'driver'));
-
-  const share = (tripNo: string | number, date: string) =>
-    serial(async () => {
-      refusedUntilAction = false;
-      await startNow(String(tripNo), String(date), 'driver');
-    });
-
-  const ensure = (tripNo: string | number, date: string) =>
-    serial(async () => {
-      const trip = String(tripNo);
-      try {
-        if (status.kind === 'refused' && status.tripNo === trip && status.reason !== 'background')
-          return;
-        const record = await readTrackingRecord(store);
-        if (await location.hasStartedUpdates(BACKGROUND_LOCATION_TASK)) {
-          const tracked = trackedTripOf(record);
-          if (tracked !== null) {
-            if (status.kind !== 'sharing' || status.tripNo !== tracked) {
-              const since = Date.now();
-              setStatus({ kind: 'sharing', tripNo: tracked, date: record.date ?? '', since });
-              await checkBattery();
-            }
-            return;
-          }
+  /** Performs one effect; the event it leads to, if any. Failures go to the caller. */
+  const perform = async (effect: Effect): Promise<TrackingEvent | null> => {
+    switch (effect.type) {
+      case 'read':
+        return { type: 'read', facts: await read(effect.ask) };
+      case 'dialog':
+        showRefusal(effect.dialog, effect.detail);
+        return null;
+      case 'askBackground':
+        try {
+          if (await disclose()) await location.requestBackgroundPermission();
+        } catch (failure) {
+          log.warn('Permission en arrière-plan:', logged(failure));
         }
-        await startNow(trip, String(date), 'auto');
+        return { type: 'backgroundAnswered' };
+      case 'writeRecord':
+        await writeTrackingStarted(store, effect.tripNo, effect.date);
+        return null;
+      case 'startUpdates':
+        return startUpdates(effect.tripNo, effect.date);
+      case 'stopUpdates':
+        await location.stopUpdates(BACKGROUND_LOCATION_TASK);
+        return null;
+      case 'stop':
+        if (!effect.quiet) {
+          await stopAll();
+          return { type: 'stopped' };
+        }
+        try {
+          await stopAll();
+        } catch (failure) {
+          log.error('Arrêt du suivi impossible:', failure);
+        }
+        return null;
+      case 'checkBattery':
+        try {
+          return { type: 'battery', optimised: await deps.battery.isOptimizationEnabled() };
+        } catch (failure) {
+          log.warn('Optimisation de la batterie illisible:', logged(failure));
+          return null;
+        }
+    }
+  };
+
+  /** Applies the event, then performs its effects in order, each result applied in turn. */
+  async function dispatch(event: TrackingEvent): Promise<void> {
+    const next = transition(state, event, now());
+    state = next.state;
+    publish();
+    for (const effect of next.effects) {
+      const result = await perform(effect);
+      if (result !== null) await dispatch(result);
+    }
+  }
+
+  /** An event of the app's own: a failure goes to the log, the pending attempt is dropped. */
+  const quietly = (event: TrackingEvent, what: string) =>
+    serial(async () => {
+      try {
+        await dispatch(event);
       } catch (failure) {
-        log.error('Reprise du suivi impossible:', failure);
+        log.error(what, failure);
+        if (state.status.kind === 'starting') {
+          // A start under way failed: it ends as any failed start, never left "starting".
+          const message = failureMessage(failure);
+          await dispatch({ type: 'startFailed', inBackground: false, message }).catch(
+            (again: unknown) => log.error('Arrêt du suivi impossible:', again),
+          );
+        }
+        state = { ...state, pending: null };
       }
     });
 
-  const stop = () => serial(stopNow);
+  /** The driver's start: a failure (a store that cannot be written) ends as the start's own. */
+  const driverStart = (by: 'driver' | 'share', tripNo: string | number, date: string) =>
+    serial(async () => {
+      try {
+        await dispatch({ type: 'start', by, tripNo: String(tripNo), date: String(date) });
+      } catch (failure) {
+        const trip = { tripNo: String(tripNo), date: String(date) };
+        await dispatch({
+          type: 'startFailed',
+          inBackground: false,
+          message: failureMessage(failure),
+          trip,
+        });
+      }
+    }).catch((failure: unknown) => log.error('Activation du suivi impossible:', failure));
+
+  const start = (tripNo: string | number, date: string) => driverStart('driver', tripNo, date);
+  const share = (tripNo: string | number, date: string) => driverStart('share', tripNo, date);
+
+  const ensure = (tripNo: string | number, date: string) =>
+    quietly(
+      { type: 'start', by: 'shown', tripNo: String(tripNo), date: String(date) },
+      'Reprise du suivi impossible:',
+    );
+
+  const stop = () => serial(() => dispatch({ type: 'stop' }));
 
   const stopTrip = (tripNo: string | number) =>
     serial(async () => {
       const trip = String(tripNo);
-      const shown = status.kind === 'idle' ? null : status.tripNo;
+      const shown = state.status.kind === 'idle' ? null : state.status.tripNo;
       const tracked = trackedTripOf(await readTrackingRecord(store));
-      if (shown === trip || tracked === trip) await stopNow();
+      if (shown === trip || tracked === trip) await dispatch({ type: 'stop' });
     });
 
-  const resume = async () => {
-    if (resumeGuard) return;
-    resumeGuard = true;
-    await serial(async () => {
-      try {
-        const record = await readTrackingRecord(store);
-        const stored =
-          record.isTracking === 'true' && !isEmpty(record.tripNo) && !isEmpty(record.date)
-            ? { tripNo: record.tripNo, date: record.date }
-            : null;
-        // A refusal of this process is tried again too (the driver may have changed the setting).
-        const target = stored ?? (status.kind === 'refused' ? status : null);
-        if (target === null) return;
-        if ((await readTrackingSession(store)) === null) {
-          // Nobody is signed in: nothing may go on reporting.
-          await stopNow();
-          return;
-        }
-        if (await location.hasStartedUpdates(BACKGROUND_LOCATION_TASK)) {
-          if (stored !== null && (status.kind !== 'sharing' || status.tripNo !== stored.tripNo)) {
-            setStatus({ kind: 'sharing', ...stored, since: Date.now() });
-          }
-          if (stored !== null) await checkBattery();
-          return;
-        }
-        await startNow(target.tripNo, target.date, 'auto');
-      } catch (failure) {
-        log.error('Reprise du suivi impossible:', failure);
-      }
-    });
-  };
+  const resume = () => quietly({ type: 'resume' }, 'Reprise du suivi impossible:');
 
   const onAppState = async (next: AppStateName) => {
     const previous = lastAppState;
     lastAppState = next;
     if (next === 'active' && /inactive|background/.test(String(previous))) {
-      resumeGuard = false;
-      promptedThisReturn = false;
-      await resume();
+      await quietly({ type: 'foreground' }, 'Reprise du suivi impossible:');
     }
   };
 
-  /** The browser reports permission changes while the page runs. */
   const onPermissionChange = (answer: PermissionAnswer) =>
-    serial(async () => {
-      try {
-        if (answer === 'granted') {
-          if (
-            status.kind === 'refused' &&
-            (status.reason === 'permission' || status.reason === 'precise')
-          ) {
-            refusedUntilAction = false;
-            await startNow(status.tripNo, status.date, 'auto');
-          }
-          return;
-        }
-        if (status.kind !== 'sharing') return;
-        // No position can come: end the updates, keep the record so they start again.
-        if (await location.hasStartedUpdates(BACKGROUND_LOCATION_TASK)) {
-          await location.stopUpdates(BACKGROUND_LOCATION_TASK);
-        }
-        refuse(status.tripNo, status.date, answer === 'coarse' ? 'precise' : 'permission');
-      } catch (failure) {
-        log.error('Changement de permission:', failure);
-      }
-    });
+    quietly({ type: 'permissionChanged', answer }, 'Changement de permission:');
 
   const askToStop = async (ask: StopAsk): Promise<boolean> => {
-    let tracked = status.kind === 'idle' ? null : status.tripNo;
+    let tracked = state.status.kind === 'idle' ? null : state.status.tripNo;
     if (tracked === null) {
       try {
         tracked = trackedTripOf(await readTrackingRecord(store));
@@ -448,12 +428,17 @@ export function createTrackingController(deps: ControllerDeps): TrackingControll
     onAppState,
     askToStop,
     openBatterySettings: () => {
-      deps.settings
-        .openBatterySettings()
-        .catch((failure: unknown) => log.error('Réglages batterie inaccessibles:', failure));
+      deps.settings.openBatterySettings().catch((failure: unknown) => {
+        log.error('Réglages batterie inaccessibles:', failure);
+        show(
+          t('tracking.unseen.settingsUnavailableTitle'),
+          t('tracking.unseen.settingsUnavailable'),
+          [{ label: TRACKING_DIALOGS.failed.button, role: 'default' }],
+        );
+      });
     },
     attach,
-    isTracking: () => status.kind === 'sharing',
+    isTracking: () => state.status.kind === 'sharing',
     snapshot: () => snapshot,
     subscribe: (listener) => {
       listeners.add(listener);

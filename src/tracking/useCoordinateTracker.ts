@@ -7,6 +7,7 @@ import { battery } from '../platform/battery';
 import { dialogs } from '../platform/dialog';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { reminder } from '../platform/reminder';
 import { storage } from '../platform/storage';
 import { systemSettings } from '../platform/systemSettings';
 import type { DeliveryOutcome, Tracker } from '../shared/tracker';
@@ -23,6 +24,7 @@ const platformDeps: ControllerDeps = {
   settings: systemSettings,
   onSessionEnded,
   t: (key) => i18n.t(key),
+  reminder,
 };
 
 const atOnce = (resume: () => void) => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RouteNameScreen } from '../testing/RouteNameScreen';
 import { keptCopies, keptDay } from '../api/keptCopies';
@@ -17,6 +17,13 @@ import { fixClock, installFakeBackend, type FakeDay } from '../testing/fakeBacke
 import { pullToRefresh } from '../testing/gestures';
 import { Heart } from './Heart';
 import { renderInStack } from '../testing/testProviders';
+
+// Tracking is the app root's: here only what today's list asks of it is watched.
+const mockTracker = {
+  ensureTracking: jest.fn(async (_trip: string | number, _date: string) => {}),
+  stopTrackingTrip: jest.fn(async (_trip: string | number) => {}),
+};
+jest.mock('../shared/tracker', () => ({ useTracker: () => mockTracker }));
 
 /** 5 June 2025, 01:30 on the phone's own clock: early enough to catch a day taken in UTC. */
 const NOW = new Date(2025, 5, 5, 1, 30);
@@ -63,11 +70,36 @@ beforeEach(async () => {
   await keptCopies.forgetAll();
   await storage.setItem('data_user', JSON.stringify({ token: 't', id_driver: 7 }));
   showDialog = jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
+  mockTracker.ensureTracking.mockClear();
+  mockTracker.stopTrackingTrip.mockClear();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe("Heart, today's list and position sharing", () => {
+  it('shares the trip in progress once, and stops a trip finished elsewhere, as the server says', async () => {
+    installFakeBackend({ trips: [summary(1, 0), summary(2, 5), summary(3, 2)] });
+    await showToday();
+    await waitFor(() => expect(mockTracker.ensureTracking).toHaveBeenCalledTimes(1));
+    expect(mockTracker.ensureTracking).toHaveBeenCalledWith(3, '05/06/2025');
+    expect(mockTracker.stopTrackingTrip.mock.calls).toEqual([[2]]);
+    await pullToRefresh();
+    await waitFor(() => expect(mockTracker.stopTrackingTrip).toHaveBeenCalledTimes(2));
+    expect(mockTracker.ensureTracking).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves another day's list out of it", async () => {
+    const calls = installFakeBackend({ trips: [summary(3, 2), summary(2, 5)] });
+    await showDated('2025-06-05');
+    await screen.findByText(shownAs(5));
+    await waitFor(() => expect(requests(calls, 'GET', '/confirm-job/')).toHaveLength(2));
+    await act(async () => {});
+    expect(mockTracker.ensureTracking).not.toHaveBeenCalled();
+    expect(mockTracker.stopTrackingTrip).not.toHaveBeenCalled();
+  });
 });
 
 describe("Heart, today's mode", () => {

@@ -20,6 +20,7 @@ import { dayDates, formatDate } from './rules';
 import type { CardTrip } from './tripSummary';
 import { TripRow } from './TripRow';
 import { useDayTrips } from './useDayTrips';
+import { useListedTracking } from './useListedTracking';
 
 const dateIcon = require('../assets/icons/date.png');
 
@@ -50,6 +51,8 @@ export function Heart() {
   const { query: queryDay, heading: displayDay, trip: tripDay } = dayDates(mode, day);
 
   const { trips, confirmed, loading, errorText, copy, fetchUserDetail } = useDayTrips(queryDay);
+  // Only today's list, as the server gave it, tells tracking which trip is in progress.
+  useListedTracking(trips, mode === 'today' && !loading && copy === null, tripDay);
   const [confirming, setConfirming] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { useTracker } from '../shared/tracker';
@@ -9,10 +10,20 @@ import { clockTime, type HealthLine, healthLine } from '../shared/trackingLine';
 
 function lineText(line: HealthLine, t: ReturnType<typeof useTranslation>['t']): string {
   if (line.kind === 'starting') return t('tracking.line.starting');
-  if (line.kind === 'sharing') {
-    return line.acceptedAt === null
-      ? t('tracking.line.waiting')
-      : t('tracking.line.sharing', { time: clockTime(line.acceptedAt) });
+  if (line.kind === 'sharing')
+    return t('tracking.line.sharing', { time: clockTime(line.acceptedAt) });
+  if (line.kind === 'waiting') return t('tracking.line.waiting');
+  if (line.kind === 'stale') {
+    const reason = line.reason ? t(`tracking.unseen.${line.reason}`) : null;
+    const count = line.minutes;
+    if (line.lastAt === null) {
+      return reason === null
+        ? t('tracking.unseen.none')
+        : t('tracking.unseen.noneReason', { reason });
+    }
+    return reason === null
+      ? t('tracking.unseen.stale', { count })
+      : t('tracking.unseen.staleReason', { count, reason });
   }
   switch (line.reason) {
     case 'refused':
@@ -38,6 +49,25 @@ function LinkButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
+const LINE_COLOUR: Record<HealthLine['kind'], string> = {
+  sharing: palette.primaryGreen,
+  waiting: colours.textSoft,
+  starting: colours.textSoft,
+  stale: colours.trackingStale,
+  notSharing: palette.dangerRed,
+};
+
+/** The clock as the line needs it: read again every few seconds while the line shows. */
+function useNow(active: boolean, everyMs = 15_000): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!active) return;
+    const timer = setInterval(() => setNow(Date.now()), everyMs);
+    return () => clearInterval(timer);
+  }, [active, everyMs]);
+  return now;
+}
+
 export type TrackingHealthProps = {
   trip_no: string | number;
   /** The trip date as the screen received it. */
@@ -57,6 +87,7 @@ export function TrackingHealth({ trip_no, date, inProgress }: TrackingHealthProp
   const tracker = useTracker();
   const { ensureTracking, shareTracking } = tracker;
   const tripNo = String(trip_no);
+  const now = useNow(inProgress && tripNo !== '');
 
   useEffect(() => {
     if (inProgress && tripNo !== '') void ensureTracking(tripNo, date);
@@ -64,26 +95,26 @@ export function TrackingHealth({ trip_no, date, inProgress }: TrackingHealthProp
 
   if (!inProgress || tripNo === '') return null;
 
-  const line = healthLine(tracker.snapshot.status, tracker.outcome, tripNo);
-  const sharing = line.kind === 'sharing';
+  const { snapshot } = tracker;
+  const line = healthLine(snapshot.status, tracker.outcome, tripNo, now, snapshot.intervalMs);
+  // Positions stopped coming with no network fault known: the phone may be holding them back.
+  const held = line.kind === 'stale' && line.reason === undefined;
   return (
     <View style={styles.box} testID="tracking-health">
       <Text
         accessibilityLiveRegion="polite"
-        style={[
-          roles.caption,
-          styles.line,
-          { color: sharing ? palette.primaryGreen : palette.dangerRed },
-        ]}
+        style={[roles.caption, styles.line, { color: LINE_COLOUR[line.kind] }]}
       >
         {lineText(line, t)}
       </Text>
-      {line.kind === 'notSharing' ? (
+      {line.kind === 'notSharing' || line.kind === 'stale' ? (
         <LinkButton label={t('tracking.share')} onPress={() => void shareTracking(tripNo, date)} />
       ) : null}
-      {sharing && tracker.snapshot.batteryOptimised ? (
+      {held ? (
         <>
-          <Text style={[roles.caption, styles.line]}>{t('tracking.line.battery')}</Text>
+          <Text style={[roles.caption, styles.line]}>
+            {t(snapshot.batteryOptimised ? 'tracking.line.battery' : 'tracking.unseen.battery')}
+          </Text>
           <LinkButton label={t('tracking.batterySettings')} onPress={tracker.openBatterySettings} />
         </>
       ) : null}

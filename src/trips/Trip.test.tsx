@@ -746,16 +746,14 @@ describe('Trip, position sharing', () => {
     expect(line()).toHaveTextContent('Sharing your position', { exact: false });
   });
 
-  it('says when battery saving may pause sharing, and opens the battery settings', async () => {
+  it('gives no battery hint at the start of sharing, optimised or not', async () => {
     jest.mocked(battery.isOptimizationEnabled).mockResolvedValueOnce(true);
-    jest.mocked(systemSettings.openBatterySettings).mockClear();
     await openTrip({ detail: bookingsReply(tripAt(2, 2)) });
     await flush();
-    expect(line()).toHaveTextContent('This phone may pause sharing to save battery.', {
+    expect(line()).toHaveTextContent('Sharing your position · waiting for the first position', {
       exact: false,
     });
-    await fireEvent.press(within(line()).getByRole('button', { name: 'Battery settings' }));
-    expect(systemSettings.openBatterySettings).toHaveBeenCalledTimes(1);
+    expect(within(line()).queryByRole('button', { name: 'Battery settings' })).toBeNull();
   });
 
   it('offers the settings with the permission refusal', async () => {
