@@ -118,7 +118,7 @@ export function App() {
   if (closed) {
     return (
       <View style={styles.closed} testID="app-closed">
-        <Text style={styles.closedText}>Quorvel Driver is closed.</Text>
+        <Text style={styles.closedText}>{i18n.t('fixed.closed')}</Text>
       </View>
     );
   }

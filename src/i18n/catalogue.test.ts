@@ -84,7 +84,9 @@ describe('tables', () => {
   ])(
     '%s: the disclosure before the background request names the location, in use or not',
     (lang, word, always) => {
-      const message = (lang === 'en' ? enKeys : frKeys).get('tracking.disclosure.message');
+      const texts = lang === 'en' ? enKeys : frKeys;
+      const message = texts.get('tracking.disclosure.message');
+      expect(texts.get('tracking.disclosure.title')).toMatch(word);
       expect(message).toMatch(word);
       expect(message).toMatch(always);
     },
@@ -99,7 +101,7 @@ describe('fixed texts', () => {
     expect(fixedFr.map(([k]) => k)).toEqual(fixedEn.map(([k]) => k));
     const same = fixedEn.filter(([k, v]) => frKeys.get(k) === v).map(([k]) => k);
     // The same word in both languages.
-    expect(same).toEqual(['fixed.pushTitle', 'fixed.destinationMarker']);
+    expect(same).toEqual(['fixed.pushTitle', 'fixed.ok', 'fixed.destinationMarker']);
   });
 
   it.each([

@@ -266,7 +266,7 @@ const en = {
         'Quorvel needs your precise location to share where the trip is. Turn on “Use precise location” for Quorvel.',
     },
     disclosure: {
-      title: 'Sharing your position',
+      title: 'Sharing your location',
       message:
         'While a trip is in progress, Quorvel collects this phone’s location and shares it with the office, even when the app is closed or not in use, so that the office knows where the trip is. Location sharing stops when you finish the trip, clock out or sign out. On the next screen, choose “Allow all the time”.',
       accept: 'Continue',
@@ -325,6 +325,7 @@ const en = {
     signOutFailed: 'Sign-out failed.',
     noSession: 'No active session.',
     user: 'User',
+    ok: 'OK',
     servicesOff: {
       title: 'Location off',
       message: "Please turn on your device's location to continue.",

@@ -261,7 +261,7 @@ const fr = {
         'Quorvel a besoin de votre position précise pour indiquer où en est le trajet. Activez « Position exacte » pour Quorvel.',
     },
     disclosure: {
-      title: 'Partage de votre position',
+      title: 'Partage de votre localisation',
       message:
         'Pendant un trajet en cours, Quorvel collecte la localisation de ce téléphone et la partage avec le bureau, même lorsque l’application est fermée ou inutilisée, afin que le bureau sache où en est le trajet. Le partage de la localisation s’arrête quand vous terminez le trajet, vous dépointez ou vous déconnectez. Sur l’écran suivant, choisissez « Toujours autoriser ».',
       accept: 'Continuer',
@@ -322,6 +322,7 @@ const fr = {
     signOutFailed: 'Échec de la déconnexion.',
     noSession: 'Aucune session active.',
     user: 'Utilisateur',
+    ok: 'OK',
     servicesOff: {
       title: 'GPS désactivé',
       message: 'Veuillez activer la localisation de votre appareil pour continuer.',

@@ -82,7 +82,7 @@ describe('sharing a trip on a phone', () => {
     await expectNothingPosted(phone, 5 * MIN);
     expect(phone.notifications.shade).toHaveLength(1);
     await phone.tapNotification();
-    expect(titles(phone)).toEqual(['Permission requise']);
+    expect(titles(phone)).toEqual(['Permission required']);
     expect(phone.screen()[0].buttons?.map((b) => b.label)).toContain('Open settings');
     expect(await line(phone)).toEqual({ kind: 'notSharing', reason: 'permission' });
     await expectNothingPosted(phone);
@@ -195,7 +195,7 @@ describe('sharing a trip on a phone', () => {
     phone.location.grants.servicesOn = false;
     await phone.open();
     await app(phone).start(TRIP, DATE);
-    expect(titles(phone)).toEqual(['GPS désactivé']);
+    expect(titles(phone)).toEqual(['Location off']);
     expect(await line(phone)).toEqual({ kind: 'notSharing', reason: 'servicesOff' });
     await phone.home();
     phone.location.grants.servicesOn = true;

@@ -7,7 +7,7 @@ import { createTrackingController, type ControllerDeps } from './trackingControl
 
 const TASK = 'background-location-task';
 const SESSION = JSON.stringify({ token: 'tok-abcdef123456', id_driver: 7, refresh_gps: 4000 });
-const ERROR_TEXT = 'Une erreur est survenue lors de l’activation du suivi de position.';
+const ERROR_TEXT = 'Something went wrong while turning on position tracking.';
 const TRACKED = { data_user: SESSION, isTracking: 'true', trip_no: '57', date: '05/06/2025' };
 
 /** A store that journals its writes beside the location calls. */
@@ -129,15 +129,15 @@ describe('start', () => {
   });
 
   it.each<[string, Partial<FakeLocation['answers']>, string, string, boolean]>([
-    ['services off', { servicesOn: false }, 'servicesOff', 'GPS désactivé', false],
+    ['services off', { servicesOn: false }, 'servicesOff', 'Location off', false],
     [
       'services off and permission refused (services are judged first)',
       { servicesOn: false, foreground: 'denied' },
       'servicesOff',
-      'GPS désactivé',
+      'Location off',
       false,
     ],
-    ['permission refused', { foreground: 'denied' }, 'permission', 'Permission requise', true],
+    ['permission refused', { foreground: 'denied' }, 'permission', 'Permission required', true],
     [
       'only the approximate location allowed',
       { foreground: 'coarse' },
@@ -165,6 +165,19 @@ describe('start', () => {
       });
     },
   );
+
+  it("words its dialogs in the driver's language", async () => {
+    const { controller, location, shown } = setUp();
+    location.answers.foreground = 'denied';
+    await i18n.changeLanguage('fr');
+    try {
+      await controller.start(57, '05/06/2025');
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+    expect(shown.map((dialog) => dialog.title)).toEqual(['Permission requise']);
+    expect(shown[0].buttons?.map((button) => button.label)).toEqual(['OK', 'Ouvrir les réglages']);
+  });
 
   it('a start while the updates follow another trip moves them to this one', async () => {
     const { controller, location, store } = setUp();
@@ -212,8 +225,8 @@ describe('start', () => {
       expect(controller.snapshot().status).toMatchObject({ kind: 'refused', reason: 'failed' });
       expect(shown).toHaveLength(1);
       expect(shown[0]).toMatchObject({
-        title: 'Erreur',
-        buttons: [{ label: 'Fermer', role: 'default' }],
+        title: 'Error',
+        buttons: [{ label: 'Close', role: 'default' }],
         dismissable: false,
       });
       expect(shown[0].message?.startsWith(`${ERROR_TEXT}\n\n`)).toBe(true);
@@ -321,7 +334,7 @@ describe('permissions', () => {
     s.location.answers.background = 'denied';
     const started = s.controller.start(57, '05/06/2025');
     await flush();
-    expect(s.shown.map((dialog) => dialog.title)).toEqual(['Sharing your position']);
+    expect(s.shown.map((dialog) => dialog.title)).toEqual(['Sharing your location']);
     expect(countOf(s.location, 'requestBackgroundPermission')).toBe(0);
     s.press('Continue');
     await started;
@@ -502,7 +515,7 @@ describe('resume', () => {
     s.location.answers.servicesOn = false;
     await s.controller.resume();
     await s.comeBack();
-    expect(s.shown.map((dialog) => dialog.title)).toEqual(['GPS désactivé', 'GPS désactivé']);
+    expect(s.shown.map((dialog) => dialog.title)).toEqual(['Location off', 'Location off']);
   });
 });
 
@@ -540,9 +553,7 @@ describe('what the runner reads and shows', () => {
     const s = setUp();
     s.location.answers.servicesOn = false;
     await s.controller.start(57, '05/06/2025');
-    expect(s.shown[0].message).toBe(
-      'Veuillez activer la localisation de votre appareil pour continuer.',
-    );
+    expect(s.shown[0].message).toBe("Please turn on your device's location to continue.");
   });
 });
 
@@ -555,7 +566,7 @@ describe("a failure of the app's own start", () => {
     };
     await s.controller.ensure(57, '05/06/2025');
     expect(s.controller.snapshot().status).toMatchObject({ kind: 'refused', reason: 'failed' });
-    expect(s.shown.at(-1)?.title).toBe('Erreur');
+    expect(s.shown.at(-1)?.title).toBe('Error');
     expect(s.shown.at(-1)?.message).toContain('service gone');
   });
 });

@@ -77,25 +77,24 @@ export type TrackingController = {
   subscribe: (listener: () => void) => () => void;
 };
 
-/** The dialogs of a start: fixed texts, the same in every language. */
-const TRACKING_DIALOGS = {
+/** The dialogs of a start, in the driver's language. */
+const trackingDialogs = (t: (key: TextKey) => string) => ({
   servicesOff: {
-    title: 'GPS désactivé',
-    message: 'Veuillez activer la localisation de votre appareil pour continuer.',
-    button: 'OK',
+    title: t('fixed.servicesOff.title'),
+    message: t('fixed.servicesOff.message'),
+    button: t('fixed.ok'),
   },
   permission: {
-    title: 'Permission requise',
-    message:
-      "L'application a besoin de la localisation pour suivre votre position même en arrière-plan.",
-    button: 'OK',
+    title: t('fixed.permission.title'),
+    message: t('fixed.permission.message'),
+    button: t('fixed.ok'),
   },
   failed: {
-    title: 'Erreur',
-    message: 'Une erreur est survenue lors de l’activation du suivi de position.',
-    button: 'Fermer',
+    title: t('fixed.trackingFailed.title'),
+    message: t('fixed.trackingFailed.message'),
+    button: t('fixed.trackingFailed.close'),
   },
-} as const;
+});
 
 /**
  * The foreground-service notification while positions are shared. Its small icon is the
@@ -169,12 +168,12 @@ export function createTrackingController(deps: ControllerDeps): TrackingControll
 
   const showRefusal = (dialog: RefusalDialog, detail?: string) => {
     if (dialog === 'servicesOff' || dialog === 'failed') {
-      const { title, message, button } = TRACKING_DIALOGS[dialog];
+      const { title, message, button } = trackingDialogs(t)[dialog];
       const text = detail === undefined ? message : `${message}\n\n${detail}`;
       show(title, text, [{ label: button, role: 'default' }]);
       return;
     }
-    const { title, message, button } = TRACKING_DIALOGS.permission;
+    const { title, message, button } = trackingDialogs(t).permission;
     const precise = dialog === 'precise';
     show(
       precise ? t('tracking.precise.title') : title,
@@ -433,7 +432,7 @@ export function createTrackingController(deps: ControllerDeps): TrackingControll
         show(
           t('tracking.unseen.settingsUnavailableTitle'),
           t('tracking.unseen.settingsUnavailable'),
-          [{ label: TRACKING_DIALOGS.failed.button, role: 'default' }],
+          [{ label: t('fixed.trackingFailed.close'), role: 'default' }],
         );
       });
     },
