@@ -40,9 +40,9 @@ afterEach(async () => {
 });
 
 describe('tables', () => {
-  it('hold 146 English and 144 French texts; French lacks only the two drop-off buttons', () => {
-    expect(withoutA11y(enKeys)).toHaveLength(146);
-    expect(withoutA11y(frKeys)).toHaveLength(144);
+  it('hold 159 English and 157 French texts; French lacks only the two drop-off buttons', () => {
+    expect(withoutA11y(enKeys)).toHaveLength(159);
+    expect(withoutA11y(frKeys)).toHaveLength(157);
     expect([...enKeys.keys()].filter((k) => !frKeys.has(k))).toEqual([
       'drop_off.cancel',
       'drop_off.ok',

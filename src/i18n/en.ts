@@ -314,6 +314,22 @@ const en = {
     pushRefused: 'Notifications are not allowed for this app in the phone’s settings.',
     pushService: 'The phone could not register with the push service.',
   },
+  // What the driver reads when the server refuses a request, one text per request.
+  refusal: {
+    day_list: "The server did not give this day's trips.",
+    day_confirm: 'Confirmation failed.',
+    planning_dates: 'Could not retrieve the list.',
+    trip_detail: 'The server did not give this trip.',
+    trip_not_available: 'This trip is not available.',
+    trip_confirm: 'The server refused to confirm this trip.',
+    trip_start: 'The server refused to start this trip.',
+    trip_finish: 'The trip could not be closed.',
+    booking_step: "The booking's status could not be updated.",
+    clocking: 'Clocking failed',
+    clocking_check: 'Could not check the clocking',
+    sign_out: 'Sign-out failed.',
+    no_transition: 'No transition is possible from this status.',
+  },
 };
 
 export default en;

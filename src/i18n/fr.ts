@@ -310,6 +310,21 @@ const fr = {
       'Les notifications ne sont pas autorisées pour cette application dans les réglages du téléphone.',
     pushService: 'Le téléphone n’a pas pu s’inscrire auprès du service de notifications.',
   },
+  refusal: {
+    day_list: "Le serveur n'a pas donné les trajets de ce jour.",
+    day_confirm: 'Échec de la confirmation',
+    planning_dates: 'Échec de récupération de la liste.',
+    trip_detail: "Le serveur n'a pas donné ce trajet.",
+    trip_not_available: "Ce trajet n'est pas disponible.",
+    trip_confirm: 'Le serveur a refusé de confirmer ce trajet.',
+    trip_start: 'Le serveur a refusé de démarrer ce trajet.',
+    trip_finish: 'Échec de la clôture du trajet.',
+    booking_step: 'Échec de la mise à jour du statut.',
+    clocking: 'Échec du pointage',
+    clocking_check: 'Erreur lors de la vérification du pointage',
+    sign_out: 'Échec de la déconnexion.',
+    no_transition: 'Aucune transition possible à partir de ce statut.',
+  },
 } satisfies FrenchCatalogue;
 
 export default fr;

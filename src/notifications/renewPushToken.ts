@@ -1,4 +1,5 @@
 import { registerPushToken } from '../api/endpoints';
+import { failureOf } from '../api/result';
 import { log, registerSecret } from '../platform/log';
 import { storage } from '../platform/storage';
 import { readSession } from '../api/session';
@@ -16,8 +17,14 @@ export async function renewPushToken(baseUrl: string, token: string): Promise<vo
     await storage.setItem('token_fcm', token);
     const record = await readSession();
     if (!record) return;
-    const reply = await registerPushToken(baseUrl, { token, id_driver: record.id_driver ?? '' });
-    if (!reply.ok) log.warn('Nouveau jeton de notification refusé:', reply.status);
+    const result = await registerPushToken(baseUrl, { token, id_driver: record.id_driver ?? '' });
+    const failure = failureOf(result);
+    if (failure !== null) {
+      log.warn(
+        'Nouveau jeton de notification refusé:',
+        failure.reason === 'refused' ? failure.status : failure.reason,
+      );
+    }
   } catch (error) {
     log.error('Nouveau jeton de notification non enregistré:', error);
   }

@@ -120,8 +120,8 @@ describe('sign-out', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a refusal with its text', { status: 409, body: { error_message: 'Refusé' } }, 'Refusé'],
-    ['a refusal without text', { status: 500, body: {} }, 'Échec de la déconnexion.'],
-    ['a refusal that is not JSON', { status: 502, bodyText: '<html>' }, 'Échec de la déconnexion.'],
+    ['a refusal without text', { status: 500, body: {} }, 'Sign-out failed.'],
+    ['a refusal that is not JSON', { status: 502, bodyText: '<html>' }, 'Sign-out failed.'],
   ])('after %s stays signed in and shows why', async (_case, answer, message) => {
     await open(answer);
     await fireEvent.press(logoutButton());
@@ -198,7 +198,8 @@ describe('sign-out', () => {
       await fireEvent.press(logoutButton());
       expect(show).toHaveBeenCalledWith({
         title: 'Erreur de déconnexion',
-        message: 'Échec de la déconnexion.',
+        // The server's detail is not where sign-out failures carry their text.
+        message: 'Your last action was not processed. Please log in again.',
         dismissable: false,
       });
       expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);

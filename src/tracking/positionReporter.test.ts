@@ -230,7 +230,7 @@ describe('reportDelivery', () => {
             signal?.addEventListener('abort', () => {
               aborted = true;
             });
-            return new Promise<Response>(() => {});
+            return new Promise<never>(() => {});
           },
           now: () => 5,
         },

@@ -350,12 +350,12 @@ describe('ACardTrip step', () => {
 
   const UNREACHED: DialogSpec = {
     title: 'Erreur réseau',
-    message: 'Impossible de joindre le serveur.',
+    message: 'Network error, please check your connection.',
     dismissable: false,
   };
   const UNREADABLE: DialogSpec = {
     title: 'Erreur',
-    message: 'Réponse inattendue du serveur (/update_status/)',
+    message: 'Server error, please try again later.',
     dismissable: false,
   };
 
@@ -371,11 +371,15 @@ describe('ACardTrip step', () => {
     [
       'a refusal without one',
       { status: 500, body: {} },
-      { title: 'Erreur', message: 'Échec de la mise à jour du statut.', dismissable: false },
+      {
+        title: 'Erreur',
+        message: "The booking's status could not be updated.",
+        dismissable: false,
+      },
       false,
     ],
     ['no reply', noReply, UNREACHED, true],
-    ['a body that is not JSON', { status: 502, bodyText: '<html>' }, UNREACHED, true],
+    ['a refusal whose body is not JSON', { status: 502, bodyText: '<html>' }, UNREADABLE, true],
     ['an accepted step without the status', ok({ data: null }), UNREADABLE, true],
     [
       'an accepted step with a status of another kind',

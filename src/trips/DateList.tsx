@@ -9,19 +9,18 @@ import { getPlanningDates } from '../api/endpoints';
 import { refresh } from '../platform/refresh';
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { PlanningDateEntry } from '../api/records';
-import { readPlanningDates } from '../api/replies';
+import { dataOf } from '../api/result';
 import { readSession } from '../api/session';
 import type { PlanningStackParamList } from '../shared/routes';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { useLatest } from '../shared/hooks';
 import { LoadFailed } from '../shared/LoadFailed';
 import { useLoad } from '../shared/useLoad';
 import { formatDate } from './rules';
 
-const LIST_FAILED = 'Échec de récupération de la liste.';
 const SESSION_FAILED = 'Échec de récupération des infos utilisateur.';
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
 
@@ -77,15 +76,7 @@ export function DateList() {
     }
     // Without a session there is nothing to ask for.
     if (!session) throw new Error(SESSION_FAILED);
-    const reply = await getPlanningDates(baseUrl.current).catch(() => {
-      throw new Error(LIST_FAILED);
-    });
-    if (!reply.ok) throw new Error(LIST_FAILED);
-    try {
-      return await readPlanningDates(reply);
-    } catch {
-      throw new Error(LIST_FAILED);
-    }
+    return dataOf(await getPlanningDates(baseUrl.current));
   }, [baseUrl]);
 
   const {
@@ -93,7 +84,10 @@ export function DateList() {
     loading,
     failure: errorText,
     reload,
-  } = useLoad(loadDates, { initial: [], describe: failureMessage });
+  } = useLoad(loadDates, {
+    initial: [],
+    describe: (failure) => failureText(failure, 'planningDates'),
+  });
 
   useEffect(() => {
     void reload();

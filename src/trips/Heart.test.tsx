@@ -163,7 +163,7 @@ describe("Heart, today's mode", () => {
     await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
     expect(showDialog.mock.calls[0][0]).toEqual({
       title: 'Erreur',
-      message: 'Échec de la confirmation',
+      message: 'Confirmation failed.',
     });
     expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
     expect(await screen.findByRole('button', { name: 'Confirm Job' })).toBeEnabled();
@@ -181,7 +181,7 @@ describe("Heart, today's mode", () => {
     await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
     expect(showDialog.mock.calls[0][0]).toEqual({
       title: 'Erreur',
-      message: expect.stringMatching(/JSON/),
+      message: 'Server error, please try again later.',
     });
     expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
   });
@@ -217,10 +217,26 @@ describe("Heart, today's mode", () => {
     expect(confirmButton()).toBeNull();
   });
 
+  it.each([
+    ['en', 'Your last action was not processed. Please log in again.'],
+    ['fr', "Votre dernière action n'a pas été prise en compte, veuillez vous reconnecter."],
+  ])(
+    'a day list refused with 401 says the session ended, never the network (%s)',
+    async (lang, text) => {
+      await i18n.changeLanguage(lang);
+      installFakeApi({
+        'GET /driver_daily_activity': { status: 401, body: { detail: 'Invalid token.' } },
+        'GET /confirm-job/': { status: 200, body: { status: false } },
+      });
+      await showToday();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+    },
+  );
+
   it.each<[string, FakeDay['daily'] | { networkError: string }, string | RegExp]>([
-    ['a 500', { status: 500, body: {} }, 'Erreur réseau trajets'],
-    ['data null', { status: 200, body: { data: null } }, /^Réponse inattendue du serveur/],
-    ['no data', { status: 200, body: { status: true } }, /^Réponse inattendue du serveur/],
+    ['a 500', { status: 500, body: {} }, "The server did not give this day's trips."],
+    ['data null', { status: 200, body: { data: null } }, 'Server error, please try again later.'],
+    ['no data', { status: 200, body: { status: true } }, 'Server error, please try again later.'],
     [
       'no reply',
       { networkError: 'Failed to fetch' },
@@ -333,7 +349,7 @@ describe('Heart, dated mode', () => {
     await waitFor(() =>
       expect(showDialog).toHaveBeenCalledWith({
         title: 'Erreur',
-        message: 'Échec de la confirmation',
+        message: 'Confirmation failed.',
       }),
     );
     expect(requests(calls, 'PUT', '/confirm-job/')[0].body).toEqual({
@@ -408,7 +424,7 @@ describe('Heart, from the day kept on the phone', () => {
       const calls = installFakeApi(routes);
       await showToday();
       expect(await screen.findByText('Offline: as of 01:10')).toBeOnTheScreen();
-      expect(screen.queryByText('Erreur réseau trajets')).toBeNull();
+      expect(screen.queryByText("The server did not give this day's trips.")).toBeNull();
       expect(screen.getByText('Type Transfer 1')).toBeOnTheScreen();
       expect(confirmButton()).toBeDisabled();
       fireEvent.press(confirmButton()!);
