@@ -318,7 +318,7 @@ test.describe('nothing is lost when a request fails', () => {
     await setFault({ method: 'PUT', path: '/api/update_status/', drop: true });
     await step(page, 'Grand Baie', 'Pick up');
     await expect(page.getByRole('alertdialog', { name: 'Erreur réseau' })).toContainText(
-      'Impossible de joindre le serveur.',
+      'Network error, please check your connection.',
     );
     await answerDialog(page, 'Erreur réseau', 'OK');
     await expect(card.getByRole('button', { name: 'Pick up' })).toBeVisible();
@@ -339,7 +339,7 @@ test.describe('nothing is lost when a request fails', () => {
     await button(page, 'Confirm Job').click();
     await tripShown(page);
     await expect(page.getByRole('alertdialog', { name: 'Erreur' })).toContainText(
-      'Veuillez vérifier votre connexion réseau.',
+      'The server refused to confirm this trip.',
     );
     await answerDialog(page, 'Erreur', 'OK');
     await expect(button(page, 'Confirm Job')).toBeVisible();
