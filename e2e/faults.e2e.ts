@@ -45,7 +45,7 @@ const DAY_FAILED = "The server did not give this day's trips.";
 const CONFIRM_FAILED = 'Confirmation failed.';
 const DATES_FAILED = 'Could not retrieve the list.';
 /** A request refused with 401: the session is over, whatever the request was. */
-const SESSION_ENDED = 'Your last action was not processed. Please log in again.';
+const SESSION_ENDED = 'Your session has ended.';
 const SERVER_ERROR = 'Server error, please try again later.';
 const NETWORK_ERROR = 'Network error, please check your connection.';
 const NOT_CHANGED = 'Password not changed';
@@ -1601,7 +1601,7 @@ test.describe('a stored session the server refuses', () => {
     const asked = await seenRequests();
     expect(asked.filter((request) => request.path.startsWith('/api/')).length).toBeGreaterThan(0);
     expect(asked.every((request) => !request.authorization)).toBe(true);
-    await expect(onScreen(page.getByText(DAY_FAILED))).toBeVisible();
+    await expect(onScreen(page.getByText(SESSION_ENDED))).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
 
     await page.getByRole('alertdialog', { name: 'Session expired' }).getByRole('button').click();

@@ -40,9 +40,9 @@ afterEach(async () => {
 });
 
 describe('tables', () => {
-  it('hold 159 English and 157 French texts; French lacks only the two drop-off buttons', () => {
-    expect(withoutA11y(enKeys)).toHaveLength(159);
-    expect(withoutA11y(frKeys)).toHaveLength(157);
+  it('hold 160 English and 158 French texts; French lacks only the two drop-off buttons', () => {
+    expect(withoutA11y(enKeys)).toHaveLength(160);
+    expect(withoutA11y(frKeys)).toHaveLength(158);
     expect([...enKeys.keys()].filter((k) => !frKeys.has(k))).toEqual([
       'drop_off.cancel',
       'drop_off.ok',

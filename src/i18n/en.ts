@@ -329,6 +329,7 @@ const en = {
     clocking_check: 'Could not check the clocking',
     sign_out: 'Sign-out failed.',
     no_transition: 'No transition is possible from this status.',
+    session_ended: 'Your session has ended.',
   },
 };
 

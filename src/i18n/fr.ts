@@ -324,6 +324,7 @@ const fr = {
     clocking_check: 'Erreur lors de la vérification du pointage',
     sign_out: 'Échec de la déconnexion.',
     no_transition: 'Aucune transition possible à partir de ce statut.',
+    session_ended: 'Votre session est terminée.',
   },
 } satisfies FrenchCatalogue;
 

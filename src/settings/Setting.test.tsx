@@ -199,7 +199,7 @@ describe('sign-out', () => {
       expect(show).toHaveBeenCalledWith({
         title: 'Erreur de déconnexion',
         // The server's detail is not where sign-out failures carry their text.
-        message: 'Your last action was not processed. Please log in again.',
+        message: 'Your session has ended.',
         dismissable: false,
       });
       expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);

@@ -67,7 +67,7 @@ describe('failureText', () => {
       'fr',
       refused(401, 'Invalid token.'),
       'dayList',
-      "Votre dernière action n'a pas été prise en compte, veuillez vous reconnecter.",
+      'Votre session est terminée.',
     ],
     ['a trip of 404', 'en', refused(404), 'tripDetail', 'This trip is not available.'],
     [

@@ -71,7 +71,7 @@ export function failureText(error: unknown, request?: FailedRequest): string {
   if (failure.reason === 'unreadable') return i18n.t('error.server_error');
   const rule = request === undefined ? undefined : REFUSALS[request];
   if (rule?.serverText && failure.message) return failure.message;
-  if (endsSession(failure)) return i18n.t('session.expiredMessage');
+  if (endsSession(failure)) return i18n.t('refusal.session_ended');
   if (tripGone(failure, request)) return i18n.t('refusal.trip_not_available');
   return i18n.t(rule?.text ?? 'error.server_error');
 }

@@ -5,7 +5,7 @@ import { log, registerSecret } from '../platform/log';
 import type { Position, TaskPayload } from '../platform/location.types';
 import { storage } from '../platform/storage';
 import type { KeyValueStore } from '../platform/storage.types';
-import { convertDateFrToIso } from '../trips/rules/dates';
+import { convertDateFrToIso } from '../shared/time';
 import {
   readTrackingRecord,
   readTrackingSession,

@@ -14,9 +14,8 @@ import { renderInStack } from '../testing/testProviders';
 const LIST_FAILED = 'Could not retrieve the list.';
 const SERVER_ERROR = 'Server error, please try again later.';
 
-/** A date-only wire form is midnight UTC, so west of UTC it shows as the day before. */
-const WEST_OF_UTC = new Date(2025, 5, 5).getTimezoneOffset() > 0;
-const shownAs = (day: number) => `${String(WEST_OF_UTC ? day - 1 : day).padStart(2, '0')}/06/2025`;
+/** A wire date shows as that same date, in every zone the tests run in. */
+const shownAs = (day: number) => `${String(day).padStart(2, '0')}/06/2025`;
 
 const show = () =>
   renderInStack([

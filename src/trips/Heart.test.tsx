@@ -22,9 +22,8 @@ import { renderInStack } from '../testing/testProviders';
 const NOW = new Date(2025, 5, 5, 1, 30);
 const TODAY = '2025-06-05';
 
-/** A date-only wire form is midnight UTC, so west of UTC it shows as the day before. */
-const WEST_OF_UTC = NOW.getTimezoneOffset() > 0;
-const shownAs = (day: number) => `${String(WEST_OF_UTC ? day - 1 : day).padStart(2, '0')}/06/2025`;
+/** A wire date shows as that same date, in every zone the tests run in. */
+const shownAs = (day: number) => `${String(day).padStart(2, '0')}/06/2025`;
 
 const summary = (trip_no: number, trip_status: unknown, more: object = {}): TripSummary =>
   ({
@@ -218,8 +217,8 @@ describe("Heart, today's mode", () => {
   });
 
   it.each([
-    ['en', 'Your last action was not processed. Please log in again.'],
-    ['fr', "Votre dernière action n'a pas été prise en compte, veuillez vous reconnecter."],
+    ['en', 'Your session has ended.'],
+    ['fr', 'Votre session est terminée.'],
   ])(
     'a day list refused with 401 says the session ended, never the network (%s)',
     async (lang, text) => {

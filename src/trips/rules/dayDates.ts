@@ -1,4 +1,4 @@
-import { convertDateFrToIso, formatDate } from './dates';
+import { convertDateFrToIso, formatDate } from '../../shared/time';
 
 /** Today's list (the phone's day, in display form) or a planning day (the server's wire date). */
 export type DayMode = 'today' | 'dated';
