@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { DOCUMENT_FILES, servedDocuments } from './openapi.ts';
+import { CONTRACT_FILE, contractSource, DOCUMENT_FILES, servedDocuments } from './openapi.ts';
 
 describe('the committed API descriptions', () => {
   it('are what the stand-in serves (run "npm run openapi" after changing a route)', async () => {
@@ -11,5 +11,14 @@ describe('the committed API descriptions', () => {
       const committed: unknown = JSON.parse(readFileSync(DOCUMENT_FILES[key], 'utf8'));
       assert.deepEqual(served[key], committed, `${DOCUMENT_FILES[key]} is out of date`);
     }
+  });
+
+  it('give the app\'s generated contract types (run "npm run openapi")', async () => {
+    const committed: unknown = JSON.parse(readFileSync(DOCUMENT_FILES.driver, 'utf8'));
+    assert.equal(
+      readFileSync(CONTRACT_FILE, 'utf8'),
+      await contractSource(committed),
+      `${CONTRACT_FILE} is out of date`,
+    );
   });
 });
