@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { CONTRACT_FILE, contractSource, DOCUMENT_FILES, servedDocuments } from './openapi.ts';
@@ -20,5 +22,18 @@ describe('the committed API descriptions', () => {
       await contractSource(committed),
       `${CONTRACT_FILE} is out of date`,
     );
+  });
+});
+
+describe('the committed descriptions under the standard linter', () => {
+  it("pass Redocly's recommended rules, but for the findings listed with their reason", () => {
+    const root = resolve(import.meta.dirname, '..');
+    const linted = spawnSync(
+      process.execPath,
+      [resolve(root, 'node_modules/@redocly/cli/bin/cli.js'), 'lint', '--format=stylish'],
+      { cwd: root, encoding: 'utf8', env: { ...process.env, REDOCLY_TELEMETRY: 'off' } },
+    );
+    assert.equal(linted.status, 0, `${linted.stdout}${linted.stderr}`);
+    assert.match(linted.stdout + linted.stderr, /6 problems are explicitly ignored/);
   });
 });
