@@ -20,7 +20,7 @@ import {
   tripShown,
   waitForPositions,
 } from './support/road';
-import { expect, test, type Page } from './support/test';
+import { apiRequestsSent, expect, test, type Page } from './support/test';
 import { displayForm, expectTripShown } from './support/trips';
 
 /** The driver's positions come every 1.5 s. */
@@ -109,8 +109,10 @@ test.describe('the road of a trip', () => {
     ).toHaveCount(0);
 
     const first = await confirmAndStart(page, trip_no);
-    const changes = await requestsStartingWith('GET', '/api/change_trip_status');
-    expect(changes.map((r) => r.path)).toEqual([
+    const changes = apiRequestsSent(page, 'GET').filter((address) =>
+      address.startsWith('/api/change_trip_status'),
+    );
+    expect(changes).toEqual([
       `/api/change_trip_status?trip_no=${trip_no}&status=1&date=${today}`,
       `/api/change_trip_status?trip_no=${trip_no}&status=2&date=${today}`,
     ]);

@@ -1,6 +1,6 @@
-import { createDriver, forgetRequests, seenRequests } from './support/admin';
+import { createDriver, forgetRequests } from './support/admin';
 import { openSignedIn } from './support/app';
-import { expect, test } from './support/test';
+import { apiRequestsSent, expect, test } from './support/test';
 import { displayForm, expectTripShown, todayIn, tripFor } from './support/trips';
 
 // A phone set to a zone west of UTC: the lists follow the phone's own calendar.
@@ -15,10 +15,11 @@ test("today's list asks for and shows the phone's own date", async ({ page }) =>
   await openSignedIn(page, driver);
   await expect(page.getByText(displayForm(localToday))).toBeVisible();
   await expect(page.getByText('Type Transfer local')).toBeVisible();
-  const asked = (await seenRequests())
-    .filter((r) => r.path.startsWith('/api/driver_daily_activity'))
-    .map((r) => r.path);
-  expect(asked.every((path) => path.endsWith(`date=${localToday}`))).toBe(true);
+  const asked = apiRequestsSent(page, 'GET').filter((address) =>
+    address.startsWith('/api/driver_daily_activity'),
+  );
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.every((address) => address.endsWith(`date=${localToday}`))).toBe(true);
 });
 
 test('a planning date shows as that date; its list and its trips are asked for on the date as sent', async ({
@@ -33,10 +34,10 @@ test('a planning date shows as that date; its list and its trips are asked for o
   await expect(page.getByText('09/03/2031')).toHaveCount(0);
   await page.getByText('10/03/2031').click();
   await expect(page.getByText('Type Transfer far')).toBeVisible();
-  const asked = (await seenRequests()).filter((r) =>
-    r.path.startsWith('/api/driver_daily_activity'),
+  const asked = apiRequestsSent(page, 'GET').filter((address) =>
+    address.startsWith('/api/driver_daily_activity'),
   );
-  expect(asked.at(-1)?.path).toContain(`date=${date}`);
+  expect(asked.at(-1)).toContain(`date=${date}`);
   // The dated list's heading is the same day (the dates stay drawn, hidden, behind it).
   const heading = page.getByText(displayForm(date));
   await expect(heading.and(page.locator(':not([aria-hidden="true"] *)'))).toBeVisible();

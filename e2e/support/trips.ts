@@ -1,6 +1,6 @@
-import { expect, type Page } from './test';
+import { apiRequestsSent, expect, type Page } from './test';
 
-import { createTrip, seenRequests, type Driver, type TripInput } from './admin';
+import { createTrip, type Driver, type TripInput } from './admin';
 
 let counter = 0;
 
@@ -64,7 +64,11 @@ export async function expectTripShown(
     : `${trip.date.slice(6, 10)}-${trip.date.slice(3, 5)}-${trip.date.slice(0, 2)}`;
   const asked = `/api/trip_detail?trip_no=${trip.trip_no}&`;
   await expect
-    .poll(async () => (await seenRequests()).filter((r) => r.path.startsWith(asked)).at(-1)?.path)
+    .poll(() =>
+      apiRequestsSent(page, 'GET')
+        .filter((address) => address.startsWith(asked))
+        .at(-1),
+    )
     .toBe(`${asked}date=${wire}`);
 
   await expect(page.getByTestId('card-skeleton')).toHaveCount(0);
