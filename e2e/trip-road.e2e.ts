@@ -124,7 +124,7 @@ test.describe('the road of a trip', () => {
     });
     expect(await storedItem(page, 'isTracking')).toBe('true');
     expect(await storedItem(page, 'trip_no')).toBe(String(trip_no));
-    expect(await storedItem(page, 'date')).toBe(displayForm(today));
+    expect(await storedItem(page, 'date')).toBe(today);
 
     // The phone moves: the next positions say so, one per interval.
     await context.setGeolocation({ latitude: -20.1609, longitude: 57.4989 });
@@ -233,7 +233,7 @@ test.describe('the road of a trip', () => {
 
     // The reload keeps the trip screen, which loads the trip again; the updates it ended resume.
     await page.reload();
-    await expectTripShown(page, { trip_no, date: displayForm(today), isExpired: false });
+    await expectTripShown(page, { trip_no, date: today, isExpired: false });
     const after = await waitForPositions(trip_no, before + 2);
     expect(after.at(-1)).toMatchObject({ trip_no, trip_start_date: today });
     // Resumed from the stored record: the trip was not started again.

@@ -41,11 +41,11 @@ export function todayIn(timeZone: string): string {
 }
 
 /**
- * Asserts that the trip screen shows the given trip, as opened from a list (the day in display
- * form, dd/mm/yyyy) or a notification (yyyy-mm-dd), or restored by a reload: the address holds
- * its number, the day as given and the expiry flag; the screen last asked the stand-in for that
- * trip on that day in wire form; its booking cards and map are drawn, and an expired trip's
- * bookings read as delayed.
+ * Asserts that the trip screen shows the given trip, as opened from a list or a notification
+ * (the day in its one form, yyyy-mm-dd) or from an address of an older build (dd/mm/yyyy), or
+ * restored by a reload: the address holds its number, the day as given and the expiry flag;
+ * the screen last asked the stand-in for that trip on that day in wire form; its booking cards
+ * and map are drawn, and an expired trip's bookings read as delayed.
  */
 export async function expectTripShown(
   page: Page,

@@ -314,12 +314,12 @@ describe("Heart, today's mode", () => {
     expect(screen.getAllByText(/^Type /)).toHaveLength(2);
   });
 
-  it('opens the trip with its number, the day as shown and the expiry flag', async () => {
+  it('opens the trip with its number, its day in wire form and the expiry flag', async () => {
     installFakeBackend({ trips: [summary(12, 1, { is_expired: true }), summary(13, 0)] });
     await showToday();
     await fireEvent.press(await screen.findByText('Type Transfer 12'));
     expect(
-      await screen.findByText(JSON.stringify({ trip_no: 12, date: '05/06/2025', isExpired: true })),
+      await screen.findByText(JSON.stringify({ trip_no: 12, date: '2025-06-05', isExpired: true })),
     ).toBeOnTheScreen();
   });
 });

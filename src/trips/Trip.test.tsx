@@ -344,7 +344,7 @@ describe('Trip, loading', () => {
 });
 
 describe('Trip, confirm and start', () => {
-  it('confirms (0 → 1), then starts (1 → 2) and tracks the trip as received', async () => {
+  it('confirms (0 → 1), then starts (1 → 2) and tracks the trip on its wire date', async () => {
     const trip: FakeTrip = {
       detail: bookingsReply(tripAt(0, 0, 0)),
       change: (status) =>
@@ -374,7 +374,8 @@ describe('Trip, confirm and start', () => {
       options: { accuracy: 'high', timeInterval: 5000, distanceInterval: 0 },
     });
     expect(await storage.getItem('trip_no')).toBe('57');
-    expect(await storage.getItem('date')).toBe(TODAY);
+    // An address in the older dd/mm/yyyy form is read once into the trip's one form.
+    expect(await storage.getItem('date')).toBe('2025-06-05');
   });
 
   it('a start answered with another status updates the screen and starts no tracking', async () => {

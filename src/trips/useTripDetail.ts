@@ -66,6 +66,9 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   const next = useCallback(() => (count.current += 1), []);
   // Set at once, before the state shows it: a second tap in the same moment sends nothing.
   const busy = useRef(false);
+  // The trip's date in its one form, yyyy-mm-dd; only an address of an older build still
+  // holds dd/mm/yyyy, read here into the same form. Requests, the kept copy and the tracking
+  // record all take this one.
   const sentDate = convertDateFrToIso(String(date ?? ''));
 
   const dispatch = useCallback(
@@ -141,7 +144,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       dispatch({ type: 'transitioned', seq, bookings: list, at: Date.now() });
       keep(list);
       if (list.length > 0 && list[0].trip_status_global === 2) {
-        void trackerRef.current.startTracking(trip_no, date);
+        void trackerRef.current.startTracking(trip_no, sentDate);
       }
     } catch (failure) {
       log.error(UPDATE_FAILED, failure);
@@ -150,7 +153,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     } finally {
       busy.current = false;
     }
-  }, [baseUrl, current, date, dispatch, keep, next, sentDate, trackerRef, trip_no]);
+  }, [baseUrl, current, dispatch, keep, next, sentDate, trackerRef, trip_no]);
 
   /**
    * Confirm and Start. Starting while another trip's positions are still being reported asks

@@ -6,7 +6,7 @@ describe('dayDates', () => {
       "today's list, on the phone's day",
       'today',
       '5/6/2025',
-      { query: '2025-06-05', heading: '5/6/2025', trip: '5/6/2025' },
+      { query: '2025-06-05', heading: '5/6/2025', trip: '2025-06-05' },
     ],
   ] as const)('%s', (_case, mode, day, dates) => {
     expect(dayDates(mode, day)).toEqual(dates);
