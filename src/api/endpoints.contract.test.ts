@@ -41,6 +41,11 @@ let other: { id: number; email: string };
 let trip: { trip_no: number; bookings: { id_trip: number }[] };
 let notificationId: number;
 let session: Record<string, any>;
+const sentAddresses: string[] = [];
+let platformFetch: typeof fetch;
+
+/** An address as the stand-in's request log keeps it: the query's field names, no value. */
+const asLogged = (address: string) => address.replace(/=[^&]*/g, '=[hidden]');
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -98,6 +103,13 @@ beforeAll(async () => {
   ).id;
   // The stand-in is the selected environment, as the hidden switch leaves it.
   await storage.setItem('base_url', baseUrl);
+  // What the client asked for, query values included (the stand-in's log hides them).
+  platformFetch = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    const url = new URL(String(input instanceof Request ? input.url : input));
+    if (url.pathname.startsWith('/api/')) sentAddresses.push(`${url.pathname}${url.search}`);
+    return platformFetch(input, init);
+  };
   apiClient.setExpiryDeps({
     setIsAuthenticated,
     isAuthenticated: () => true,
@@ -109,6 +121,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
+  globalThis.fetch = platformFetch;
   apiClient.setExpiryDeps(null);
   standIn?.stop();
 });
@@ -359,8 +372,11 @@ describe('the catalogue against the stand-in', () => {
       ['GET', '/api/notification', ['/api/notification', 'none', [], true]],
       ['PUT', '/api/notification/', ['/api/notification/', 'json', ['id'], true]],
     ];
-    for (const [method, path, want] of expected)
-      expect([method, first(method, path)]).toEqual([method, want]);
+    for (const [method, path, [address, ...rest]] of expected) {
+      expect([method, first(method, path)]).toEqual([method, [asLogged(address), ...rest]]);
+      // The values went as the catalogue says, as the client sent them.
+      expect(sentAddresses).toContain(address);
+    }
 
     const clockOut = seen.filter(
       (r) => r.method === 'POST' && r.path === '/api/driver_clocking',
