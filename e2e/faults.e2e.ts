@@ -866,7 +866,8 @@ const tripDetailKept: FaultRow<TripCtx> = {
   busy: updatingCopy,
   outcomes: {
     '500': keptTrip,
-    '404': keptTrip,
+    // The server no longer has the trip: its copy is not shown as if it were only offline.
+    '404': tripGone,
     '200 non-JSON': keptTrip,
     'HTML 502': keptTrip,
     'empty 200': keptTrip,

@@ -131,6 +131,20 @@ export function tripScreenReducer(state: TripScreenState, event: TripEvent): Tri
     }
     case 'loadFailed': {
       if (event.seq !== state.newestLoad) return state;
+      // A trip the server no longer has (another driver's now): what was shown of it goes,
+      // kept copy included, and the screen says it is not available.
+      if (event.retry === false) {
+        return settled({
+          ...state,
+          loadRunning: false,
+          bookings: [],
+          loaded: false,
+          shownAt: null,
+          copy: null,
+          failure: event.failure,
+          failureRetry: false,
+        });
+      }
       // With a trip shown, it stays, marked as not current; with none, the screen says why.
       const shown = state.shownAt;
       return settled({
