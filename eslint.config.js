@@ -8,8 +8,8 @@ const prettier = require('eslint-config-prettier');
  * shared helpers build on them; the features build on all of these; src/app composes the
  * features and nothing imports it. A feature never imports another feature: what two of them
  * share lives in src/shared, and what one offers the others is an interface there that src/app
- * provides. Only another feature's pure rules may be read. The test fakes in src/testing are for
- * tests alone.
+ * provides. The dates and times every feature reads live in src/shared/time, which the rules
+ * folders may read too. The test fakes in src/testing are for tests alone.
  */
 const FEATURES = ['auth', 'trips', 'tracking', 'notifications', 'workday', 'settings'];
 const LAYERS = ['theme', 'i18n', 'platform', 'preferences', 'api', 'shared', ...FEATURES, 'app'];
@@ -38,7 +38,6 @@ const directionZones = [
     FEATURES.filter((other) => other !== feature).map((other) => ({
       target: src(feature),
       from: src(other),
-      except: ['./rules'],
       message: `src/${feature} may not import src/${other}: share it through src/shared.`,
     })),
   ),
@@ -49,16 +48,24 @@ const directionZones = [
   },
   // Rules are pure: no screen, hook or other feature behind them, only other rules.
   ...FEATURES.flatMap((feature) => [
+    // A feature's rules read its own rules, never another feature.
     ...FEATURES.map((other) => ({
       target: `${src(feature)}/rules`,
       from: src(other),
-      except: ['./rules'],
+      ...(other === feature ? { except: ['./rules'] } : {}),
       message: 'Rules import no screen or feature code.',
     })),
     {
       target: `${src(feature)}/rules`,
-      from: ['app', 'preferences', 'shared'].map(src),
+      from: ['app', 'preferences'].map(src),
       message: 'Rules import no screen or feature code.',
+    },
+    {
+      // Of the shared layer, rules read only the pure dates and times.
+      target: `${src(feature)}/rules`,
+      from: src('shared'),
+      except: ['./time'],
+      message: 'Rules import no screen or feature code; of src/shared only src/shared/time.',
     },
   ]),
 ];

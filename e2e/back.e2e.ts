@@ -30,7 +30,7 @@ test.describe('back on a pushed screen goes back one screen', () => {
     const tripNo = await tripFor(driver, today, { resa_trans_type: 'Transfer home' });
     await openSignedIn(page, driver);
     await page.getByText('Type Transfer home').click();
-    await expectTripShown(page, { trip_no: tripNo, date: displayForm(today), isExpired: false });
+    await expectTripShown(page, { trip_no: tripNo, date: today, isExpired: false });
 
     await pressBack(page);
     await expect(heading(page, 'Home')).toBeVisible();
@@ -209,7 +209,7 @@ test.describe('the address follows the screen', () => {
     await page.getByText('Type Transfer now').click();
     await expect(page).toHaveURL(new RegExp(`/today/trip/${now}\\?`));
     await page.reload();
-    await expectTripShown(page, { trip_no: now, date: displayForm(today), isExpired: true });
+    await expectTripShown(page, { trip_no: now, date: today, isExpired: true });
     await pressBack(page);
     await expect(page.getByText('Type Transfer now')).toBeVisible();
 

@@ -9,7 +9,10 @@ import {
   createTrip,
   forgetRequests,
   operatorToday,
+  positionsOf,
+  resetStandInClock,
   seenRequests,
+  setStandInClock,
   type Driver,
 } from './support/admin';
 import { openApp, sessionRecordFor } from './support/app';
@@ -22,7 +25,6 @@ import {
   faultRow,
   matrixTable,
   outcome,
-  PARSER_FAILURE,
   show,
   tracking,
   type FaultRow,
@@ -39,10 +41,11 @@ import { displayForm, tripFor } from './support/trips';
 // What the screens show
 
 const LOGIN_FALLBACK = 'Unable to login. Please check your credentials and try again.';
-const unexpected = (path: string) => `Réponse inattendue du serveur (${path})`;
-const DAY_FAILED = 'Network error: trips';
+const DAY_FAILED = "The server did not give this day's trips.";
 const CONFIRM_FAILED = 'The jobs could not be confirmed';
 const DATES_FAILED = 'The list could not be retrieved.';
+/** A request refused with 401: the session is over, whatever the request was. */
+const SESSION_ENDED = 'Your session has ended.';
 const SERVER_ERROR = 'Server error, please try again later.';
 const NETWORK_ERROR = 'Network error, please check your connection.';
 const NOT_CHANGED = 'Password not changed';
@@ -98,11 +101,12 @@ const takenAsDone: Outcome = outcome(
   },
 );
 
-const datesFailed: Outcome = outcome('fault', `"${DATES_FAILED}" + Try again`, async (page) => {
-  await expect(onScreen(page.getByText(DATES_FAILED))).toBeVisible();
-  await expect(tryAgain(page)).toBeVisible();
-  await expect(dateCards(page)).toHaveCount(0);
-});
+const datesFailed = (text: string): Outcome =>
+  outcome('fault', `"${text}" + Try again`, async (page) => {
+    await expect(onScreen(page.getByText(text))).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
+    await expect(dateCards(page)).toHaveCount(0);
+  });
 
 /** The one planned date, and no failure text. */
 const plannedDate: Outcome = outcome('normal', 'the planned date', async (page) => {
@@ -289,11 +293,12 @@ const signIn: FaultRow<{ driver: Driver }> = {
   outcomes: {
     '500': dialog(LOGIN_FALLBACK),
     '404': dialog('Not Found'),
-    '200 non-JSON': dialog(PARSER_FAILURE),
-    'HTML 502': dialog(PARSER_FAILURE),
-    'empty 200': dialog(PARSER_FAILURE),
-    'data: null': dialog(unexpected('/login')),
-    'wrong types': dialog(unexpected('/login')),
+    '200 non-JSON': dialog(SERVER_ERROR),
+    // A refusal without a JSON body gives no detail of its own.
+    'HTML 502': dialog(LOGIN_FALLBACK),
+    'empty 200': dialog(SERVER_ERROR),
+    'data: null': dialog(SERVER_ERROR),
+    'wrong types': dialog(SERVER_ERROR),
     dropped: dialog(NETWORK_ERROR),
     '3 s delay': afterWait(signedIn),
     '401': expiry(dialog('Invalid token.')),
@@ -354,15 +359,15 @@ const todayList: FaultRow<Signed> = {
   outcomes: {
     '500': errorText(DAY_FAILED),
     '404': errorText(DAY_FAILED),
-    '200 non-JSON': errorText(PARSER_FAILURE),
+    '200 non-JSON': errorText(SERVER_ERROR),
     'HTML 502': errorText(DAY_FAILED),
-    'empty 200': errorText(PARSER_FAILURE),
-    'data: null': errorText(unexpected('/driver_daily_activity')),
+    'empty 200': errorText(SERVER_ERROR),
+    'data: null': errorText(SERVER_ERROR),
     // An unreadable status is not 0, so the day cannot be confirmed in one step.
     'wrong types': listOf(['Type Unknown', 'Type Transfer readable'], false, 'fault'),
     dropped: errorText(NETWORK_ERROR),
     '3 s delay': afterWait(listOf(['Type Transfer today'], true)),
-    '401': expiry(errorText(DAY_FAILED)),
+    '401': expiry(errorText(SESSION_ENDED)),
   },
 };
 
@@ -380,9 +385,9 @@ const todayState: FaultRow<Signed> = {
     // A state that is not a success is ignored: the day counts as not confirmed.
     '500': listOf(['Type Transfer today'], true),
     '404': listOf(['Type Transfer today'], true),
-    '200 non-JSON': errorText(PARSER_FAILURE),
+    '200 non-JSON': errorText(SERVER_ERROR),
     'HTML 502': listOf(['Type Transfer today'], true),
-    'empty 200': errorText(PARSER_FAILURE),
+    'empty 200': errorText(SERVER_ERROR),
     'data: null': listOf(['Type Transfer today'], true),
     // A true-like `status` says confirmed.
     'wrong types': listOf(['Type Transfer today'], false, 'fault'),
@@ -444,14 +449,14 @@ const todayConfirm: FaultRow<Signed> = {
     // The body is read whatever the status; a refusal without a count is a failure.
     '500': dialog('Error', CONFIRM_FAILED),
     '404': dialog('Error', CONFIRM_FAILED),
-    '200 non-JSON': dialog('Error', PARSER_FAILURE),
-    'HTML 502': dialog('Error', PARSER_FAILURE),
-    'empty 200': dialog('Error', PARSER_FAILURE),
+    '200 non-JSON': dialog('Error', SERVER_ERROR),
+    'HTML 502': dialog('Error', CONFIRM_FAILED),
+    'empty 200': dialog('Error', SERVER_ERROR),
     'data: null': takenAsDone,
     'wrong types': takenAsDone,
     dropped: dialog('Error', NETWORK_ERROR),
     '3 s delay': afterWait(confirmed),
-    '401': expiry(dialog('Error', CONFIRM_FAILED)),
+    '401': expiry(dialog('Error', SESSION_ENDED)),
   },
 };
 
@@ -476,16 +481,16 @@ const planningDates: FaultRow<Signed> = {
     await plannedDate.check(page);
   },
   outcomes: {
-    '500': datesFailed,
-    '404': datesFailed,
-    '200 non-JSON': datesFailed,
-    'HTML 502': datesFailed,
-    'empty 200': datesFailed,
-    'data: null': datesFailed,
+    '500': datesFailed(DATES_FAILED),
+    '404': datesFailed(DATES_FAILED),
+    '200 non-JSON': datesFailed(SERVER_ERROR),
+    'HTML 502': datesFailed(DATES_FAILED),
+    'empty 200': datesFailed(SERVER_ERROR),
+    'data: null': datesFailed(SERVER_ERROR),
     'wrong types': plannedDate,
-    dropped: datesFailed,
+    dropped: datesFailed(NETWORK_ERROR),
     '3 s delay': afterWait(plannedDate),
-    '401': expiry(datesFailed),
+    '401': expiry(datesFailed(SESSION_ENDED)),
   },
 };
 
@@ -528,9 +533,9 @@ const datedState: FaultRow<Signed> = {
   outcomes: {
     '500': listOf(['Type Transfer later'], true),
     '404': listOf(['Type Transfer later'], true),
-    '200 non-JSON': errorText(PARSER_FAILURE),
+    '200 non-JSON': errorText(SERVER_ERROR),
     'HTML 502': listOf(['Type Transfer later'], true),
-    'empty 200': errorText(PARSER_FAILURE),
+    'empty 200': errorText(SERVER_ERROR),
     'data: null': listOf(['Type Transfer later'], true),
     'wrong types': listOf(['Type Transfer later'], false, 'fault'),
     dropped: errorText(NETWORK_ERROR),
@@ -562,7 +567,7 @@ const datedConfirm: FaultRow<Signed> = {
     'wrong types': takenAsDone,
     dropped: dialog('Error', NETWORK_ERROR),
     '3 s delay': afterWait(confirmed),
-    '401': expiry(dialog('Error', CONFIRM_FAILED)),
+    '401': expiry(dialog('Error', SESSION_ENDED)),
   },
 };
 
@@ -646,11 +651,12 @@ const passwordReset: FaultRow<{ driver: Driver }> = {
 // ---------------------------------------------------------------------------------------------
 // The trip screen, its booking cards, the notifications, the clocking and the settings
 
-const TRIP_LOAD_FAILED = 'Please, verify your network';
-const TRANSITION_FAILED = 'Please check your network connection.';
+const TRIP_LOAD_FAILED = 'The server did not give this trip.';
+const TRIP_NOT_AVAILABLE = 'This trip is not available.';
+const CONFIRM_REFUSED = 'The server refused to confirm this trip.';
+const START_REFUSED = 'The server refused to start this trip.';
 const FINISH_FAILED = 'The trip could not be closed.';
 const STEP_FAILED = 'The status could not be updated.';
-const STEP_UNREACHED = 'The server cannot be reached.';
 const CLOCKING_FAILED = 'Clocking failed';
 const SIGN_OUT_FAILED = 'Sign-out failed.';
 
@@ -761,6 +767,20 @@ const tripLoadFailed = (text: Shown): Outcome =>
     }
   });
 
+/** A trip the server does not have: it says so, and offers no Try again that could not work. */
+const tripGone: Outcome = outcome(
+  'fault',
+  `text "${TRIP_NOT_AVAILABLE}", no Try again`,
+  async (page) => {
+    await expect(onScreen(page.getByText(TRIP_NOT_AVAILABLE))).toBeVisible();
+    await expect(tryAgain(page)).toHaveCount(0);
+    await expect(bookingCards(page)).toHaveCount(0);
+    for (const control of ['Confirm Job', 'Start', 'Finish the trip', 'Back']) {
+      await expect(tripButton(page, control)).toHaveCount(0);
+    }
+  },
+);
+
 /** The trip shown with its booking and the control of its status. */
 const tripWith = (control: string, kind: Outcome['kind'] = 'normal'): Outcome =>
   outcome(kind, `booking + ${control}`, async (page) => {
@@ -811,19 +831,23 @@ const tripDetail: FaultRow<TripCtx> = {
   busy: shownSkeleton,
   tabs: true,
   reenter: reopenTrip,
-  recover: async (page) => retryWhereFailed(page, tripButton(page, 'Confirm Job')),
+  recover: async (page) => {
+    // A trip that was not available is opened again.
+    if (await onScreen(page.getByText(TRIP_NOT_AVAILABLE)).isVisible()) await page.reload();
+    await retryWhereFailed(page, tripButton(page, 'Confirm Job'));
+  },
   outcomes: {
     '500': tripLoadFailed(TRIP_LOAD_FAILED),
-    '404': tripLoadFailed(TRIP_LOAD_FAILED),
-    '200 non-JSON': tripLoadFailed(PARSER_FAILURE),
+    '404': tripGone,
+    '200 non-JSON': tripLoadFailed(SERVER_ERROR),
     'HTML 502': tripLoadFailed(TRIP_LOAD_FAILED),
-    'empty 200': tripLoadFailed(PARSER_FAILURE),
-    'data: null': tripLoadFailed(unexpected('/trip_detail')),
+    'empty 200': tripLoadFailed(SERVER_ERROR),
+    'data: null': tripLoadFailed(SERVER_ERROR),
     // The readable booking gives the status; what cannot be read shows empty.
     'wrong types': tripWith('Confirm Job', 'fault'),
     dropped: tripLoadFailed(NETWORK_ERROR),
     '3 s delay': afterWait(tripWith('Confirm Job')),
-    '401': expiry(tripLoadFailed(TRIP_LOAD_FAILED)),
+    '401': expiry(tripLoadFailed(SESSION_ENDED)),
   },
 };
 
@@ -842,7 +866,8 @@ const tripDetailKept: FaultRow<TripCtx> = {
   busy: updatingCopy,
   outcomes: {
     '500': keptTrip,
-    '404': keptTrip,
+    // The server no longer has the trip: its copy is not shown as if it were only offline.
+    '404': tripGone,
     '200 non-JSON': keptTrip,
     'HTML 502': keptTrip,
     'empty 200': keptTrip,
@@ -859,17 +884,18 @@ const TRANSITION_WRONG_TYPES = JSON.stringify({
   data: [null, { id_trip: [], trip_status: 'one', trip_status_global: { code: 1 } }, 7],
 });
 
-const transitionFailures = (control: string) =>
+/** A refused transition names what was refused; it is never read as the network. */
+const transitionFailures = (control: string, refused: string) =>
   ({
-    '500': tripKept(control, 'Error', TRANSITION_FAILED),
-    '404': tripKept(control, 'Error', TRANSITION_FAILED),
-    '200 non-JSON': tripKept(control, 'Error', PARSER_FAILURE),
-    'HTML 502': tripKept(control, 'Error', TRANSITION_FAILED),
-    'empty 200': tripKept(control, 'Error', PARSER_FAILURE),
-    'data: null': tripKept(control, 'Error', unexpected('/change_trip_status')),
-    'wrong types': tripKept(control, 'Error', unexpected('/change_trip_status')),
+    '500': tripKept(control, 'Error', refused),
+    '404': tripKept(control, 'Error', refused),
+    '200 non-JSON': tripKept(control, 'Error', SERVER_ERROR),
+    'HTML 502': tripKept(control, 'Error', refused),
+    'empty 200': tripKept(control, 'Error', SERVER_ERROR),
+    'data: null': tripKept(control, 'Error', SERVER_ERROR),
+    'wrong types': tripKept(control, 'Error', SERVER_ERROR),
     dropped: tripKept(control, 'Error', NETWORK_ERROR),
-    '401': expiry(tripKept(control, 'Error', TRANSITION_FAILED)),
+    '401': expiry(tripKept(control, 'Error', SESSION_ENDED)),
   }) as const;
 
 const tripConfirm: FaultRow<TripCtx> = {
@@ -888,7 +914,7 @@ const tripConfirm: FaultRow<TripCtx> = {
     await tripWith('Start').check(page);
   },
   outcomes: {
-    ...transitionFailures('Confirm Job'),
+    ...transitionFailures('Confirm Job', CONFIRM_REFUSED),
     '3 s delay': afterWait(tripWith('Start')),
   },
 };
@@ -903,7 +929,7 @@ const tripStart: FaultRow<TripCtx> = {
     await tripWith('Finish the trip').check(page);
   },
   outcomes: {
-    ...transitionFailures('Start'),
+    ...transitionFailures('Start', START_REFUSED),
     '3 s delay': afterWait(tracking(tripWith('Finish the trip'), 'started')),
   },
 };
@@ -941,15 +967,15 @@ const tripFinish: FaultRow<TripCtx> = {
     // The body is read whatever the status; a refusal without a verdict is a failure.
     '500': tripKept('Finish the trip', 'Error', FINISH_FAILED),
     '404': tripKept('Finish the trip', 'Error', FINISH_FAILED),
-    '200 non-JSON': tripKept('Finish the trip', 'Error', PARSER_FAILURE),
-    'HTML 502': tripKept('Finish the trip', 'Error', PARSER_FAILURE),
-    'empty 200': tripKept('Finish the trip', 'Error', PARSER_FAILURE),
-    'data: null': tripKept('Finish the trip', 'Error', unexpected('/end_trip')),
-    'wrong types': tripKept('Finish the trip', 'Error', unexpected('/end_trip')),
+    '200 non-JSON': tripKept('Finish the trip', 'Error', SERVER_ERROR),
+    'HTML 502': tripKept('Finish the trip', 'Error', SERVER_ERROR),
+    'empty 200': tripKept('Finish the trip', 'Error', SERVER_ERROR),
+    'data: null': tripKept('Finish the trip', 'Error', SERVER_ERROR),
+    'wrong types': tripKept('Finish the trip', 'Error', SERVER_ERROR),
     dropped: tripKept('Finish the trip', 'Error', NETWORK_ERROR),
     '3 s delay': afterWait(tracking(finished, 'stopped')),
     // The trip goes on after the driver signs in again: its tracking too.
-    '401': expiry(tripKept('Finish the trip', 'Error', FINISH_FAILED)),
+    '401': expiry(tripKept('Finish the trip', 'Error', SESSION_ENDED)),
   },
 };
 
@@ -980,13 +1006,14 @@ const stepFailures = (name: 'Pick up' | 'Drop off') =>
   ({
     '500': stepKept(name, 'Error', STEP_FAILED),
     '404': stepKept(name, 'Error', STEP_FAILED),
-    '200 non-JSON': stepKept(name, 'Network error', STEP_UNREACHED),
-    'HTML 502': stepKept(name, 'Network error', STEP_UNREACHED),
-    'empty 200': stepKept(name, 'Network error', STEP_UNREACHED),
-    'data: null': stepKept(name, 'Error', unexpected('/update_status/')),
-    'wrong types': stepKept(name, 'Error', unexpected('/update_status/')),
-    dropped: stepKept(name, 'Network error', STEP_UNREACHED),
-    '401': expiry(stepKept(name, 'Error', STEP_FAILED)),
+    // A reply that cannot be read may follow a step the server took: the trip is read again.
+    '200 non-JSON': stepKept(name, 'Error', SERVER_ERROR),
+    'HTML 502': stepKept(name, 'Error', SERVER_ERROR),
+    'empty 200': stepKept(name, 'Error', SERVER_ERROR),
+    'data: null': stepKept(name, 'Error', SERVER_ERROR),
+    'wrong types': stepKept(name, 'Error', SERVER_ERROR),
+    dropped: stepKept(name, 'Network error', NETWORK_ERROR),
+    '401': expiry(stepKept(name, 'Error', SESSION_ENDED)),
   }) as const;
 
 const STEP_WRONG_TYPES = '{"id_trip":[1],"trip_status":"three","status_global":{"code":5}}';
@@ -1270,11 +1297,12 @@ const pressFailures = (button: 'Clock In' | 'Clock Out') =>
   ({
     '500': pressKept(button, CLOCKING_FAILED),
     '404': pressKept(button, CLOCKING_FAILED),
-    '200 non-JSON': pressKept(button, CLOCKING_FAILED),
-    'HTML 502': pressKept(button, CLOCKING_FAILED),
-    'empty 200': pressKept(button, CLOCKING_FAILED),
+    // The reply is read as JSON whatever its status.
+    '200 non-JSON': pressKept(button, SERVER_ERROR),
+    'HTML 502': pressKept(button, SERVER_ERROR),
+    'empty 200': pressKept(button, SERVER_ERROR),
     dropped: pressKept(button, NETWORK_ERROR),
-    '401': expiry(pressKept(button, CLOCKING_FAILED)),
+    '401': expiry(pressKept(button, SESSION_ENDED)),
   }) as const;
 
 const clockedIn: Outcome = outcome('normal', 'clocked in: button Clock Out', async (page) => {
@@ -1507,7 +1535,7 @@ const signOut: FaultRow<TripCtx> = {
     dropped: signOutOffered,
     '3 s delay': afterWait(signedOut),
     // The session is over either way: the driver has left, so the trip stops reporting.
-    '401': tracking(expiry(dialog('Sign-out error', SIGN_OUT_FAILED)), 'stopped'),
+    '401': tracking(expiry(dialog('Sign-out error', SESSION_ENDED)), 'stopped'),
   },
 };
 
@@ -1569,7 +1597,7 @@ const changeSignOut: FaultRow<Signed> = {
     'wrong types': leftChange,
     dropped: changeSignOutKept(NETWORK_ERROR),
     '3 s delay': afterWait(leftChange),
-    '401': expiry(dialog('Sign-out error', SIGN_OUT_FAILED)),
+    '401': expiry(dialog('Sign-out error', SESSION_ENDED)),
   },
 };
 
@@ -1608,6 +1636,70 @@ const FAULT_MATRIX: FaultRow[] = [
 test.describe.configure({ mode: 'parallel' });
 defineFaultMatrix(FAULT_MATRIX);
 
+// Outcomes the switch cannot make: a refusal the stand-in gives by its own rules, a trip it
+// does not have, and a step it took whose reply was lost on the way back. Each says its own text.
+test.describe('refusals and lost replies, each in its own words', () => {
+  test("a Start the server refuses after the operator's midnight says so, not the network", async ({
+    page,
+  }) => {
+    // The stand-in's day has moved on to the next operator day; the phone's is still today.
+    await setStandInClock(new Date(`${operatorToday(1)}T00:05:00+04:00`));
+    try {
+      const ctx = await tripDriver(1, [1]);
+      await openTripAs(page, ctx);
+      await forgetRequests();
+      await tripButton(page, 'Start').click();
+      const refusal = page.getByRole('alertdialog', { name: 'Error' });
+      await expect(refusal).toContainText(START_REFUSED);
+      await expect(refusal).not.toContainText(NETWORK_ERROR);
+      expect(await requestsTo('GET', '/api/change_trip_status')).toHaveLength(1);
+      await answerDialog(page, 'Error', 'OK');
+      await expect(tripButton(page, 'Start')).toBeVisible();
+      expect(await positionsOf(ctx.trip_no)).toEqual([]);
+    } finally {
+      await resetStandInClock();
+    }
+  });
+
+  test('a trip the server answers 404 for is not available, with no Try again', async ({
+    page,
+  }) => {
+    const mine = await tripDriver(0, [0]);
+    // Another driver's trip is answered 404, as a missing one.
+    const theirs = await tripDriver(0, [0]);
+    await openAs(page, mine.record);
+    await expect(cards(page).first()).toBeVisible();
+    const day = encodeURIComponent(displayForm(operatorToday()));
+    await page.goto(`/today/trip/${theirs.trip_no}?date=${day}&isExpired=false`);
+    await expect(onScreen(page.getByText(TRIP_NOT_AVAILABLE))).toBeVisible();
+    await expect(tryAgain(page)).toHaveCount(0);
+    await expect(bookingCards(page)).toHaveCount(0);
+    await expect(onScreen(page.getByText(NETWORK_ERROR))).toHaveCount(0);
+  });
+
+  test('a step whose reply is lost says so, and the trip read again shows the step taken', async ({
+    page,
+  }) => {
+    const ctx = await tripDriver(2, [2, 2]);
+    await openTripAs(page, ctx, true);
+    // The server takes the step; its reply never reaches the phone.
+    await page.route('**/api/update_status/', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await forgetRequests();
+    await takeStep(page, 'Pick up');
+    await expect(page.getByRole('alertdialog', { name: 'Network error' })).toContainText(
+      NETWORK_ERROR,
+    );
+    await answerDialog(page, 'Network error', 'OK');
+    await page.unroute('**/api/update_status/');
+    await expect(stepButton(page, 'Drop off')).toBeVisible();
+    // One step sent: the trip was asked for again rather than the step sent twice.
+    expect(await requestsTo('PUT', '/api/update_status/')).toHaveLength(1);
+  });
+});
+
 test.describe('a stored session the server refuses', () => {
   test('a record without a token sends no Authorization, and the refusals give one dialog', async ({
     page,
@@ -1624,7 +1716,7 @@ test.describe('a stored session the server refuses', () => {
     const asked = await seenRequests();
     expect(asked.filter((request) => request.path.startsWith('/api/')).length).toBeGreaterThan(0);
     expect(asked.every((request) => !request.authorization)).toBe(true);
-    await expect(onScreen(page.getByText(DAY_FAILED))).toBeVisible();
+    await expect(onScreen(page.getByText(SESSION_ENDED))).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
 
     await page.getByRole('alertdialog', { name: 'Session expired' }).getByRole('button').click();

@@ -34,8 +34,14 @@ test('offline, Confirm, the trip, clocking and sign-out each say so in French', 
   await expect(page.getByTestId('clocking-button')).toBeEnabled();
   await openTab(page, 'Paramètres');
   await expect(page.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
+  // Coming back to the tab loads the day again: the network goes once that load has ended.
+  const reloaded = page.waitForResponse(
+    (reply) => reply.url().includes('/api/confirm-job/') && reply.request().method() === 'GET',
+  );
   await openTab(page, 'Trajets du jour');
+  await reloaded;
   await expect(page.getByText('Type Transfer offline')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Confirmer la mission' })).toBeEnabled();
   await context.setOffline(true);
 
   await page.getByRole('button', { name: 'Confirmer la mission' }).click();

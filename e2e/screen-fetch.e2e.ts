@@ -5,7 +5,7 @@ import { startStandIn, stopStandIn } from './support/standIn';
 import type { Locator } from '@playwright/test';
 
 import { expect, test, type Page } from './support/test';
-import { displayForm, expectTripShown, tripFor } from './support/trips';
+import { expectTripShown, tripFor } from './support/trips';
 
 // Every screen but sign-in is fetched the first time it shows. With the stand-in stopped after
 // the page loaded, that fetch fails: the screen says so and offers a retry, which fetches it
@@ -149,5 +149,5 @@ test('a trip opened with the stand-in stopped says so, and opens with its map on
   held.release();
   await page.getByText('Type Transfer fetched').click();
   await expectFetchFailsThenRetry(page, fetches);
-  await expectTripShown(page, { trip_no: tripNo, date: displayForm(today), isExpired: false });
+  await expectTripShown(page, { trip_no: tripNo, date: today, isExpired: false });
 });

@@ -143,7 +143,7 @@ test.describe('the tabs fit the phone', () => {
     if (width >= 390) expect(new Set(chips.map((chip) => chip.top)).size).toBe(1);
 
     await page.getByText('Type Transfer tour').click();
-    await expectTripShown(page, { trip_no: tripNo, date: displayForm(today), isExpired: false });
+    await expectTripShown(page, { trip_no: tripNo, date: today, isExpired: false });
     await expectFitsPhone(page);
 
     await page.getByRole('tab', { name: 'Planning' }).click();

@@ -20,7 +20,7 @@ import {
   tripShown,
   waitForPositions,
 } from './support/road';
-import { expect, test, type Page } from './support/test';
+import { apiRequestsSent, expect, test, type Page } from './support/test';
 import { displayForm, expectTripShown } from './support/trips';
 
 /** The driver's positions come every 1.5 s. */
@@ -109,8 +109,10 @@ test.describe('the road of a trip', () => {
     ).toHaveCount(0);
 
     const first = await confirmAndStart(page, trip_no);
-    const changes = await requestsStartingWith('GET', '/api/change_trip_status');
-    expect(changes.map((r) => r.path)).toEqual([
+    const changes = apiRequestsSent(page, 'GET').filter((address) =>
+      address.startsWith('/api/change_trip_status'),
+    );
+    expect(changes).toEqual([
       `/api/change_trip_status?trip_no=${trip_no}&status=1&date=${today}`,
       `/api/change_trip_status?trip_no=${trip_no}&status=2&date=${today}`,
     ]);
@@ -122,7 +124,7 @@ test.describe('the road of a trip', () => {
     });
     expect(await storedItem(page, 'isTracking')).toBe('true');
     expect(await storedItem(page, 'trip_no')).toBe(String(trip_no));
-    expect(await storedItem(page, 'date')).toBe(displayForm(today));
+    expect(await storedItem(page, 'date')).toBe(today);
 
     // The phone moves: the next positions say so, one per interval.
     await context.setGeolocation({ latitude: -20.1609, longitude: 57.4989 });
@@ -231,7 +233,7 @@ test.describe('the road of a trip', () => {
 
     // The reload keeps the trip screen, which loads the trip again; the updates it ended resume.
     await page.reload();
-    await expectTripShown(page, { trip_no, date: displayForm(today), isExpired: false });
+    await expectTripShown(page, { trip_no, date: today, isExpired: false });
     const after = await waitForPositions(trip_no, before + 2);
     expect(after.at(-1)).toMatchObject({ trip_no, trip_start_date: today });
     // Resumed from the stored record: the trip was not started again.
@@ -318,7 +320,7 @@ test.describe('nothing is lost when a request fails', () => {
     await setFault({ method: 'PUT', path: '/api/update_status/', drop: true });
     await step(page, 'Grand Baie', 'Pick up');
     await expect(page.getByRole('alertdialog', { name: 'Network error' })).toContainText(
-      'The server cannot be reached.',
+      'Network error, please check your connection.',
     );
     await answerDialog(page, 'Network error', 'OK');
     await expect(card.getByRole('button', { name: 'Pick up' })).toBeVisible();
@@ -339,7 +341,7 @@ test.describe('nothing is lost when a request fails', () => {
     await button(page, 'Confirm Job').click();
     await tripShown(page);
     await expect(page.getByRole('alertdialog', { name: 'Error' })).toContainText(
-      'Please check your network connection.',
+      'The server refused to confirm this trip.',
     );
     await answerDialog(page, 'Error', 'OK');
     await expect(button(page, 'Confirm Job')).toBeVisible();

@@ -1,6 +1,6 @@
-import { createDriver, forgetRequests, seenRequests } from './support/admin';
+import { createDriver, forgetRequests } from './support/admin';
 import { openSignedIn } from './support/app';
-import { expect, test } from './support/test';
+import { apiRequestsSent, expect, test } from './support/test';
 import { displayForm, expectTripShown, todayIn, tripFor } from './support/trips';
 
 // A phone set to a zone west of UTC: the lists follow the phone's own calendar.
@@ -15,13 +15,14 @@ test("today's list asks for and shows the phone's own date", async ({ page }) =>
   await openSignedIn(page, driver);
   await expect(page.getByText(displayForm(localToday))).toBeVisible();
   await expect(page.getByText('Type Transfer local')).toBeVisible();
-  const asked = (await seenRequests())
-    .filter((r) => r.path.startsWith('/api/driver_daily_activity'))
-    .map((r) => r.path);
-  expect(asked.every((path) => path.endsWith(`date=${localToday}`))).toBe(true);
+  const asked = apiRequestsSent(page, 'GET').filter((address) =>
+    address.startsWith('/api/driver_daily_activity'),
+  );
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.every((address) => address.endsWith(`date=${localToday}`))).toBe(true);
 });
 
-test('a planning date shows as the day before; its list and its trips are asked for on the date as sent', async ({
+test('a planning date shows as that date; its list and its trips are asked for on the date as sent', async ({
   page,
 }) => {
   const driver = await createDriver();
@@ -29,16 +30,19 @@ test('a planning date shows as the day before; its list and its trips are asked 
   const tripNo = await tripFor(driver, date, { resa_trans_type: 'Transfer far' });
   await openSignedIn(page, driver);
   await page.getByRole('tab', { name: 'Planning' }).click();
-  // The date-only form reads as midnight UTC, which is still the 9th in Bogota.
-  await page.getByText('09/03/2031').click();
+  // A calendar date of the server's is that date in every zone, the 10th in Bogota too.
+  await expect(page.getByText('09/03/2031')).toHaveCount(0);
+  await page.getByText('10/03/2031').click();
   await expect(page.getByText('Type Transfer far')).toBeVisible();
-  const asked = (await seenRequests()).filter((r) =>
-    r.path.startsWith('/api/driver_daily_activity'),
+  const asked = apiRequestsSent(page, 'GET').filter((address) =>
+    address.startsWith('/api/driver_daily_activity'),
   );
-  expect(asked.at(-1)?.path).toContain(`date=${date}`);
-  await expect(page.getByText(displayForm(date))).toHaveCount(0);
+  expect(asked.at(-1)).toContain(`date=${date}`);
+  // The dated list's heading is the same day (the dates stay drawn, hidden, behind it).
+  const heading = page.getByText(displayForm(date));
+  await expect(heading.and(page.locator(':not([aria-hidden="true"] *)'))).toBeVisible();
 
-  // Its card opens the trip with the date the server gave, never one rebuilt from the heading.
+  // Its card opens the trip with the date the server gave.
   await page.getByText('Type Transfer far').click();
   await expectTripShown(page, { trip_no: tripNo, date, isExpired: false });
   await expect(page.getByText('Pick-up location: Hotel Le Morne')).toBeVisible();

@@ -89,7 +89,7 @@ test.describe("today's trips", () => {
     await openSignedIn(page, driver);
     await cardTitles(page).first().click();
     // The trip screen asks for the trip on that day, and shows the expired booking as delayed.
-    await expectTripShown(page, { trip_no: tripNo, date: displayForm(today), isExpired: true });
+    await expectTripShown(page, { trip_no: tripNo, date: today, isExpired: true });
   });
 });
 

@@ -1,14 +1,16 @@
-// Unit and component tests in the operator's zone (UTC+04:00), then the trip tests again in a
-// zone west of UTC, where a date read as UTC midnight falls on the day before. Arguments are
-// handed to the first run; the second runs those of the chosen tests that are trip tests, and
-// none when the choice holds no trip test.
+// Unit and component tests in the operator's zone (UTC+04:00), then the tests of dates (the
+// trips, the shared dates and times, the clocking day) again in a zone west of UTC, where a date
+// read as UTC midnight falls on the day before. Arguments are handed to the first run; the
+// second runs those of the chosen tests that are date tests, and none when the choice holds none.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = path.join(root, 'node_modules/.bin/jest');
-const TRIPS = path.join(root, 'src/trips') + path.sep;
+const DATE_FOLDERS = ['src/trips', 'src/shared/time', 'src/workday'].map(
+  (folder) => path.join(root, folder) + path.sep,
+);
 
 const args = process.argv.slice(2);
 const jest = (zone, extra, stdio = 'inherit') =>
@@ -27,9 +29,9 @@ if (listed.status !== 0) {
 const tripTests = listed.stdout
   .split('\n')
   .map((line) => line.trim())
-  .filter((file) => file.startsWith(TRIPS));
+  .filter((file) => DATE_FOLDERS.some((folder) => file.startsWith(folder)));
 if (tripTests.length === 0) {
-  console.log('No trip tests among the chosen ones: the second time zone has nothing to run.');
+  console.log('No date tests among the chosen ones: the second time zone has nothing to run.');
   process.exit(0);
 }
 process.exit(jest('America/Bogota', [...options, '--runTestsByPath', ...tripTests]).status ?? 1);

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
 import cors from '@fastify/cors';
@@ -120,6 +122,38 @@ function failBody(
   return { ...body, ...extra };
 }
 
+/** The status and text of a request that Node's parser refused. */
+function clientRefusal(code: string | undefined): [number, string] {
+  switch (code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return [431, 'The address or the headers of the request are too long.'];
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return [408, 'The request took too long to arrive.'];
+    default:
+      return [400, 'The request is malformed.'];
+  }
+}
+
+/** Answers a request refused by Node's HTTP parser, then closes its connection. */
+export function answerClientError(error: { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
+  const [status, detail] = clientRefusal(error.code);
+  const body = JSON.stringify({ detail });
+  socket.end(
+    [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Cache-Control: no-store',
+      'X-Content-Type-Options: nosniff',
+      'Access-Control-Allow-Origin: *',
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  );
+}
+
 /** True for a refusal before the handler: the query, the body or its kind broke the schema. */
 function brokeSchema(error: FastifyError): boolean {
   if (error.validation || error instanceof UnreadableBody) return true;
@@ -239,6 +273,10 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       : false,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
+    // A request Node refuses before Fastify sees it (an address or headers over Node's 16 KB,
+    // a request that does not parse, one that is too slow) is answered as every refusal is:
+    // a JSON `detail` with the API's headers, never Node's bare status line.
+    clientErrorHandler: answerClientError,
     // One spelling of every path for the router and every hook alike.
     rewriteUrl: (request) => normaliseUrl(request.url ?? '/'),
     // An address the router cannot decode.
@@ -318,7 +356,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       context.requests.add({
         at: new Date(context.now()).toISOString(),
         method: request.method,
-        path: request.url,
+        // Query values can be secrets (the device token of the notification stream).
+        path: withoutQueryValues(request.url),
         body: bodyKind(request.headers['content-type'], body !== undefined),
         fields: fieldNames(body),
         authorization: request.headers.authorization !== undefined,

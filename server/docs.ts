@@ -29,6 +29,105 @@ const OPERATOR_INFO = {
     'stand-in runs with ALLOW_FAULTS=1.',
 };
 
+type Json = Record<string, unknown>;
+const METHODS = ['get', 'put', 'post', 'delete', 'patch', 'head', 'options'];
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A stable name for an operation, from its method and path: POST /api/end_trip → postEndTrip. */
+export function operationIdOf(method: string, path: string, prefix: string): string {
+  const words = path
+    .slice(prefix.length)
+    .split(/[^A-Za-z0-9]+/)
+    .filter(Boolean);
+  return [method, ...words]
+    .map((word, index) => (index === 0 ? word : word[0].toUpperCase() + word.slice(1)))
+    .join('');
+}
+
+/** The fields an operation takes, from its query and its body (required ones first). */
+function fieldsOf(operation: Json): string[] {
+  const required: string[] = [];
+  const optional: string[] = [];
+  for (const parameter of (operation.parameters as Json[] | undefined) ?? []) {
+    if (parameter.in !== 'query' || typeof parameter.name !== 'string') continue;
+    (parameter.required ? required : optional).push(parameter.name);
+  }
+  const content = (operation.requestBody as Json | undefined)?.content;
+  const schema = isObject(content) ? (Object.values(content)[0] as Json)?.schema : undefined;
+  if (isObject(schema)) {
+    const needed = (schema.required as string[] | undefined) ?? [];
+    required.push(...needed);
+    optional.push(...Object.keys((schema.properties as Json | undefined) ?? {}));
+  }
+  return [...new Set([...required, ...optional])];
+}
+
+/**
+ * A 400 example that names a field of the operation itself, as the stand-in's refusal would:
+ * the first one it requires, else the first it takes; an operation that takes none is refused
+ * for what it was sent.
+ */
+function malformedExample(operation: Json): string {
+  const [field] = fieldsOf(operation);
+  return field ? `${field} is required.` : 'The request is malformed.';
+}
+
+/** Rewrites the refusal examples of an operation's 400 replies to name its own field. */
+function nameFieldAtFault(operation: Json): void {
+  const responses = operation.responses as Json | undefined;
+  const content = (responses?.['400'] as Json | undefined)?.content;
+  if (!isObject(content)) return;
+  const text = malformedExample(operation);
+  for (const media of Object.values(content)) {
+    if (!isObject(media)) continue;
+    const properties = ((media.schema as Json | undefined)?.properties ?? {}) as Json;
+    // A code (the reset's error_message) keeps to the values its own schema gives.
+    const isCode = (name: string) => {
+      const own = properties[name];
+      return isObject(own) && ('const' in own || 'enum' in own || 'examples' in own);
+    };
+    const named = (example: unknown): unknown =>
+      isObject(example)
+        ? Object.fromEntries(
+            Object.entries(example).map(([name, value]) => [
+              name,
+              typeof value === 'string' && !isCode(name) ? text : value,
+            ]),
+          )
+        : example;
+    if ('example' in media) media.example = named(media.example);
+    const schema = media.schema as Json | undefined;
+    if (Array.isArray(schema?.examples)) schema.examples = schema.examples.map(named);
+  }
+}
+
+/**
+ * What the route schemas do not say for the whole document: the server it is served from,
+ * the licence, an operationId for every operation, and `security: []` on those that need no
+ * token (sign-in, the reset, the browser push stand-in), so that every operation says how it
+ * is authorised.
+ */
+export function finishDocument(document: Json, prefix: string): Json {
+  document.servers = [{ url: '/', description: 'the stand-in that serves this description' }];
+  document.info = {
+    ...(document.info as Json),
+    license: { name: 'Proprietary', identifier: 'LicenseRef-Quorvel-Proprietary' },
+  };
+  for (const [path, item] of Object.entries((document.paths as Json | undefined) ?? {})) {
+    if (!isObject(item)) continue;
+    for (const method of METHODS) {
+      const operation = item[method];
+      if (!isObject(operation)) continue;
+      operation.operationId ??= operationIdOf(method, path, prefix);
+      operation.security ??= [];
+      nameFieldAtFault(operation);
+    }
+  }
+  return document;
+}
+
 /** Collects the routes registered after it in this context into one document. */
 export async function describeDriverApi(api: FastifyInstance): Promise<void> {
   await api.register(swagger, {
@@ -45,6 +144,10 @@ export async function describeDriverApi(api: FastifyInstance): Promise<void> {
         },
       },
     },
+    transformObject: (document) =>
+      'openapiObject' in document
+        ? (finishDocument(document.openapiObject as Json, '/api') as typeof document.openapiObject)
+        : document.swaggerObject,
   });
 }
 
@@ -63,6 +166,13 @@ export async function describeOperatorApi(operator: FastifyInstance): Promise<vo
         },
       },
     },
+    transformObject: (document) =>
+      'openapiObject' in document
+        ? (finishDocument(
+            document.openapiObject as Json,
+            '/admin/api',
+          ) as typeof document.openapiObject)
+        : document.swaggerObject,
   });
 }
 

@@ -53,7 +53,7 @@ describe('percent-encoded paths', () => {
       const seen = (await server.admin('GET', '/requests')).body.data;
       assert.deepEqual(
         seen.map((r: { method: string; path: string }) => [r.method, r.path]).slice(0, 1),
-        [['GET', `/api/change_trip_status${query}`]],
+        [['GET', '/api/change_trip_status?trip_no=[hidden]&status=[hidden]&date=[hidden]']],
       );
     });
   }
@@ -207,5 +207,39 @@ describe('the request log of LOG_REQUESTS=1', () => {
     } finally {
       await logged.close();
     }
+  });
+});
+
+describe('the operator request log', () => {
+  it('keeps paths with their query field names, never the values', async () => {
+    const device = await server.browserDevice();
+    device.close();
+    await server.admin('DELETE', '/requests');
+    const date = server.today();
+    await fetch(`${server.base}/api/driver_daily_activity?date=${date}&x`);
+    await fetch(`${server.base}/api/web_push/stream?token=${device.token}`, { method: 'HEAD' });
+    const seen = (await server.admin('GET', '/requests')).body as { data: { path: string }[] };
+    const paths = seen.data.map((entry) => entry.path);
+    assert.deepEqual(paths, [
+      '/api/driver_daily_activity?date=[hidden]&x',
+      '/api/web_push/stream?token=[hidden]',
+    ]);
+    assert.ok(!JSON.stringify(seen).includes(device.token));
+  });
+});
+
+describe('an address longer than Node takes', () => {
+  it('is refused with 431, the JSON detail and the API headers, not a bare status line', async () => {
+    const reply = await fetch(`${server.base}/api/driver_trip_date?x=${'a'.repeat(20_000)}`);
+    assert.equal(reply.status, 431);
+    assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
+    assert.equal(reply.headers.get('cache-control'), 'no-store');
+    assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(reply.headers.get('access-control-allow-origin'), '*');
+    assert.deepEqual(await reply.json(), {
+      detail: 'The address or the headers of the request are too long.',
+    });
+    // The stand-in goes on answering.
+    assert.equal((await fetch(`${server.base}/api/driver_trip_date`)).status, 401);
   });
 });

@@ -54,19 +54,14 @@ describe('requests off their schema', () => {
       [
         [
           'GET',
-          '/api/driver_daily_activity?date=09/09/2025',
+          '/api/driver_daily_activity?date=[hidden]',
           400,
           'date must be a date written yyyy-mm-dd.',
         ],
         ['PUT', '/api/confirm-job/', 400, 'status is required.'],
         ['POST', '/api/login', 415, 'The body must be a multipart form.'],
         ['POST', '/api/end_trip', 400, 'The body is not valid JSON.'],
-        [
-          'GET',
-          '/api/confirm-job?date_trip=2025-01-01',
-          404,
-          'The driver API has no such address.',
-        ],
+        ['GET', '/api/confirm-job?date_trip=[hidden]', 404, 'The driver API has no such address.'],
       ],
     );
     // The full log has them too, marked; clearing it clears both.

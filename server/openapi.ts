@@ -1,5 +1,6 @@
 // `npm run openapi`: writes the two API descriptions the stand-in serves to server/openapi/, so
-// that a change to a route's contract shows in review. openapi.test.ts fails while they differ.
+// that a change to a route's contract shows in review, and the app's types of the driver API
+// (src/api/contract.ts) generated from the driver's one. openapi.test.ts fails while they differ.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -11,6 +12,21 @@ export const DOCUMENT_FILES = {
   driver: resolve(import.meta.dirname, 'openapi', 'driver-api.json'),
   operator: resolve(import.meta.dirname, 'openapi', 'operator-api.json'),
 };
+
+/** The app's types of the driver API, generated from its description. */
+export const CONTRACT_FILE = resolve(import.meta.dirname, '..', 'src', 'api', 'contract.ts');
+
+/** src/api/contract.ts as generated from a driver API description, formatted as the repo is. */
+export async function contractSource(driverDocument: unknown): Promise<string> {
+  const { default: openapiTS, astToString } = await import('openapi-typescript');
+  const prettier = await import('prettier');
+  const ast = await openapiTS(driverDocument as Parameters<typeof openapiTS>[0]);
+  const banner =
+    '// The driver API as the stand-in describes it (server/openapi/driver-api.json), written by\n' +
+    '// `npm run openapi`: never edit it by hand. The readers of ./replies are typed against it.\n';
+  const config = (await prettier.resolveConfig(CONTRACT_FILE)) ?? {};
+  return prettier.format(banner + astToString(ast), { ...config, parser: 'typescript' });
+}
 
 /** The documents as a stand-in with every route (the fault switch too) serves them. */
 export async function servedDocuments(): Promise<{ driver: unknown; operator: unknown }> {
@@ -42,4 +58,6 @@ if (import.meta.main) {
     writeFileSync(DOCUMENT_FILES[key], text);
     process.stdout.write(`Wrote ${DOCUMENT_FILES[key]}\n`);
   }
+  writeFileSync(CONTRACT_FILE, await contractSource(documents.driver));
+  process.stdout.write(`Wrote ${CONTRACT_FILE}\n`);
 }

@@ -111,3 +111,79 @@ describe('browser device tokens', () => {
     }
   });
 });
+
+/** A stream whose socket takes `room` frames, then refuses more until `drain`. */
+function slowStream(room: number) {
+  const emitter = new EventEmitter() as EventEmitter & {
+    frames: string[];
+    destroyed: boolean;
+    room: number;
+  };
+  Object.assign(emitter, {
+    frames: [],
+    destroyed: false,
+    room,
+    write: (frame: string) => {
+      emitter.frames.push(frame);
+      emitter.room -= 1;
+      return emitter.room > 0;
+    },
+    end: () => emitter.emit('close'),
+    destroy: () => {
+      emitter.destroyed = true;
+      emitter.emit('close');
+    },
+  });
+  return emitter as unknown as ServerResponse & typeof emitter;
+}
+
+describe('notification streams', () => {
+  it('a device token holds a few at most: a new one closes the oldest', () => {
+    const hub = new PushHub(() => 0, { maxStreamsPerToken: 3 });
+    const token = hub.register() as string;
+    const streams = Array.from({ length: 5 }, () => fakeStream());
+    const closed: number[] = [];
+    streams.forEach((stream, index) => {
+      stream.on('close', () => closed.push(index));
+      hub.attach(token, stream);
+    });
+    assert.deepEqual(closed, [0, 1]);
+    assert.equal(hub.deliver([token], message), 3);
+    assert.deepEqual(
+      streams.map((stream) => stream.frames.length),
+      [0, 0, 1, 1, 1],
+    );
+    // Closing the newest leaves the token with its other two.
+    streams[4].hangUp();
+    assert.equal(hub.deliver([token], message), 2);
+  });
+
+  it('writes wait for the socket to drain, in order, and a stream never read is closed', () => {
+    const frameBytes = Buffer.byteLength(
+      `event: notification\ndata: ${JSON.stringify(message)}\n\n`,
+    );
+    const hub = new PushHub(() => 0, { maxPendingBytes: frameBytes * 3 });
+    const token = hub.register() as string;
+    const stream = slowStream(1);
+    hub.attach(token, stream);
+    for (let id = 1; id <= 4; id++) hub.deliver([token], { ...message, id });
+    // The first went to the socket, which is full; the next three wait for it.
+    assert.equal(stream.frames.length, 1);
+    stream.room = 100;
+    stream.emit('drain');
+    assert.deepEqual(
+      stream.frames.map((frame) => JSON.parse(frame.split('data: ')[1]).id),
+      [1, 2, 3, 4],
+    );
+
+    // A reader that never reads: once more waits than the limit allows, the stream is closed.
+    const stuck = slowStream(1);
+    hub.attach(token, stuck);
+    let sent = 0;
+    for (let id = 1; id <= 10; id++) sent += hub.deliver([token], { ...message, id });
+    assert.equal(stuck.destroyed, true);
+    assert.equal(stuck.frames.length, 1);
+    // The first stream went on getting every one; the stuck one took the first four.
+    assert.equal(sent, 10 + 4);
+  });
+});

@@ -18,13 +18,28 @@ export interface PushLimits {
   unopenedTtlMs: number;
   /** A token whose streams all closed is forgotten after this time without one. */
   idleTtlMs: number;
+  /** Streams open at once per device token; a new one closes the oldest beyond them. */
+  maxStreamsPerToken: number;
+  /**
+   * Bytes a stream may hold back while its reader does not read (its socket refuses more until
+   * it drains); a stream that would hold more is closed, so an unread stream costs little.
+   */
+  maxPendingBytes: number;
 }
 
 const DEFAULT_PUSH_LIMITS: PushLimits = {
   maxDevices: 10000,
   unopenedTtlMs: 10 * 60 * 1000,
   idleTtlMs: 7 * 24 * 60 * 60 * 1000,
+  maxStreamsPerToken: 3,
+  maxPendingBytes: 64 * 1024,
 };
+
+/** What a stream could not write yet: it waits for the socket's `drain`. */
+interface Backlog {
+  frames: string[];
+  bytes: number;
+}
 
 const HEARTBEAT_MS = 20000;
 
@@ -49,6 +64,8 @@ export class PushHub {
   /** Tokens that had a stream and have none open now, by the time the last one closed. */
   private readonly idle = new Map<string, number>();
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  /** The streams whose socket is full, with what waits for it to drain. */
+  private readonly backlogs = new Map<ServerResponse, Backlog>();
   private heartbeat: NodeJS.Timeout | undefined;
 
   constructor(now: Clock = systemClock, limits: Partial<PushLimits> = {}) {
@@ -100,8 +117,16 @@ export class PushHub {
       this.streams.set(token, set);
     }
     set.add(res);
+    // The oldest streams of this token make room: a browser that reconnects leaves no pile.
+    for (const older of set) {
+      if (set.size <= this.limits.maxStreamsPerToken) break;
+      set.delete(older);
+      this.backlogs.delete(older);
+      older.end();
+    }
     res.on('close', () => {
       set.delete(res);
+      this.backlogs.delete(res);
       if (set.size === 0 && this.streams.get(token) === set) {
         this.streams.delete(token);
         this.idle.set(token, this.now());
@@ -117,11 +142,50 @@ export class PushHub {
     let sent = 0;
     for (const token of tokens) {
       for (const res of this.streams.get(token) ?? []) {
-        res.write(frame);
-        sent += 1;
+        if (this.write(res, frame)) sent += 1;
       }
     }
     return sent;
+  }
+
+  /**
+   * Writes a frame, or keeps it until the stream's socket drains when it is full. A stream
+   * whose backlog would grow past the limit is closed instead; false when nothing was sent.
+   */
+  private write(res: ServerResponse, frame: string): boolean {
+    const backlog = this.backlogs.get(res);
+    if (backlog) {
+      const bytes = Buffer.byteLength(frame);
+      if (backlog.bytes + bytes > this.limits.maxPendingBytes) {
+        this.backlogs.delete(res);
+        res.destroy();
+        return false;
+      }
+      backlog.frames.push(frame);
+      backlog.bytes += bytes;
+      return true;
+    }
+    if (!res.write(frame)) this.waitForDrain(res);
+    return true;
+  }
+
+  private waitForDrain(res: ServerResponse): void {
+    this.backlogs.set(res, { frames: [], bytes: 0 });
+    res.once('drain', () => {
+      const backlog = this.backlogs.get(res);
+      if (!backlog) return;
+      this.backlogs.delete(res);
+      for (const [index, frame] of backlog.frames.entries()) {
+        if (!res.write(frame)) {
+          this.waitForDrain(res);
+          const rest = backlog.frames.slice(index + 1);
+          const held = this.backlogs.get(res) as Backlog;
+          held.frames = rest;
+          held.bytes = rest.reduce((sum, kept) => sum + Buffer.byteLength(kept), 0);
+          return;
+        }
+      }
+    });
   }
 
   closeAll(): void {
@@ -139,7 +203,10 @@ export class PushHub {
   private updateHeartbeat(): void {
     if (this.streams.size > 0 && !this.heartbeat) {
       this.heartbeat = setInterval(() => {
-        for (const set of this.streams.values()) for (const res of set) res.write(': ping\n\n');
+        // A stream still waiting for its socket to drain needs no ping on top.
+        for (const set of this.streams.values()) {
+          for (const res of set) if (!this.backlogs.has(res)) this.write(res, ': ping\n\n');
+        }
       }, HEARTBEAT_MS);
       this.heartbeat.unref();
     } else if (this.streams.size === 0 && this.heartbeat) {

@@ -1,5 +1,6 @@
-// The last requests the driver API saw, for the operator API: method, path with query, the
-// names of the body's fields and whether an Authorization header came. No values are kept.
+// The last requests the driver API saw, for the operator API: method, path with the names of
+// its query's fields (their values hidden), the names of the body's fields and whether an
+// Authorization header came. No values are kept.
 export interface SeenRequest {
   at: string;
   method: string;

@@ -28,7 +28,7 @@ export async function waitForPositions(tripNo: number, count: number): Promise<S
   return positions;
 }
 
-/** The requests seen whose path (query included) starts with the given text. */
+/** The requests seen whose path (the query's field names, values hidden) starts with the given text. */
 export async function requestsStartingWith(method: string, start: string): Promise<SeenRequest[]> {
   return (await seenRequests()).filter((r) => r.method === method && r.path.startsWith(start));
 }

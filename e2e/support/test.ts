@@ -62,6 +62,20 @@ function watchLayout({ width, height }: Size): void {
   addEventListener('resize', schedule);
 }
 
+/** The driver API addresses each page asked for (path and query, values included), in order. */
+const sent = new WeakMap<Page, { method: string; address: string }[]>();
+
+/**
+ * The requests the page sent to the driver API, path and query as the app wrote them: the
+ * stand-in's own log keeps no query value (one can be a secret), so what the app asked for is
+ * read from the browser.
+ */
+export function apiRequestsSent(page: Page, method?: string): string[] {
+  return (sent.get(page) ?? [])
+    .filter((request) => method === undefined || request.method === method)
+    .map((request) => request.address);
+}
+
 /** Breaches noted so far in each page, across reloads. */
 const noted = new WeakMap<Page, Set<string>>();
 
@@ -83,7 +97,7 @@ export async function expectFitsPhone(page: Page): Promise<void> {
  * wider than the phone's window or showed a dialog outside the screen, or when the app sent
  * the stand-in a request off its route's schema.
  */
-export const test = base.extend<{ phoneLayout: void; apiContract: void }>({
+export const test = base.extend<{ phoneLayout: void; apiContract: void; apiSent: void }>({
   // This worker's own stand-in. (Playwright reads a fixture's needs from its first
   // parameter's pattern, which here is empty.)
   // eslint-disable-next-line no-empty-pattern
@@ -103,6 +117,20 @@ export const test = base.extend<{ phoneLayout: void; apiContract: void }>({
       await use();
       if (page.isClosed() || page.url() === 'about:blank') return;
       await expectFitsPhone(page);
+    },
+    { auto: true },
+  ],
+  apiSent: [
+    async ({ page }, use) => {
+      const seen: { method: string; address: string }[] = [];
+      sent.set(page, seen);
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.origin === new URL(BASE_URL).origin && url.pathname.startsWith('/api/')) {
+          seen.push({ method: request.method(), address: `${url.pathname}${url.search}` });
+        }
+      });
+      await use();
     },
     { auto: true },
   ],

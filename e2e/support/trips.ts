@@ -1,6 +1,6 @@
-import { expect, type Page } from './test';
+import { apiRequestsSent, expect, type Page } from './test';
 
-import { createTrip, seenRequests, type Driver, type TripInput } from './admin';
+import { createTrip, type Driver, type TripInput } from './admin';
 
 let counter = 0;
 
@@ -41,11 +41,11 @@ export function todayIn(timeZone: string): string {
 }
 
 /**
- * Asserts that the trip screen shows the given trip, as opened from a list (the day in display
- * form, dd/mm/yyyy) or a notification (yyyy-mm-dd), or restored by a reload: the address holds
- * its number, the day as given and the expiry flag; the screen last asked the stand-in for that
- * trip on that day in wire form; its booking cards and map are drawn, and an expired trip's
- * bookings read as delayed.
+ * Asserts that the trip screen shows the given trip, as opened from a list or a notification
+ * (the day in its one form, yyyy-mm-dd) or from an address of an older build (dd/mm/yyyy), or
+ * restored by a reload: the address holds its number, the day as given and the expiry flag;
+ * the screen last asked the stand-in for that trip on that day in wire form; its booking cards
+ * and map are drawn, and an expired trip's bookings read as delayed.
  */
 export async function expectTripShown(
   page: Page,
@@ -64,7 +64,11 @@ export async function expectTripShown(
     : `${trip.date.slice(6, 10)}-${trip.date.slice(3, 5)}-${trip.date.slice(0, 2)}`;
   const asked = `/api/trip_detail?trip_no=${trip.trip_no}&`;
   await expect
-    .poll(async () => (await seenRequests()).filter((r) => r.path.startsWith(asked)).at(-1)?.path)
+    .poll(() =>
+      apiRequestsSent(page, 'GET')
+        .filter((address) => address.startsWith(asked))
+        .at(-1),
+    )
     .toBe(`${asked}date=${wire}`);
 
   await expect(page.getByTestId('card-skeleton')).toHaveCount(0);

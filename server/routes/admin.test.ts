@@ -166,7 +166,7 @@ describe('recent requests', () => {
       [
         ['POST', '/api/login', 'form', ['username', 'password'], false],
         ['PUT', '/api/notification/', 'json', ['id'], true],
-        ['GET', `/api/driver_daily_activity?date=${server.today()}`, 'none', [], true],
+        ['GET', '/api/driver_daily_activity?date=[hidden]', 'none', [], true],
       ],
     );
     const text = JSON.stringify(seen);

@@ -31,19 +31,47 @@ export function failure(
     { ...properties, ...extra },
     {
       description: STATUS_TEXT[status] ?? 'Refused.',
-      examples: [Object.fromEntries(fields.map((field) => [field, exampleText(status)]))],
+      examples: [
+        Object.fromEntries(
+          fields.map((field) => [field, exampleValue(extra[field]) ?? exampleText(status)]),
+        ),
+      ],
     },
   );
 }
 
+/** The value an extra field's own schema fixes or gives as its example, so examples keep to it. */
+function exampleValue(schema: TSchema | undefined): string | undefined {
+  if (!schema) return undefined;
+  const own = schema as { const?: unknown; examples?: unknown[] };
+  if (typeof own.const === 'string') return own.const;
+  return typeof own.examples?.[0] === 'string' ? own.examples[0] : undefined;
+}
+
+/**
+ * The example text of a refusal of this status. A 400 names the operation's own field at
+ * fault; the description's finishing step writes it in (see server/docs.ts).
+ */
 function exampleText(status: number): string {
   switch (status) {
     case 401:
       return 'Your session has expired. Please sign in again.';
+    case 403:
+      return 'This record belongs to another driver.';
+    case 404:
+      return 'Not found.';
+    case 409:
+      return 'Refused in the record’s present state.';
+    case 413:
+      return 'The body is too large.';
+    case 415:
+      return 'The body is not of the kind this address takes.';
+    case 429:
+      return 'Too many attempts: wait and try again.';
     case 503:
       return 'The server is busy. Please try again in a moment.';
     default:
-      return 'date must be a date written yyyy-mm-dd.';
+      return 'The request is malformed.';
   }
 }
 

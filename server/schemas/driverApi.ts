@@ -494,8 +494,9 @@ export const clock = {
     {
       // A clock-out carries its end time; a clock-in carries none.
       if: { properties: { status: { const: '2' } } },
-      then: { required: ['end_time'] },
-      else: { not: { required: ['end_time'] } },
+      // (Each branch names the property it requires, as linters of the description expect.)
+      then: { properties: { end_time: { type: 'string' } }, required: ['end_time'] },
+      else: { not: { properties: { end_time: { type: 'string' } }, required: ['end_time'] } },
       examples: [{ status: '1', start_time: '07:58:12' }],
     },
   ),

@@ -5,6 +5,7 @@ import { storage } from '../platform/storage';
 import { startStandIn, type StandIn } from '../testing/standIn';
 import * as api from './endpoints';
 import { apiClient } from './client';
+import { dataOf, type ApiResult } from './result';
 
 jest.setTimeout(30000);
 
@@ -16,6 +17,12 @@ let origin: string;
 let baseUrl: string;
 
 const admin = (method: string, path: string, body?: unknown) => standIn.admin(method, path, body);
+
+/** The data of an accepted request; any other outcome fails the test with what it was. */
+function accepted<T>(result: ApiResult<T>): T {
+  expect(result).toMatchObject({ ok: true });
+  return dataOf(result);
+}
 
 const booking = (overrides: Record<string, unknown>) => ({
   pick_up_place_id: 'GRAND BAIE',
@@ -34,6 +41,11 @@ let other: { id: number; email: string };
 let trip: { trip_no: number; bookings: { id_trip: number }[] };
 let notificationId: number;
 let session: Record<string, any>;
+const sentAddresses: string[] = [];
+let platformFetch: typeof fetch;
+
+/** An address as the stand-in's request log keeps it: the query's field names, no value. */
+const asLogged = (address: string) => address.replace(/=[^&]*/g, '=[hidden]');
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -91,6 +103,13 @@ beforeAll(async () => {
   ).id;
   // The stand-in is the selected environment, as the hidden switch leaves it.
   await storage.setItem('base_url', baseUrl);
+  // What the client asked for, query values included (the stand-in's log hides them).
+  platformFetch = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    const url = new URL(String(input instanceof Request ? input.url : input));
+    if (url.pathname.startsWith('/api/')) sentAddresses.push(`${url.pathname}${url.search}`);
+    return platformFetch(input, init);
+  };
   apiClient.setExpiryDeps({
     setIsAuthenticated,
     isAuthenticated: () => true,
@@ -102,6 +121,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
+  globalThis.fetch = platformFetch;
   apiClient.setExpiryDeps(null);
   standIn?.stop();
 });
@@ -109,12 +129,16 @@ afterAll(() => {
 describe('the catalogue against the stand-in', () => {
   it('signs in, changes the password, asks for a reset and registers the push token', async () => {
     const refused = await api.signIn(baseUrl, { username: driver.email, password: 'Wrong1234' });
-    expect(refused.status).toBe(400);
-    expect(typeof (await refused.json()).detail).toBe('string');
+    expect(refused).toEqual({
+      ok: false,
+      reason: 'refused',
+      status: 400,
+      message: expect.any(String),
+    });
 
-    const reply = await api.signIn(baseUrl, { username: driver.email, password: 'Initial123' });
-    expect(reply.status).toBe(200);
-    session = await reply.json();
+    session = accepted(
+      await api.signIn(baseUrl, { username: driver.email, password: 'Initial123' }),
+    );
     expect(session).toMatchObject({
       id_driver: driver.id,
       username: 'Contract Driver',
@@ -130,30 +154,23 @@ describe('the catalogue against the stand-in', () => {
       password_one: 'Changed123',
       password_two: 'Changed123',
     });
-    expect(changed.status).toBe(200);
-    await changed.json();
+    accepted(changed);
     const again = await api.signIn(baseUrl, { username: driver.email, password: 'Changed123' });
-    expect((await again.json()).password_status).toBe(true);
+    expect(accepted(again).password_status).toBe(true);
 
-    const reset = await api.requestPasswordReset(baseUrl, { email: other.email });
-    expect(reset.status).toBe(200);
-    await reset.json();
+    accepted(await api.requestPasswordReset(baseUrl, { email: other.email }));
     const unknown = await api.requestPasswordReset(baseUrl, { email: 'ghost@example.mu' });
-    expect((await unknown.json()).error_message).toBe('NOT_FOUND');
+    expect(unknown).toMatchObject({ ok: false, reason: 'refused', status: 404, code: 'NOT_FOUND' });
 
     const push = await api.registerPushToken(baseUrl, { token: 'push-abc', id_driver: driver.id });
-    expect(push.status).toBe(200);
+    expect(accepted(push)).toBeNull();
   });
 
   it('lists the planning dates and the day, and confirms the day', async () => {
-    const dates = await (await api.getPlanningDates(baseUrl)).json();
-    expect(dates.data).toEqual([{ date: today }]);
+    expect(accepted(await api.getPlanningDates(baseUrl))).toEqual([{ date: today }]);
 
-    const day = await api.getDailyActivity(baseUrl, today);
-    expect(day.status).toBe(200);
-    const summary = (await day.json()).data.find(
-      (t: { trip_no: number }) => t.trip_no === trip.trip_no,
-    );
+    const day = accepted(await api.getDailyActivity(baseUrl, today));
+    const summary = day.find((t) => t.trip_no === trip.trip_no);
     expect(summary).toEqual({
       trip_no: trip.trip_no,
       trip_status: 0,
@@ -170,16 +187,14 @@ describe('the catalogue against the stand-in', () => {
       total_infant: 1,
     });
 
-    expect((await (await api.getConfirmJobState(baseUrl, today)).json()).status).toBe(false);
+    expect(accepted(await api.getConfirmJobState(baseUrl, today)).status).toBe(false);
     const confirmed = await api.confirmJobs(baseUrl, { date_trip: today, status: 1 });
-    expect(confirmed.status).toBe(200);
-    expect((await confirmed.json()).count_not_updated).toBe(1);
-    expect((await (await api.getConfirmJobState(baseUrl, today)).json()).status).toBe(true);
+    expect(accepted(confirmed).count_not_updated).toBe(1);
+    expect(accepted(await api.getConfirmJobState(baseUrl, today)).status).toBe(true);
   });
 
   it('runs the trip: detail, start, position, pick-up, drop-off, refusal and close', async () => {
-    const detail = await api.getTripDetail(baseUrl, trip.trip_no, today);
-    const bookings = (await detail.json()).data;
+    const bookings = accepted(await api.getTripDetail(baseUrl, trip.trip_no, today));
     expect(bookings).toHaveLength(2);
     expect(bookings[0]).toMatchObject({
       id_trip: trip.bookings[0].id_trip,
@@ -202,7 +217,7 @@ describe('the catalogue against the stand-in', () => {
     });
 
     const started = await api.changeTripStatus(baseUrl, trip.trip_no, 2, today);
-    expect((await started.json()).data[0].trip_status_global).toBe(2);
+    expect(accepted(started)[0].trip_status_global).toBe(2);
 
     const position = await api.reportPosition(baseUrl, {
       trip_no: trip.trip_no,
@@ -210,7 +225,7 @@ describe('the catalogue against the stand-in', () => {
       longitude: 57.5,
       trip_start_date: today,
     });
-    expect(position.status).toBe(200);
+    accepted(position);
     const positions = await admin('GET', `/positions?trip_no=${trip.trip_no}`);
     expect(positions.data).toEqual([
       expect.objectContaining({ trip_no: trip.trip_no, latitude: -20.16, longitude: 57.5 }),
@@ -218,46 +233,47 @@ describe('the catalogue against the stand-in', () => {
 
     const [first] = trip.bookings;
     const picked = await api.advanceBooking(baseUrl, { id_trip: first.id_trip });
-    expect(await picked.json()).toMatchObject({ trip_status: 3, status_global: 2 });
+    expect(accepted(picked)).toEqual({ trip_status: 3, status_global: 2 });
+    // Refused with 409, the verdict still answers: one client is on board.
     const refusedEnd = await api.endTrip(baseUrl, {
       trip_no: trip.trip_no,
       trip_start_date: today,
     });
-    expect((await refusedEnd.json()).data.nombre).toBe(1);
+    expect(accepted(refusedEnd).nombre).toBe(1);
     const dropped = await api.advanceBooking(baseUrl, { id_trip: first.id_trip });
-    expect(await dropped.json()).toMatchObject({ trip_status: 4, status_global: 2 });
+    expect(accepted(dropped)).toEqual({ trip_status: 4, status_global: 2 });
     const tooFar = await api.advanceBooking(baseUrl, { id_trip: first.id_trip });
-    expect(tooFar.ok).toBe(false);
-    expect(typeof (await tooFar.json()).message).toBe('string');
+    expect(tooFar).toEqual({
+      ok: false,
+      reason: 'refused',
+      status: 409,
+      message: expect.any(String),
+    });
 
     const end = await api.endTrip(baseUrl, { trip_no: trip.trip_no, trip_start_date: today });
-    const closed = (await end.json()).data;
-    expect(closed.nombre).toBe(0);
-    expect(closed.message).toBeUndefined();
+    expect(accepted(end)).toEqual({ nombre: 0 });
   });
 
   it('clocks in and out', async () => {
-    expect((await (await api.getClocking(baseUrl)).json()).data).toBeNull();
-    const clockIn = await api.postClocking(baseUrl, { status: 1, start_time: '08:00:00' });
-    expect(clockIn.status).toBe(200);
-    await clockIn.json();
+    expect(accepted(await api.getClocking(baseUrl))).toBeNull();
+    accepted(await api.postClocking(baseUrl, { status: 1, start_time: '08:00:00' }));
     const clockOut = await api.postClocking(baseUrl, {
       status: 2,
       start_time: '17:30:15',
       end_time: '17:30:15',
     });
-    expect(clockOut.status).toBe(200);
-    expect((await (await api.getClocking(baseUrl)).json()).data).toEqual({
+    accepted(clockOut);
+    expect(accepted(await api.getClocking(baseUrl))).toEqual({
       clocking_date: today,
       start_time: '08:00:00',
       end_time: '17:30:15',
     });
     const twice = await api.postClocking(baseUrl, { status: 1, start_time: '18:00:00' });
-    expect(typeof (await twice.json()).error_message).toBe('string');
+    expect(twice).toMatchObject({ ok: false, reason: 'refused', message: expect.any(String) });
   });
 
   it('lists notifications and marks one read', async () => {
-    const list = (await (await api.getNotifications(baseUrl)).json()).data;
+    const list = accepted(await api.getNotifications(baseUrl));
     expect(list).toEqual([
       expect.objectContaining({
         id: notificationId,
@@ -270,10 +286,9 @@ describe('the catalogue against the stand-in', () => {
         is_expired: false,
       }),
     ]);
-    expect(Number.isNaN(Date.parse(list[0].date_sent))).toBe(false);
-    const read = await api.markNotificationRead(baseUrl, { id: notificationId });
-    expect(read.status).toBe(200);
-    expect((await (await api.getNotifications(baseUrl)).json()).data[0].is_read).toBe(1);
+    expect(Number.isNaN(Date.parse(String(list[0].date_sent)))).toBe(false);
+    accepted(await api.markNotificationRead(baseUrl, { id: notificationId }));
+    expect(accepted(await api.getNotifications(baseUrl))[0].is_read).toBe(1);
   });
 
   it('signs out: the token is revoked and the client ends the session', async () => {
@@ -283,17 +298,16 @@ describe('the catalogue against the stand-in', () => {
       { id_driver: driver.id, fcm_token: 'push-abc' },
       current.token,
     );
-    expect(out.status).toBe(200);
+    accepted(out);
     const after = await api.getNotifications(baseUrl);
-    expect(after.status).toBe(401);
+    expect(after).toMatchObject({ ok: false, reason: 'refused', status: 401 });
     expect(await storage.getItem('data_user')).toBeNull();
 
-    const fresh = await (
-      await api.signIn(baseUrl, { username: driver.email, password: 'Changed123' })
-    ).json();
+    const fresh = accepted(
+      await api.signIn(baseUrl, { username: driver.email, password: 'Changed123' }),
+    );
     await storage.setItem('data_user', JSON.stringify(fresh));
-    const anonymousOut = await api.signOut(baseUrl, { fcm_token: null }, fresh.token);
-    expect(anonymousOut.status).toBe(200);
+    accepted(await api.signOut(baseUrl, { fcm_token: null }, String(fresh.token)));
   });
 
   it('sent every request with the fields and token the catalogue promises', async () => {
@@ -358,8 +372,11 @@ describe('the catalogue against the stand-in', () => {
       ['GET', '/api/notification', ['/api/notification', 'none', [], true]],
       ['PUT', '/api/notification/', ['/api/notification/', 'json', ['id'], true]],
     ];
-    for (const [method, path, want] of expected)
-      expect([method, first(method, path)]).toEqual([method, want]);
+    for (const [method, path, [address, ...rest]] of expected) {
+      expect([method, first(method, path)]).toEqual([method, [asLogged(address), ...rest]]);
+      // The values went as the catalogue says, as the client sent them.
+      expect(sentAddresses).toContain(address);
+    }
 
     const clockOut = seen.filter(
       (r) => r.method === 'POST' && r.path === '/api/driver_clocking',

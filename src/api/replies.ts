@@ -46,7 +46,12 @@ export type FailureReply = {
 
 /** Any endpoint's failure body, or the password and reset replies, read whatever the status. */
 export async function readFailure(reply: Response): Promise<FailureReply> {
-  return narrowRecord<FailureReply>(await fieldsOf(reply), {
+  return failureIn(await json(reply));
+}
+
+/** The texts of a failure body already parsed; a body that is no object carries none. */
+export function failureIn(body: unknown): FailureReply {
+  return narrowRecord<FailureReply>(isJsonObject(body) ? body : {}, {
     detail: text,
     error_message: text,
     message: text,
@@ -101,7 +106,12 @@ const count = (value: unknown): number => countOf(value) ?? 0;
  * absent when the reply carries no readable count.
  */
 export async function readConfirmJobs(reply: Response): Promise<{ count_not_updated?: number }> {
-  const found = countOf((await fieldsOf(reply)).count_not_updated);
+  return confirmCountIn(await json(reply));
+}
+
+/** The count of a confirm-job body already parsed, whatever the reply's status. */
+export function confirmCountIn(body: unknown): { count_not_updated?: number } {
+  const found = countOf(isJsonObject(body) ? body.count_not_updated : undefined);
   return found === undefined ? {} : { count_not_updated: found };
 }
 
@@ -142,7 +152,12 @@ export type EndTripReply = {
  * any other kind (a list, an object) is true-like, so it refuses.
  */
 export async function readEndTrip(reply: Response): Promise<EndTripReply> {
-  const { data } = await fieldsOf(reply);
+  return endTripVerdictIn(await json(reply));
+}
+
+/** The verdict of an end-of-trip body already parsed, whatever the reply's status. */
+export function endTripVerdictIn(body: unknown): EndTripReply {
+  const data = isJsonObject(body) ? body.data : undefined;
   if (!isJsonObject(data)) throw new MalformedReplyError('/end_trip');
   const { nombre, message } = data;
   const absent = nombre === undefined || nombre === null || nombre === '';

@@ -10,7 +10,7 @@ import { TrackerProvider } from '../tracking/TrackerProvider';
 import { installFakeBackend } from '../testing/fakeBackend';
 import { Providers } from '../testing/testProviders';
 import { BottomTabs } from './BottomTabs';
-import { formatDate } from '../trips/rules';
+import { formatDate } from '../shared/time';
 import { navigationRef } from '../shared/navigation';
 import { backAction } from './startup';
 

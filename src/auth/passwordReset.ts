@@ -1,5 +1,5 @@
 import { requestPasswordReset } from '../api/endpoints';
-import { readFailure } from '../api/replies';
+import { failureOf } from '../api/result';
 import { log } from '../platform/log';
 
 export type ResetOutcome =
@@ -11,11 +11,14 @@ export type ResetOutcome =
 /** Asks for a new password for the address exactly as typed, and says how it went. */
 export async function sendResetRequest(baseUrl: string, email: string): Promise<ResetOutcome> {
   try {
-    const reply = await requestPasswordReset(baseUrl, { email });
-    const body = await readFailure(reply);
-    if (reply.ok) return { kind: 'sent' };
-    if (body.error_message === 'NOT_FOUND') return { kind: 'not_found' };
-    return { kind: 'refused', message: body.message ? body.message : null };
+    const failure = failureOf(await requestPasswordReset(baseUrl, { email }));
+    if (failure === null) return { kind: 'sent' };
+    if (failure.reason !== 'refused') {
+      log.error('Erreur réseau :', failure.reason);
+      return { kind: 'failed' };
+    }
+    if (failure.code === 'NOT_FOUND') return { kind: 'not_found' };
+    return { kind: 'refused', message: failure.message ?? null };
   } catch (error) {
     log.error('Erreur réseau :', error);
     return { kind: 'failed' };

@@ -1,5 +1,5 @@
 import { registerPushToken, signIn } from '../api/endpoints';
-import { readFailure, readSignIn } from '../api/replies';
+import { ApiFailureError, dataOf, endsSession, failureOf } from '../api/result';
 import { removeSession, saveSession } from '../api/session';
 import { failureText } from '../shared/failureMessage';
 import { refreshAuthSession } from '../shared/sessionRefresh';
@@ -16,14 +16,6 @@ export type SignInInput = {
   fallbackMessage: string;
 };
 
-async function refusalText(reply: Response, fallback: string): Promise<string> {
-  const { detail } = await readFailure(reply);
-  return detail ? detail : fallback;
-}
-
-/** A reply that ends the session the sign-in has just opened. */
-const refusesSession = (reply: Response): boolean => reply.status === 401 || reply.status === 403;
-
 /**
  * Sends the credentials as typed, stores the session record and the push token, registers the
  * token with the backend and lets the session gate decide where to go. Resolves with nothing on
@@ -37,13 +29,15 @@ const refusesSession = (reply: Response): boolean => reply.status === 401 || rep
 export async function signInAndStore(input: SignInInput): Promise<string | null> {
   let stored = false;
   try {
-    const reply = await signIn(input.baseUrl, {
+    const result = await signIn(input.baseUrl, {
       username: input.username,
       password: input.password,
     });
-    if (!reply.ok) return await refusalText(reply, input.fallbackMessage);
+    const refused = failureOf(result);
+    // A refusal shows the server's `detail`, or the sign-in's own text when it gives none.
+    if (refused?.reason === 'refused') return refused.message || input.fallbackMessage;
 
-    const record = await readSignIn(reply);
+    const record = dataOf(result);
     await saveSession(record);
     stored = true;
     storage
@@ -55,11 +49,15 @@ export async function signInAndStore(input: SignInInput): Promise<string | null>
         id_driver: record.id_driver ?? '',
       });
       // The reply is not examined, except for one that ends the session it was sent with.
-      if (refusesSession(registered)) {
+      const failure = failureOf(registered);
+      if (failure !== null && endsSession(failure)) {
         await removeSession();
         return input.fallbackMessage;
       }
-      if (!registered.ok) log.warn('Enregistrement du jeton refusé :', registered.status);
+      // Not completed: the record it stored is removed below.
+      if (failure?.reason === 'no-reply') throw new ApiFailureError(failure);
+      if (failure?.reason === 'refused')
+        log.warn('Enregistrement du jeton refusé :', failure.status);
     }
     await saveSession(record);
     refreshAuthSession();
@@ -71,6 +69,6 @@ export async function signInAndStore(input: SignInInput): Promise<string | null>
         log.error('Session non retirée :', removal),
       );
     }
-    return failureText(error);
+    return failureText(error, 'signIn');
   }
 }

@@ -20,7 +20,7 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
 // dialog's title, what the phone or the build cannot do, handing a place to a navigation app,
 // the trip map's fit, the kept copies' line, the end of a trip and of a session, the fixed texts
 // with their twins, the header titles, the clock-out question, the way out of the password change
-// and the refused location's settings.
+// and the refused location's settings, and what a refusal of the server says.
 const OWN_PREFIXES = [
   'fixed.',
   'screens.',
@@ -35,6 +35,7 @@ const OWN_PREFIXES = [
   'tripMap.',
   'keptCopy.',
   'road.',
+  'refusal.',
 ];
 const OWN_TEXTS = new Set(['profil.guest', 'error.title']);
 const withoutA11y = (m: Map<string, string>) =>

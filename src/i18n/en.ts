@@ -407,6 +407,15 @@ const en = {
     pushRefused: 'Notifications are not allowed for this app in the phone’s settings.',
     pushService: 'The phone could not register with the push service.',
   },
+  // What the driver reads when the server refuses a request, one text per request.
+  refusal: {
+    day_list: "The server did not give this day's trips.",
+    trip_detail: 'The server did not give this trip.',
+    trip_not_available: 'This trip is not available.',
+    trip_confirm: 'The server refused to confirm this trip.',
+    trip_start: 'The server refused to start this trip.',
+    session_ended: 'Your session has ended.',
+  },
 };
 
 export default en;

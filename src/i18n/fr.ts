@@ -402,6 +402,14 @@ const fr = {
       'Les notifications ne sont pas autorisées pour cette application dans les réglages du téléphone.',
     pushService: 'Le téléphone n’a pas pu s’inscrire auprès du service de notifications.',
   },
+  refusal: {
+    day_list: "Le serveur n'a pas donné les trajets de ce jour.",
+    trip_detail: "Le serveur n'a pas donné ce trajet.",
+    trip_not_available: "Ce trajet n'est pas disponible.",
+    trip_confirm: 'Le serveur a refusé de confirmer ce trajet.',
+    trip_start: 'Le serveur a refusé de démarrer ce trajet.',
+    session_ended: 'Votre session est terminée.',
+  },
 } satisfies FrenchCatalogue;
 
 export default fr;

@@ -50,7 +50,7 @@ export function createPushTokenSync({ push, store, register }: PushTokenSyncDeps
       if (!reply.ok) {
         log.warn(
           'Nouveau jeton de notification refusé, nouvel essai au prochain démarrage :',
-          reply.status,
+          reply.reason === 'refused' ? reply.status : reply.reason,
         );
         return;
       }

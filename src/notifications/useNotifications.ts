@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { getNotifications, markNotificationRead } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
+import { failureOf } from '../api/result';
 import type { NotificationRecord } from '../api/records';
-import { readNotifications } from '../api/replies';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { loadReply, type LoadFailure } from '../shared/loadReply';
 import { useLoad } from '../shared/useLoad';
@@ -28,7 +28,7 @@ export type Notifications = {
 };
 
 /** A refusal or a reply without a list says nothing about the notifications. */
-const LOAD = { prefix: 'Fetch error:', refused: 'Liste des notifications refusée' };
+const LOAD = { prefix: 'Fetch error:' };
 
 /**
  * The driver's notifications. Only the newest load's reply replaces the list, and a failed
@@ -45,11 +45,7 @@ export function useNotifications(openTrip: (params: TripParams) => void): Notifi
   const pressing = useRef(false);
 
   const loadList = useCallback(async (): Promise<NotificationRecord[]> => {
-    const loaded = await loadReply(
-      () => getNotifications(baseUrl.current),
-      readNotifications,
-      LOAD,
-    );
+    const loaded = await loadReply(() => getNotifications(baseUrl.current), LOAD);
     if ('value' in loaded) return loaded.value;
     throw loaded.failure;
   }, [baseUrl]);
@@ -65,11 +61,10 @@ export function useNotifications(openTrip: (params: TripParams) => void): Notifi
       pressing.current = true;
       setMarking(true);
       try {
-        try {
-          // The reply is not looked at: the trip opens whatever its status.
-          await markNotificationRead(baseUrl.current, { id: record.id });
-        } catch (error) {
-          log.error('Erreur lors de la mise à jour ou navigation :', error);
+        // The reply is not looked at: the trip opens whatever its status, but not without one.
+        const marked = await markNotificationRead(baseUrl.current, { id: record.id });
+        if (failureOf(marked)?.reason === 'no-reply') {
+          log.error('Erreur lors de la mise à jour ou navigation :', 'no reply');
           dialogs.show({
             title: i18n.t('error.title'),
             message: i18n.t('error.network_error'),

@@ -204,7 +204,8 @@ describe('sign-out', () => {
       await fireEvent.press(logoutButton());
       expect(show).toHaveBeenCalledWith({
         title: 'Sign-out error',
-        message: 'Sign-out failed.',
+        // The server's detail is not where sign-out failures carry their text.
+        message: 'Your session has ended.',
         dismissable: false,
       });
       expect(mockTracker.stopTracking).toHaveBeenCalledTimes(1);

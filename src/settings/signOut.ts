@@ -1,5 +1,5 @@
 import { signOut } from '../api/endpoints';
-import { readFailure } from '../api/replies';
+import { ApiFailureError, endsSession, failureOf } from '../api/result';
 import type { SessionRecord } from '../api/records';
 import { readSession, removeSession } from '../api/session';
 import { i18n } from '../i18n';
@@ -23,21 +23,20 @@ const stopTracking = (input: Pick<SignOutInput, 'stopTracking'>) =>
  * sign-in. "token_fcm" and the preferences stay. Once the server has accepted, tracking is
  * stopped whatever happens next, so no trip goes on reporting for a driver who has left; the
  * same when the server answers that the session had already ended, which the HTTP client
- * has just forgotten too. Fails with the text to show when the sign-out did not go through.
+ * has just forgotten too. Fails with the request's failure when the sign-out did not go through.
  */
 export async function signOutAndForget(input: SignOutInput): Promise<void> {
   const current = await readSession();
   if (!current) throw new Error(i18n.t('fixed.noSession'));
-  const reply = await signOut(
+  const result = await signOut(
     input.baseUrl,
     { id_driver: input.user?.id_driver, fcm_token: input.pushToken },
     current.token ?? '',
   );
-  if (!reply.ok) {
-    if (reply.status === 401 || reply.status === 403) void stopTracking(input);
-    // A refusal whose body is not JSON says nothing of its own.
-    const failure = await readFailure(reply).catch(() => null);
-    throw new Error(failure?.error_message || i18n.t('fixed.signOutFailed'));
+  const failure = failureOf(result);
+  if (failure !== null) {
+    if (endsSession(failure)) void stopTracking(input);
+    throw new ApiFailureError(failure);
   }
   await signOutOnThisPhone(input);
 }

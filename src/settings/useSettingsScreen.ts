@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useNetworkContext } from '../api/NetworkProvider';
-import { NoReplyError } from '../api/noReply';
+import { apiFailureIn } from '../api/result';
 import type { SessionRecord } from '../api/records';
 import { readSession } from '../api/session';
 import { failureText } from '../shared/failureMessage';
@@ -69,8 +69,8 @@ function showSignOutFailure(error: unknown, stopTracking: () => Promise<void>): 
   };
   dialogs.show({
     title: i18n.t('fixed.signOutError'),
-    message: failureText(error),
-    ...(error instanceof NoReplyError
+    message: failureText(error, 'signOut'),
+    ...(apiFailureIn(error)?.reason === 'no-reply'
       ? { buttons: [local, { label: 'OK', role: 'cancel' as const }] }
       : {}),
     dismissable: false,

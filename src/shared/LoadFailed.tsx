@@ -20,7 +20,8 @@ export function RetryButton({ onRetry }: { onRetry: () => void }) {
 
 /**
  * What a screen shows when it could not load what it is for: why, and a way to load again,
- * which the web build needs where the phone would offer pull-to-refresh.
+ * which the web build needs where the phone would offer pull-to-refresh. Without `onRetry`
+ * (what failed cannot come back by loading again) only the reason shows.
  */
 export function LoadFailed({
   message,
@@ -28,7 +29,7 @@ export function LoadFailed({
   style,
 }: {
   message: string;
-  onRetry: () => void;
+  onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
@@ -36,7 +37,7 @@ export function LoadFailed({
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
-      <RetryButton onRetry={onRetry} />
+      {onRetry ? <RetryButton onRetry={onRetry} /> : null}
     </View>
   );
 }

@@ -6,7 +6,11 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 export type TripParams = {
   /** The trip number as the trip summary or the notification carries it; may be missing. */
   trip_no: number | string | undefined;
-  /** dd/mm/yyyy from today's list; yyyy-mm-dd, as the server gave it, from a planning day or a notification. */
+  /**
+   * The trip's date, yyyy-mm-dd, whoever opens it: today's list (the phone's day), a planning
+   * day or a notification (as the server gave it). An address of an older build may still hold
+   * dd/mm/yyyy; the trip screen reads it once into the same form.
+   */
   date: string;
   isExpired: boolean;
 };

@@ -244,7 +244,7 @@ describe('reportDelivery', () => {
             signal?.addEventListener('abort', () => {
               aborted = true;
             });
-            return new Promise<Response>(() => {});
+            return new Promise<never>(() => {});
           },
           now: () => 5,
         },
@@ -288,9 +288,7 @@ describe('reportDelivery', () => {
           store,
           productionBaseUrl: PRODUCTION,
           send: () =>
-            new Promise<Response>((resolve) =>
-              setTimeout(() => resolve({ ok: true, status: 200 } as Response), 14_900),
-            ),
+            new Promise((resolve) => setTimeout(() => resolve({ ok: true, data: null }), 14_900)),
           now: () => 5,
         },
       );

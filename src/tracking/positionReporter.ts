@@ -1,6 +1,7 @@
 import { reportPosition } from '../api/endpoints';
 import { environments } from '../api/environments';
 import { i18n } from '../i18n';
+import { failureOf } from '../api/result';
 import { log, registerSecret } from '../platform/log';
 import type { Position, TaskPayload } from '../platform/location.types';
 import { reminder as platformReminder } from '../platform/reminder';
@@ -8,7 +9,7 @@ import type { ReminderService } from '../platform/reminder.types';
 import { storage } from '../platform/storage';
 import { DEFAULT_INTERVAL_MS } from '../shared/trackingLine';
 import type { KeyValueStore } from '../platform/storage.types';
-import { convertDateFrToIso } from '../trips/rules/dates';
+import { convertDateFrToIso } from '../shared/time';
 import {
   readTrackingRecord,
   readTrackingSession,
@@ -192,19 +193,25 @@ export async function reportDelivery(
     const timeoutMs = deps.timeoutMs ?? REPORT_TIMEOUT_MS;
     let status: ReportStatus;
     try {
-      const reply = await withTimeLimit(timeoutMs, (signal) =>
+      const result = await withTimeLimit(timeoutMs, (signal) =>
         deps.send(baseUrl, built.message, session.token ?? undefined, signal),
       );
-      status = reply.status;
-      if (reply.ok) {
+      const failure = failureOf(result);
+      if (failure === null) {
+        // Accepted: only that it was a success counts, so any 2xx is kept as 200.
+        status = 200;
         // A release build writes no coordinates to the phone's log.
         if (coordinatesLogged()) {
           log.info('Position envoyée:', trip_no, trip_start_date, latitude, longitude);
         } else {
           log.info('Position envoyée:', trip_no, trip_start_date);
         }
+      } else if (failure.reason === 'refused') {
+        status = failure.status;
+        log.warn('Position refusée, statut', failure.status);
       } else {
-        log.warn('Position refusée, statut', reply.status);
+        status = 'unreachable';
+        log.error('Erreur envoi position:', failure.reason);
       }
     } catch (failure) {
       status = failure instanceof ReportTimedOut ? 'timeout' : 'unreachable';

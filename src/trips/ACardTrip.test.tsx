@@ -350,12 +350,12 @@ describe('ACardTrip step', () => {
 
   const UNREACHED: DialogSpec = {
     title: 'Network error',
-    message: 'The server cannot be reached.',
+    message: 'Network error, please check your connection.',
     dismissable: false,
   };
   const UNREADABLE: DialogSpec = {
     title: 'Error',
-    message: 'Réponse inattendue du serveur (/update_status/)',
+    message: 'Server error, please try again later.',
     dismissable: false,
   };
 
@@ -375,7 +375,7 @@ describe('ACardTrip step', () => {
       false,
     ],
     ['no reply', noReply, UNREACHED, true],
-    ['a body that is not JSON', { status: 502, bodyText: '<html>' }, UNREACHED, true],
+    ['a refusal whose body is not JSON', { status: 502, bodyText: '<html>' }, UNREADABLE, true],
     ['an accepted step without the status', ok({ data: null }), UNREADABLE, true],
     [
       'an accepted step with a status of another kind',

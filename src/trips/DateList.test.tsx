@@ -12,10 +12,10 @@ import { installFakeBackend, type FakeDay } from '../testing/fakeBackend';
 import { renderInStack } from '../testing/testProviders';
 
 const LIST_FAILED = 'The list could not be retrieved.';
+const SERVER_ERROR = 'Server error, please try again later.';
 
-/** A date-only wire form is midnight UTC, so west of UTC it shows as the day before. */
-const WEST_OF_UTC = new Date(2025, 5, 5).getTimezoneOffset() > 0;
-const shownAs = (day: number) => `${String(WEST_OF_UTC ? day - 1 : day).padStart(2, '0')}/06/2025`;
+/** A wire date shows as that same date, in every zone the tests run in. */
+const shownAs = (day: number) => `${String(day).padStart(2, '0')}/06/2025`;
 
 const show = () =>
   renderInStack([
@@ -62,18 +62,22 @@ describe('DateList', () => {
     expect(screen.queryByText(LIST_FAILED)).toBeNull();
   });
 
-  it.each<[string, FakeDay]>([
-    ['a 500 reply', { datesReply: { status: 500, body: {} } }],
-    ['a body that is not JSON', { datesReply: { status: 200, bodyText: 'oops' } }],
-    ['a success without a list', { datesReply: { status: 200, body: { data: null } } }],
-  ])('keeps the earlier dates and shows the failure text after %s', async (_case, failure) => {
+  it.each<[string, FakeDay, string]>([
+    ['a 500 reply', { datesReply: { status: 500, body: {} } }, LIST_FAILED],
+    ['a body that is not JSON', { datesReply: { status: 200, bodyText: 'oops' } }, SERVER_ERROR],
+    [
+      'a success without a list',
+      { datesReply: { status: 200, body: { data: null } } },
+      SERVER_ERROR,
+    ],
+  ])('keeps the earlier dates and shows the failure text after %s', async (_case, failure, why) => {
     const day: FakeDay = { dates: [{ date: '2025-06-05' }] };
     installFakeBackend(day);
     await show();
     await screen.findByText(shownAs(5));
     Object.assign(day, failure);
     await pullToRefresh();
-    expect(await screen.findByText(LIST_FAILED)).toBeOnTheScreen();
+    expect(await screen.findByText(why)).toBeOnTheScreen();
     expect(screen.getByText(shownAs(5))).toBeOnTheScreen();
   });
 

@@ -10,13 +10,13 @@ import { refresh } from '../platform/refresh';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { i18n } from '../i18n';
 import type { PlanningDateEntry } from '../api/records';
-import { readPlanningDates } from '../api/replies';
+import { dataOf } from '../api/result';
 import { readSession } from '../api/session';
 import type { PlanningStackParamList } from '../shared/routes';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { failureMessage } from '../shared/failureMessage';
+import { failureText } from '../shared/failureMessage';
 import { useLatest } from '../shared/hooks';
 import { LoadFailed } from '../shared/LoadFailed';
 import { useLoad } from '../shared/useLoad';
@@ -76,15 +76,7 @@ export function DateList() {
     }
     // Without a session there is nothing to ask for.
     if (!session) throw new Error(i18n.t('fixed.userFailed'));
-    const reply = await getPlanningDates(baseUrl.current).catch(() => {
-      throw new Error(i18n.t('fixed.listFailed'));
-    });
-    if (!reply.ok) throw new Error(i18n.t('fixed.listFailed'));
-    try {
-      return await readPlanningDates(reply);
-    } catch {
-      throw new Error(i18n.t('fixed.listFailed'));
-    }
+    return dataOf(await getPlanningDates(baseUrl.current));
   }, [baseUrl]);
 
   const {
@@ -92,7 +84,10 @@ export function DateList() {
     loading,
     failure: errorText,
     reload,
-  } = useLoad(loadDates, { initial: [], describe: failureMessage });
+  } = useLoad(loadDates, {
+    initial: [],
+    describe: (failure) => failureText(failure, 'planningDates'),
+  });
 
   useEffect(() => {
     void reload();

@@ -29,9 +29,8 @@ jest.mock('../shared/tracker', () => ({ useTracker: () => mockTracker }));
 const NOW = new Date(2025, 5, 5, 1, 30);
 const TODAY = '2025-06-05';
 
-/** A date-only wire form is midnight UTC, so west of UTC it shows as the day before. */
-const WEST_OF_UTC = NOW.getTimezoneOffset() > 0;
-const shownAs = (day: number) => `${String(WEST_OF_UTC ? day - 1 : day).padStart(2, '0')}/06/2025`;
+/** A wire date shows as that same date, in every zone the tests run in. */
+const shownAs = (day: number) => `${String(day).padStart(2, '0')}/06/2025`;
 
 const summary = (trip_no: number, trip_status: unknown, more: object = {}): TripSummary =>
   ({
@@ -84,7 +83,7 @@ describe("Heart, today's list and position sharing", () => {
     installFakeBackend({ trips: [summary(1, 0), summary(2, 5), summary(3, 2)] });
     await showToday();
     await waitFor(() => expect(mockTracker.ensureTracking).toHaveBeenCalledTimes(1));
-    expect(mockTracker.ensureTracking).toHaveBeenCalledWith(3, '05/06/2025');
+    expect(mockTracker.ensureTracking).toHaveBeenCalledWith(3, '2025-06-05');
     expect(mockTracker.stopTrackingTrip.mock.calls).toEqual([[2]]);
     await pullToRefresh();
     await waitFor(() => expect(mockTracker.stopTrackingTrip).toHaveBeenCalledTimes(2));
@@ -213,7 +212,7 @@ describe("Heart, today's mode", () => {
     await waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1));
     expect(showDialog.mock.calls[0][0]).toEqual({
       title: 'Error',
-      message: expect.stringMatching(/JSON/),
+      message: 'Server error, please try again later.',
     });
     expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(loadsBefore);
   });
@@ -252,10 +251,26 @@ describe("Heart, today's mode", () => {
     expect(confirmButton()).toBeNull();
   });
 
+  it.each([
+    ['en', 'Your session has ended.'],
+    ['fr', 'Votre session est terminée.'],
+  ])(
+    'a day list refused with 401 says the session ended, never the network (%s)',
+    async (lang, text) => {
+      await i18n.changeLanguage(lang);
+      installFakeApi({
+        'GET /driver_daily_activity': { status: 401, body: { detail: 'Invalid token.' } },
+        'GET /confirm-job/': { status: 200, body: { status: false } },
+      });
+      await showToday();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+    },
+  );
+
   it.each<[string, FakeDay['daily'] | { networkError: string }, string | RegExp]>([
-    ['a 500', { status: 500, body: {} }, 'Network error: trips'],
-    ['data null', { status: 200, body: { data: null } }, /^Réponse inattendue du serveur/],
-    ['no data', { status: 200, body: { status: true } }, /^Réponse inattendue du serveur/],
+    ['a 500', { status: 500, body: {} }, "The server did not give this day's trips."],
+    ['data null', { status: 200, body: { data: null } }, 'Server error, please try again later.'],
+    ['no data', { status: 200, body: { status: true } }, 'Server error, please try again later.'],
     [
       'no reply',
       { networkError: 'Failed to fetch' },
@@ -334,12 +349,12 @@ describe("Heart, today's mode", () => {
     expect(screen.getAllByText(/^Type /)).toHaveLength(2);
   });
 
-  it('opens the trip with its number, the day as shown and the expiry flag', async () => {
+  it('opens the trip with its number, its day in wire form and the expiry flag', async () => {
     installFakeBackend({ trips: [summary(12, 1, { is_expired: true }), summary(13, 0)] });
     await showToday();
     await fireEvent.press(await screen.findByText('Type Transfer 12'));
     expect(
-      await screen.findByText(JSON.stringify({ trip_no: 12, date: '05/06/2025', isExpired: true })),
+      await screen.findByText(JSON.stringify({ trip_no: 12, date: '2025-06-05', isExpired: true })),
     ).toBeOnTheScreen();
   });
 });
@@ -443,7 +458,7 @@ describe('Heart, from the day kept on the phone', () => {
       const calls = installFakeApi(routes);
       await showToday();
       expect(await screen.findByText('Offline: as of 01:10')).toBeOnTheScreen();
-      expect(screen.queryByText('Network error: trips')).toBeNull();
+      expect(screen.queryByText("The server did not give this day's trips.")).toBeNull();
       expect(screen.getByText('Type Transfer 1')).toBeOnTheScreen();
       expect(confirmButton()).toBeDisabled();
       fireEvent.press(confirmButton()!);

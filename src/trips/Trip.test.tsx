@@ -301,13 +301,9 @@ describe('Trip, loading', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a failure status', { status: 500, body: {} }, 'Please, verify your network'],
+    ['a failure status', { status: 500, body: {} }, 'The server did not give this trip.'],
     ['no reply', noReply, 'Network error, please check your connection.'],
-    [
-      'a body without bookings',
-      ok({ detail: 'odd' }),
-      'Réponse inattendue du serveur (/trip_detail)',
-    ],
+    ['a body without bookings', ok({ detail: 'odd' }), 'Server error, please try again later.'],
   ])(
     'a first load with %s says why instead of an empty trip, and Try again loads it',
     async (_case, reply, why) => {
@@ -348,7 +344,7 @@ describe('Trip, loading', () => {
 });
 
 describe('Trip, confirm and start', () => {
-  it('confirms (0 → 1), then starts (1 → 2) and tracks the trip as received', async () => {
+  it('confirms (0 → 1), then starts (1 → 2) and tracks the trip on its wire date', async () => {
     const trip: FakeTrip = {
       detail: bookingsReply(tripAt(0, 0, 0)),
       change: (status) =>
@@ -378,7 +374,8 @@ describe('Trip, confirm and start', () => {
       options: { accuracy: 'high', timeInterval: 5000, distanceInterval: 0 },
     });
     expect(await storage.getItem('trip_no')).toBe('57');
-    expect(await storage.getItem('date')).toBe(TODAY);
+    // An address in the older dd/mm/yyyy form is read once into the trip's one form.
+    expect(await storage.getItem('date')).toBe('2025-06-05');
   });
 
   it('a start answered with another status updates the screen and starts no tracking', async () => {
@@ -404,14 +401,18 @@ describe('Trip, confirm and start', () => {
     [
       'a failure status',
       { status: 409, body: { detail: 'No' } },
-      'Please check your network connection.',
+      'The server refused to confirm this trip.',
     ],
     ['no reply', noReply, 'Network error, please check your connection.'],
-    ['a body that is not JSON', { status: 200, bodyText: '<html>' }, /JSON/],
+    [
+      'a body that is not JSON',
+      { status: 200, bodyText: '<html>' },
+      'Server error, please try again later.',
+    ],
     [
       'a first booking without a status',
       bookingsReply([{ ...booking(1, 1), trip_status_global: [1] }, booking(2, 1)]),
-      'Réponse inattendue du serveur (/change_trip_status)',
+      'Server error, please try again later.',
     ],
   ])(
     'a transition with %s changes nothing, says why, and can be tried again',
@@ -428,6 +429,38 @@ describe('Trip, confirm and start', () => {
       expect(requests(calls, '/change_trip_status')).toHaveLength(2);
     },
   );
+
+  it.each<['en' | 'fr', string]>([
+    ['en', 'This trip is not available.'],
+    ['fr', "Ce trajet n'est pas disponible."],
+  ])(
+    'a trip the server answers 404 for is not available, with no Try again (%s)',
+    async (lang, why) => {
+      await i18n.changeLanguage(lang);
+      await openTrip({ detail: { status: 404, body: { detail: 'Trip not found.' } } });
+      expect(screen.getByText(why)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /Try again|Réessayer/ })).toBeNull();
+      expect(screen.queryByTestId('booking-card')).toBeNull();
+    },
+  );
+
+  it.each<['en' | 'fr', string, string]>([
+    ['en', 'Error', 'The server refused to start this trip.'],
+    ['fr', 'Erreur', 'Le serveur a refusé de démarrer ce trajet.'],
+  ])('a Start the server refuses says so, never the network (%s)', async (lang, title, why) => {
+    await i18n.changeLanguage(lang);
+    const calls = await openTrip({
+      detail: bookingsReply(tripAt(1, 1)),
+      change: () => ({
+        status: 409,
+        body: { detail: 'A trip can only be started on its own day.' },
+      }),
+    });
+    await press(lang === 'en' ? 'Start' : 'Démarrer');
+    expect(requests(calls, '/change_trip_status')[0].query.status).toBe('2');
+    expect(shown).toEqual([{ title, message: why, dismissable: false }]);
+    expect(gps.calls.some((c) => c.op === 'startUpdates')).toBe(false);
+  });
 
   it('a double tap sends one request', async () => {
     const calls = await openTrip({
@@ -664,12 +697,16 @@ describe('Trip, finish', () => {
 
   it.each<[string, FakeAnswer, string | RegExp]>([
     ['no reply', noReply, 'Network error, please check your connection.'],
-    ['a body that is not JSON', { status: 502, bodyText: 'Bad gateway' }, /JSON/],
-    ['a body without data', ok({}), 'Réponse inattendue du serveur (/end_trip)'],
+    [
+      'a body that is not JSON',
+      { status: 502, bodyText: 'Bad gateway' },
+      'Server error, please try again later.',
+    ],
+    ['a body without data', ok({}), 'Server error, please try again later.'],
     [
       'a count that is no number',
       ok({ data: { nombre: 'two' } }),
-      'Réponse inattendue du serveur (/end_trip)',
+      'Server error, please try again later.',
     ],
     ['a failure status without data', { status: 500, body: {} }, 'The trip could not be closed.'],
     [

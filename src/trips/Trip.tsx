@@ -88,7 +88,10 @@ export function Trip() {
   if (detail.loadFailure !== null) {
     return (
       <View style={styles.screen}>
-        <LoadFailed message={detail.loadFailure} onRetry={() => void fetchData()} />
+        <LoadFailed
+          message={detail.loadFailure}
+          onRetry={detail.loadRetry ? () => void fetchData() : undefined}
+        />
       </View>
     );
   }

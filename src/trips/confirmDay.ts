@@ -1,5 +1,5 @@
 import { confirmJobs } from '../api/endpoints';
-import { readConfirmJobs } from '../api/replies';
+import { dataOf } from '../api/result';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { failureText } from '../shared/failureMessage';
@@ -48,16 +48,13 @@ export async function confirmDay(
 ): Promise<void> {
   try {
     if (mode === 'today') {
-      const reply = await confirmJobs(baseUrl, { date_trip: queryDay, status: 1 });
-      const { count_not_updated: count } = await readConfirmJobs(reply);
-      if (!reply.ok && count === undefined) throw new Error(i18n.t('fixed.confirmFailed'));
-      warnNotUpdated(count);
+      const reply = dataOf(await confirmJobs(baseUrl, { date_trip: queryDay, status: 1 }));
+      warnNotUpdated(reply.count_not_updated);
     } else {
-      const reply = await confirmJobs(baseUrl, { date_trip: queryDay, status: 5 });
-      if (!reply.ok) throw new Error(i18n.t('fixed.confirmFailed'));
+      dataOf(await confirmJobs(baseUrl, { date_trip: queryDay, status: 5 }));
     }
     await reread();
   } catch (error) {
-    dialogs.show({ title: i18n.t('fixed.errorTitle'), message: failureText(error) });
+    dialogs.show({ title: i18n.t('fixed.errorTitle'), message: failureText(error, 'dayConfirm') });
   }
 }

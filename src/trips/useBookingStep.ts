@@ -3,28 +3,17 @@ import { useTranslation } from 'react-i18next';
 
 import { advanceBooking } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
+import { dataOf, failureOf } from '../api/result';
 import type { Booking } from '../api/records';
-import {
-  MalformedReplyError,
-  readAdvanceBooking,
-  readFailure,
-  type AdvanceBookingReply,
-} from '../api/replies';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
+import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { useTracker } from '../shared/tracker';
 
 /** Taps closer together than this open one dialog, unless the first one was answered. */
 const DOUBLE_TAP_MS = 800;
-
-/** The step's new statuses, or the text of the server's refusal. */
-async function readStep(reply: Response): Promise<AdvanceBookingReply | { refusal: string }> {
-  if (reply.ok) return readAdvanceBooking(reply);
-  const { message } = await readFailure(reply);
-  return { refusal: message ? message : i18n.t('fixed.stepFailed') };
-}
 
 const now = () => globalThis.performance?.now?.() ?? Date.now();
 
@@ -59,33 +48,27 @@ export function useBookingStep(
       inFlight.current = true;
       update(() => setSending(true));
       try {
-        let read;
-        try {
-          const reply = await advanceBooking(baseUrl.current, { id_trip: booking.id_trip ?? '' });
-          read = await readStep(reply);
-        } catch (failure) {
-          log.error('Erreur mise à jour réservation:', failure);
-          dialogs.show(
-            failure instanceof MalformedReplyError
-              ? // Accepted, without the booking's new status.
-                { title: i18n.t('fixed.errorTitle'), message: failure.message, dismissable: false }
-              : {
-                  title: i18n.t('fixed.networkTitle'),
-                  message: i18n.t('fixed.unreachable'),
-                  dismissable: false,
-                },
+        const result = await advanceBooking(baseUrl.current, { id_trip: booking.id_trip ?? '' });
+        const failure = failureOf(result);
+        if (failure !== null) {
+          log.error(
+            'Erreur mise à jour réservation:',
+            failure.reason === 'refused' ? `refused (${failure.status})` : failure.reason,
           );
-          reloadTrip?.();
-          return;
-        }
-        if ('refusal' in read) {
           dialogs.show({
-            title: i18n.t('fixed.errorTitle'),
-            message: read.refusal,
+            title:
+              failure.reason === 'no-reply'
+                ? i18n.t('fixed.networkTitle')
+                : i18n.t('fixed.errorTitle'),
+            message: failureText(failure, 'bookingStep'),
             dismissable: false,
           });
+          // Without a reply it could be read, the step may have been taken: the trip is
+          // asked for again. A refusal changed nothing.
+          if (failure.reason !== 'refused') reloadTrip?.();
           return;
         }
+        const read = dataOf(result);
         status.current = read.trip_status;
         onStatus(read.trip_status);
         if (read.status_global === 5) {

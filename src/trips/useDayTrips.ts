@@ -3,14 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
 import { keptCopies, keptDay } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
-import { readConfirmJobState, readDailyActivity } from '../api/replies';
+import { dataOf, failureOf } from '../api/result';
 import { readSession } from '../api/session';
 import { i18n } from '../i18n';
 import { log } from '../platform/log';
 import { failureText } from '../shared/failureMessage';
 import { useLatest } from '../shared/hooks';
 import type { CopyShown } from '../shared/keptCopyTime';
-import { sendForLoad } from '../shared/loadReply';
 import { useLoad } from '../shared/useLoad';
 import { filterByTripStatus } from './rules';
 import type { CardTrip } from './tripSummary';
@@ -35,8 +34,8 @@ export type DayTrips = Day & {
 /** The day as shown, with when it was fetched (null before anything was). */
 type ShownDay = Day & { fetchedAt: number | null };
 
-/** No reply is told in the driver's language; the server's refusals keep their own texts. */
-const describe = failureText;
+/** No reply is the network text; a refusal says the server would not give the day. */
+const describe = (failure: unknown) => failureText(failure, 'dayList');
 
 /**
  * The trips of one day and whether the day is confirmed. Each load reads the session record,
@@ -58,14 +57,12 @@ export function useDayTrips(queryDay: string): DayTrips {
     }
     // Without a driver there is nothing to ask for: the session is gone or was never whole.
     if (!idDriver) throw new Error(i18n.t('fixed.sessionUnreadable'));
-    const dayReply = await sendForLoad(() => getDailyActivity(baseUrl.current, queryDay));
-    if (!dayReply.ok) throw new Error(i18n.t('fixed.dayFailed'));
-    const trips = filterByTripStatus(await readDailyActivity(dayReply));
-    const stateReply = await sendForLoad(() => getConfirmJobState(baseUrl.current, queryDay));
-    // A confirmation state the server would not give leaves the day as it was.
-    const confirmed = stateReply.ok
-      ? (await readConfirmJobState(stateReply)).status
-      : confirmedBefore.current;
+    const trips = filterByTripStatus(dataOf(await getDailyActivity(baseUrl.current, queryDay)));
+    const state = await getConfirmJobState(baseUrl.current, queryDay);
+    // A confirmation state the server would not give leaves the day as it was; one that never
+    // came or cannot be read fails the load.
+    const confirmed =
+      failureOf(state)?.reason === 'refused' ? confirmedBefore.current : dataOf(state).status;
     keptCopies
       .keep(keptDay(queryDay), { trips, confirmed }, epoch)
       .catch((failure: unknown) => log.error('Copie non gardée:', failure));

@@ -4,15 +4,9 @@ import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/
 import { keptCopies, keptTrip } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { Booking } from '../api/records';
-import {
-  MalformedReplyError,
-  readEndTrip,
-  readTripDetail,
-  readTripStatusChange,
-} from '../api/replies';
-import { failureText } from '../shared/failureMessage';
+import { dataOf } from '../api/result';
+import { canTryAgain, failureText, type FailedRequest } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
-import { sendForLoad } from '../shared/loadReply';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -34,13 +28,12 @@ export type ShownTrip = TripParams & { trip_no: number | string };
 
 const LOAD_FAILED = 'Erreur lors du chargement des données :';
 const UPDATE_FAILED = 'Erreur lors de la mise à jour des données :';
-/** A completion refused without the server saying why. */
 
 /** Why a trip-level action failed, in a dialog the driver closes to try again. */
-function failureDialog(failure: unknown) {
+function failureDialog(failure: unknown, request: FailedRequest) {
   dialogs.show({
     title: i18n.t('fixed.errorTitle'),
-    message: failureText(failure),
+    message: failureText(failure, request),
     dismissable: false,
   });
 }
@@ -77,6 +70,9 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   const next = useCallback(() => (count.current += 1), []);
   // Set at once, before the state shows it: a second tap in the same moment sends nothing.
   const busy = useRef(false);
+  // The trip's date in its one form, yyyy-mm-dd; only an address of an older build still
+  // holds dd/mm/yyyy, read here into the same form. Requests, the kept copy and the tracking
+  // record all take this one.
   const sentDate = convertDateFrToIso(String(date ?? ''));
 
   const dispatch = useCallback(
@@ -126,15 +122,18 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       if (trip_no === '') {
         throw new Error(i18n.t('fixed.tripNoMissing'));
       }
-      const reply = await sendForLoad(() => getTripDetail(baseUrl.current, trip_no, sentDate));
-      if (!reply.ok) throw new Error(i18n.t('fixed.verifyNetwork'));
-      const list = sortDataByDate(await readTripDetail(reply));
+      const list = sortDataByDate(dataOf(await getTripDetail(baseUrl.current, trip_no, sentDate)));
       dispatch({ type: 'loaded', seq, bookings: list, at: Date.now() });
       keep(list);
     } catch (failure) {
       log.error(LOAD_FAILED, failure);
-      // No reply is told in the driver's language; the server's refusals keep their texts.
-      dispatch({ type: 'loadFailed', seq, failure: failureText(failure) });
+      // A trip the server does not have is not offered again: loading again cannot bring it.
+      dispatch({
+        type: 'loadFailed',
+        seq,
+        failure: failureText(failure, 'tripDetail'),
+        retry: canTryAgain(failure, 'tripDetail'),
+      });
     }
   }, [baseUrl, dispatch, keep, next, sentDate, trip_no]);
 
@@ -142,25 +141,23 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     busy.current = true;
     const seq = next();
     dispatch({ type: 'actionStarted', action: 'transition' });
+    const requested = nextTripStatus(current.current.globalStatus);
     try {
-      const requested = nextTripStatus(current.current.globalStatus);
       if (requested === null) throw new Error(i18n.t('fixed.noTransition'));
-      const reply = await changeTripStatus(baseUrl.current, trip_no, requested, sentDate);
-      if (!reply.ok) throw new Error(i18n.t('fixed.checkConnection'));
-      const list = await readTripStatusChange(reply);
+      const list = dataOf(await changeTripStatus(baseUrl.current, trip_no, requested, sentDate));
       dispatch({ type: 'transitioned', seq, bookings: list, at: Date.now() });
       keep(list);
       if (list.length > 0 && list[0].trip_status_global === 2) {
-        void trackerRef.current.startTracking(trip_no, date);
+        void trackerRef.current.startTracking(trip_no, sentDate);
       }
     } catch (failure) {
       log.error(UPDATE_FAILED, failure);
-      failureDialog(failure);
+      failureDialog(failure, requested === 2 ? 'tripStart' : 'tripConfirm');
       dispatch({ type: 'actionEnded' });
     } finally {
       busy.current = false;
     }
-  }, [baseUrl, current, date, dispatch, keep, next, sentDate, trackerRef, trip_no]);
+  }, [baseUrl, current, dispatch, keep, next, sentDate, trackerRef, trip_no]);
 
   /**
    * Confirm and Start. Starting while another trip's positions are still being reported asks
@@ -219,16 +216,10 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
         dispatch({ type: 'actionEnded' });
         return;
       }
-      const reply = await postEndTrip(baseUrl.current, {
-        trip_no,
-        trip_start_date: sentDate,
-      });
-      // The verdict is read whatever the status; a refusal that gives none fails the same way.
-      const verdict = await readEndTrip(reply).catch((failure: unknown) => {
-        throw !reply.ok && failure instanceof MalformedReplyError
-          ? new Error(i18n.t('fixed.finishFailed'))
-          : failure;
-      });
+      // The verdict is read whatever the status; a refusal that gives none fails.
+      const verdict = dataOf(
+        await postEndTrip(baseUrl.current, { trip_no, trip_start_date: sentDate }),
+      );
       const { onBoard, nobodyPickedUp } = serverRefusals(verdict);
       if (onBoard !== null) refusalDialog('finish_trip_error', onBoard);
       if (nobodyPickedUp) refusalDialog('alarm_trip_error');
@@ -236,12 +227,11 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
         dispatch({ type: 'actionEnded' });
         return;
       }
-      if (!reply.ok) throw new Error(i18n.t('fixed.finishFailed'));
       trackerRef.current.stopTracking().catch(logStopFailure);
       dispatch({ type: 'finished', seq });
     } catch (failure) {
       log.error(UPDATE_FAILED, failure);
-      failureDialog(failure);
+      failureDialog(failure, 'tripFinish');
       // Without an answer the trip may still be open: the driver must be able to finish it.
       dispatch({ type: 'actionEnded' });
     } finally {
@@ -312,6 +302,8 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     finishing: state.action === 'finish',
     finishWithheld: state.finishWithheld,
     loadFailure: state.phase === 'failed' ? state.failure : null,
+    /** Whether the failed load is worth trying again. */
+    loadRetry: state.failureRetry,
     /** Set while the trip shown is not the server's answer of now. */
     copy: state.copy,
     fetchData,

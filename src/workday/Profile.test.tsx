@@ -130,9 +130,7 @@ describe('Profile loading', () => {
     await open(routes);
     routes['GET /driver_clocking'] = { status: 500, body: {} };
     await pullToRefresh();
-    await waitFor(() =>
-      expect(lines).toContain('Erreur clocking: Error: Erreur lors de la vérification du pointage'),
-    );
+    await waitFor(() => expect(lines).toContain('Erreur clocking: refused (500)'));
     expect(values()).toEqual(['08:00', '--:--', '-']);
     expect(screen.getByText('Server error, please try again later.')).toBeOnTheScreen();
   });
@@ -255,7 +253,11 @@ describe('Profile clocking', () => {
       'Déjà pointé',
     ],
     ['a refusal without text', { status: 500, body: {} }, 'Clocking failed'],
-    ['a body that is not JSON', { status: 200, bodyText: '<html>' }, 'Clocking failed'],
+    [
+      'a body that is not JSON',
+      { status: 200, bodyText: '<html>' },
+      'Server error, please try again later.',
+    ],
     [
       'no reply',
       { networkError: 'Network request failed' },

@@ -1,5 +1,5 @@
 import { getClocking } from '../api/endpoints';
-import { readClocking } from '../api/replies';
+import { dataOf } from '../api/result';
 import { onSessionEnded } from '../api/session';
 import { dayFromRecord, type ClockingDay } from './rules/clocking';
 
@@ -30,7 +30,7 @@ onSessionEnded(() => {
 export function readClockingAhead(baseUrl: string, now: () => number = Date.now): Promise<void> {
   if (screensMounted > 0) return Promise.resolve();
   const day = getClocking(baseUrl, { refusalEndsSession: false })
-    .then(async (reply) => (reply.ok ? dayFromRecord(await readClocking(reply)) : null))
+    .then((result) => dayFromRecord(dataOf(result)))
     .catch(() => null);
   const started: Ahead = { at: now(), day };
   ahead = started;

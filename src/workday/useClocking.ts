@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getClocking, postClocking } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { SessionRecord } from '../api/records';
-import { readClocking, readFailure } from '../api/replies';
+import { dataOf } from '../api/result';
 import { readSession } from '../api/session';
 import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
@@ -21,7 +21,7 @@ import {
 } from './rules/clocking';
 import { clockingScreenMounted, takeClockingAhead } from './clockingAhead';
 
-const CHECK = { prefix: 'Erreur clocking:', refused: 'Erreur lors de la vérification du pointage' };
+const CHECK = { prefix: 'Erreur clocking:' };
 
 export type Clocking = {
   session: SessionRecord | null;
@@ -67,7 +67,7 @@ export function useClocking(
       const readAhead = await takeClockingAhead();
       if (readAhead !== null) return readAhead;
     }
-    const checked = await loadReply(() => getClocking(baseUrl.current), readClocking, CHECK);
+    const checked = await loadReply(() => getClocking(baseUrl.current), CHECK);
     if ('value' in checked) return dayFromRecord(checked.value);
     throw checked.failure;
   }, [baseUrl]);
@@ -117,11 +117,8 @@ export function useClocking(
     const at = new Date();
     const form = clockingForm(latestDay.current.clockedIn, at);
     try {
-      const reply = await postClocking(baseUrl.current, form);
       // Read whatever the status: a body that is not JSON fails the clocking as well.
-      const said = await readFailure(reply).catch(() => null);
-      if (!reply.ok || said === null)
-        throw new Error(said?.error_message || i18n.t('fixed.clockingFailed'));
+      dataOf(await postClocking(baseUrl.current, form));
       replaceDay((shown) => dayAfterClocking(shown, form.status, at));
       if (form.status === 2) {
         stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));
@@ -129,7 +126,7 @@ export function useClocking(
     } catch (error) {
       dialogs.show({
         title: i18n.t('error.title'),
-        message: failureText(error),
+        message: failureText(error, 'clocking'),
         dismissable: false,
       });
     } finally {

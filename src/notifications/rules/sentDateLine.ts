@@ -1,4 +1,4 @@
-import { formatDate } from '../../trips/rules';
+import { formatDate } from '../../shared/time';
 import { sentAt } from './sentAt';
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');

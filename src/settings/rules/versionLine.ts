@@ -1,4 +1,4 @@
-import { formatDate } from '../../trips/rules';
+import { formatDate } from '../../shared/time';
 
 const MISSING = 'N/A';
 

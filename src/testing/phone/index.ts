@@ -68,10 +68,14 @@ export function createPhone(stored: Record<string, string> = {}): Phone {
   const reporterDeps: ReporterDeps = {
     store: process.storage,
     productionBaseUrl: 'https://api.quorvel.example/api',
+    // As the app's endpoint answers: a request that never reached the server is no reply.
     send: async (_base, message) => {
-      if (!server.online) throw new TypeError('Network request failed');
-      if (server.status >= 200 && server.status < 300) server.posts.push(message);
-      return { ok: server.status >= 200 && server.status < 300, status: server.status } as Response;
+      if (!server.online) return { ok: false, reason: 'no-reply' };
+      if (server.status < 200 || server.status >= 300) {
+        return { ok: false, reason: 'refused', status: server.status };
+      }
+      server.posts.push(message);
+      return { ok: true, data: null };
     },
     reminder: notifications,
     now: process.now,

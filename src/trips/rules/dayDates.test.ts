@@ -6,17 +6,16 @@ describe('dayDates', () => {
       "today's list, on the phone's day",
       'today',
       '5/6/2025',
-      { query: '2025-06-05', heading: '5/6/2025', trip: '5/6/2025' },
+      { query: '2025-06-05', heading: '5/6/2025', trip: '2025-06-05' },
     ],
   ] as const)('%s', (_case, mode, day, dates) => {
     expect(dayDates(mode, day)).toEqual(dates);
   });
 
-  it('a planning day asks for and opens its trips with the server date, whatever the heading', () => {
-    // The heading is read in the phone's zone: west of UTC it shows the day before.
+  it('a planning day asks for, shows and opens its trips with the server date in every zone', () => {
     expect(dayDates('dated', '2025-06-09')).toEqual({
       query: '2025-06-09',
-      heading: expect.stringMatching(/^0[89]\/06\/2025$/),
+      heading: '09/06/2025',
       trip: '2025-06-09',
     });
   });

@@ -3,8 +3,14 @@ export type { StatusCode, StatusStyle } from './status';
 export { countSummaryStatuses, filterByTripStatus, sortDataByDate, SUMMARY_ORDER } from './order';
 export type { HasStartTime, HasTripStatus, SummaryCode } from './order';
 export { getStatusTimeTrip } from './countdown';
-export { convertDateFrToIso, formatDate, isPastLocal, isTodayInMauritius } from './dates';
-export { calculateDuration, formatToFrenchTime } from './times';
+export {
+  calculateDuration,
+  convertDateFrToIso,
+  formatDate,
+  formatToFrenchTime,
+  isPastLocal,
+  isTodayInMauritius,
+} from '../../shared/time';
 export { properCase } from './text';
 export {
   completionRefusal,

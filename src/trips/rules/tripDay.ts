@@ -1,4 +1,4 @@
-import { isTodayInMauritius } from './dates';
+import { isTodayInMauritius } from '../../shared/time';
 
 const WIRE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -50,6 +50,23 @@ describe('tripScreenReducer', () => {
       { phase: 'failed', failure: 'Please, verify your network', loaded: false },
     ],
     [
+      'a trip the server no longer has goes, with its copy, and no retry is offered',
+      [
+        { type: 'copyRead', bookings: at(2, 3), fetchedAt: 5 },
+        { type: 'loadStarted', seq: 2 },
+        { type: 'loadFailed', seq: 2, failure: 'This trip is not available.', retry: false },
+      ],
+      ready,
+      {
+        phase: 'failed',
+        failure: 'This trip is not available.',
+        failureRetry: false,
+        bookings: [],
+        copy: null,
+        loaded: false,
+      },
+    ],
+    [
       'a later load that fails keeps the trip shown',
       [
         { type: 'loadStarted', seq: 2 },

@@ -21,6 +21,8 @@ export type TripScreenState = {
   globalStatus: WireStatus | undefined;
   /** Why the trip could not be loaded, while failed. */
   failure: string | null;
+  /** Whether loading again may help (a trip the server does not have will not come back). */
+  failureRetry: boolean;
   /** A load has succeeded: a later failed load keeps the trip shown. */
   loaded: boolean;
   /** Finish stays away from the moment it is pressed until the server has refused it. */
@@ -49,7 +51,7 @@ export type TripEvent =
   /** The copy of the trip kept on the phone, read while the first load runs. */
   | { type: 'copyRead'; bookings: readonly Booking[]; fetchedAt: number }
   | { type: 'loaded'; seq: number; bookings: readonly Booking[]; at: number }
-  | { type: 'loadFailed'; seq: number; failure: string }
+  | { type: 'loadFailed'; seq: number; failure: string; retry?: boolean }
   | { type: 'actionStarted'; action: TripAction }
   /** The transition's reply: the trip's bookings at their new statuses. */
   | { type: 'transitioned'; seq: number; bookings: readonly Booking[]; at: number }
@@ -65,6 +67,7 @@ export const initialTripScreen: TripScreenState = {
   bookings: [],
   globalStatus: 0,
   failure: null,
+  failureRetry: true,
   loaded: false,
   finishWithheld: false,
   shownAt: null,
@@ -128,6 +131,20 @@ export function tripScreenReducer(state: TripScreenState, event: TripEvent): Tri
     }
     case 'loadFailed': {
       if (event.seq !== state.newestLoad) return state;
+      // A trip the server no longer has (another driver's now): what was shown of it goes,
+      // kept copy included, and the screen says it is not available.
+      if (event.retry === false) {
+        return settled({
+          ...state,
+          loadRunning: false,
+          bookings: [],
+          loaded: false,
+          shownAt: null,
+          copy: null,
+          failure: event.failure,
+          failureRetry: false,
+        });
+      }
       // With a trip shown, it stays, marked as not current; with none, the screen says why.
       const shown = state.shownAt;
       return settled({
@@ -135,6 +152,7 @@ export function tripScreenReducer(state: TripScreenState, event: TripEvent): Tri
         loadRunning: false,
         copy: shown !== null ? { fetchedAt: shown, offline: true } : state.copy,
         failure: shown !== null || state.loaded ? null : event.failure,
+        failureRetry: event.retry ?? true,
       });
     }
     case 'actionStarted':

@@ -1,5 +1,5 @@
 import type { ClockingRecord } from '../../api/records';
-import { calculateDuration, formatDate } from '../../trips/rules';
+import { calculateDuration, formatDate } from '../../shared/time';
 
 /** The day as the clocking screen shows it. */
 export type ClockingDay = {

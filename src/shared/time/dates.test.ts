@@ -1,4 +1,11 @@
-import { convertDateFrToIso, formatDate, isPastLocal, isTodayInMauritius } from './dates';
+import {
+  convertDateFrToIso,
+  formatDate,
+  isPastLocal,
+  isTodayInMauritius,
+  operatorToday,
+  wireToDisplay,
+} from './dates';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
@@ -88,6 +95,12 @@ describe('formatDate', () => {
     ['a local date-time text', '2025-06-05T23:30:00', '05/06/2025'],
     ['a local date-time text, early', '2025-12-31T00:10', '31/12/2025'],
     ['a time value', new Date(2025, 10, 2, 12).getTime(), '02/11/2025'],
+    // A calendar date of the server's is that date wherever the phone is.
+    [`a wire date (${zone})`, '2027-01-05', '05/01/2027'],
+    [`the first of a year (${zone})`, '2027-01-01', '01/01/2027'],
+    [`a leap day (${zone})`, '2028-02-29', '29/02/2028'],
+    [`the last of a year (${zone})`, '2026-12-31', '31/12/2026'],
+    ['a wire date that is no date', '2027-02-30', ''],
     ['no date', 'not a date', ''],
     ['nothing', undefined, ''],
   ])('%s', (_case, value, expected) => {
@@ -97,12 +110,10 @@ describe('formatDate', () => {
   // Texts whose calendar date depends on the phone's zone.
   const byZone: Record<string, [value: string, expected: string][]> = {
     'Indian/Mauritius': [
-      ['2025-06-05', '05/06/2025'],
       ['2025-06-05T02:00:00+04:00', '05/06/2025'],
       ['2025-06-05T20:00:00Z', '06/06/2025'],
     ],
     'America/Bogota': [
-      ['2025-06-05', '04/06/2025'],
       ['2025-06-05T02:00:00+04:00', '04/06/2025'],
       ['2025-06-05T20:00:00Z', '05/06/2025'],
     ],
@@ -114,4 +125,24 @@ describe('formatDate', () => {
       expect(formatDate(value)).toBe(expected);
     },
   );
+});
+
+describe('operatorToday', () => {
+  it.each([
+    ['the operator’s midnight', Date.UTC(2025, 5, 5, 20, 0), '2025-06-06'],
+    ['just before it', Date.UTC(2025, 5, 5, 19, 59), '2025-06-05'],
+    ['new year for the operator', Date.UTC(2025, 11, 31, 20, 0), '2026-01-01'],
+  ])(`%s (phone in ${zone})`, (_case, now, expected) => {
+    expect(operatorToday(now)).toBe(expected);
+  });
+});
+
+describe('wireToDisplay', () => {
+  it.each([
+    ['2027-01-05', '05/01/2027'],
+    ['05/01/2027', '05/01/2027'],
+    ['2027-1-5', '2027-1-5'],
+  ])('%p gives %p', (wire, display) => {
+    expect(wireToDisplay(wire)).toBe(display);
+  });
 });
