@@ -155,7 +155,10 @@ function begin(taskName: string, run: Run, timeInterval: number | undefined, hig
       run.latest = null;
       void deliver(taskName, { error: geolocationError(e) });
     },
-    { enableHighAccuracy: high, maximumAge: 0 },
+    // A fix the browser already holds for another watcher (the trip map's own position) is
+    // taken when it is no older than one interval: the browser gives a new watcher no fresh
+    // fix of its own while the position stays where it is.
+    { enableHighAccuracy: high, maximumAge: deliveryInterval(timeInterval) },
   );
 }
 
