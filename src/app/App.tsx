@@ -17,6 +17,7 @@ import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
 import { safeArea } from '../platform/safeArea';
 import { storage } from '../platform/storage';
+import { languageAtStart } from '../preferences/preferences';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
@@ -99,7 +100,8 @@ export function App() {
         stopOpening = openNotificationsAfterGate();
       }
     });
-    void checkLocationPermission();
+    // Its refusal is worded in the driver's language, whose table may still be loading.
+    void languageAtStart().then(checkLocationPermission);
     const stopBack = backButton.onBackPress(backAction);
     return () => {
       closing = true;

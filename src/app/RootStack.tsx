@@ -11,7 +11,7 @@ import { markFirstScreenShown } from './firstScreen';
 import { linkingFor } from './linking';
 import { launchScreen } from '../platform/launchScreen';
 import { prefetch } from '../platform/prefetch';
-import { loadLanguage } from '../preferences/preferences';
+import { languageAtStart } from '../preferences/preferences';
 import { usePrefetch } from './prefetch';
 import { checkSession, chooseFlow, type SessionCheck } from './session';
 import { createSignInStack } from './signInStack';
@@ -73,12 +73,12 @@ export function RootStack({
   useEffect(() => {
     if (refreshCounter === 0 && decidedAtStart) {
       // Its language applies at once: nothing to wait for.
-      void loadLanguage();
+      void languageAtStart();
       return undefined;
     }
     let active = true;
     // The first screen waits for the driver's language too, whose table may still be loading.
-    const language = refreshCounter === 0 ? loadLanguage() : Promise.resolve();
+    const language = refreshCounter === 0 ? languageAtStart() : Promise.resolve();
     void Promise.all([checkSession(), language]).then(([result]) => {
       if (!active) return;
       setIdDriver(result.idDriver);

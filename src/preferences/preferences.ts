@@ -45,3 +45,14 @@ export async function loadLanguage(): Promise<void> {
     await applyLanguage(DEFAULT_LANGUAGE).catch(() => undefined);
   }
 }
+
+let atStart: Promise<void> | undefined;
+
+/**
+ * The start-up language, applied once for the process: the first screen and every text start-up
+ * shows before it (the location refusal) wait for it, as its table may still be loading.
+ */
+export function languageAtStart(): Promise<void> {
+  atStart ??= loadLanguage();
+  return atStart;
+}
