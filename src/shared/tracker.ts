@@ -52,16 +52,24 @@ export type DeliveryOutcome = {
 export type StopAsk = 'clockOut' | 'signOut';
 
 /**
- * What the screens may ask of the process-wide tracking controller. The app root provides it;
- * the screens never reach the tracking code itself.
+ * What the process-wide tracking controller says is true now. It changes with every position
+ * report, so only what shows the sharing reads it (`useTrackerState`).
  */
-export type Tracker = {
+export type TrackerState = {
   /** Whether the updates are being shared for a trip now, as far as this controller knows. */
   isTracking: boolean;
   /** What is true now: sharing for a trip, or why not; and whether battery saving may pause it. */
   snapshot: TrackingSnapshot;
   /** The outcome of the last position report, kept up to date. */
   outcome: DeliveryOutcome | null;
+};
+
+/**
+ * What the screens may ask of the process-wide tracking controller. The app root provides it;
+ * the screens never reach the tracking code itself. It stays the same object for the life of
+ * the controller: asking for it never redraws a screen when a position is reported.
+ */
+export type Tracker = {
   /** The driver starts a trip: starts its updates, moving them from any other trip. */
   startTracking: (trip_no: string | number, date: string) => Promise<void>;
   /** Stops background updates; its failures go to the caller. */
@@ -81,9 +89,18 @@ export type Tracker = {
 };
 
 export const TrackerContext = createContext<Tracker | null>(null);
+export const TrackerStateContext = createContext<TrackerState | null>(null);
 
+/** The tracking controller's actions; the same object from one report to the next. */
 export function useTracker(): Tracker {
   const value = useContext(TrackerContext);
   if (!value) throw new Error('useTracker must be used within a TrackerProvider');
+  return value;
+}
+
+/** What the tracking controller says now: the component redraws with every report. */
+export function useTrackerState(): TrackerState {
+  const value = useContext(TrackerStateContext);
+  if (!value) throw new Error('useTrackerState must be used within a TrackerProvider');
   return value;
 }

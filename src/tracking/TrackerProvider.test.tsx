@@ -6,11 +6,13 @@ import type { AppStateName } from '../platform/appState';
 import { storage } from '../platform/storage';
 import { createFakeLocation } from '../testing/fakeLocation';
 import type { ControllerDeps } from './trackingController';
-import { useTracker } from '../shared/tracker';
+import { useTracker, useTrackerState } from '../shared/tracker';
 import { TrackerProvider } from './TrackerProvider';
+import { writeDeliveryOutcome } from './trackingStore';
 
 function Probe() {
-  const { isTracking, startTracking, stopTracking } = useTracker();
+  const { startTracking, stopTracking } = useTracker();
+  const { isTracking } = useTrackerState();
   return (
     <>
       <Text testID="flag">{String(isTracking)}</Text>
@@ -131,5 +133,46 @@ describe('TrackerProvider', () => {
 
     await view.unmount();
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('a position report redraws what shows the sharing, never what only asks for the actions', async () => {
+    const drawn = { actions: 0, state: 0 };
+    const seen = new Set<unknown>();
+    function Actions({ onDraw }: { onDraw: (tracker: unknown) => void }) {
+      onDraw(useTracker());
+      return null;
+    }
+    function Shown({ onDraw }: { onDraw: () => void }) {
+      useTrackerState();
+      onDraw();
+      return null;
+    }
+    const { deps } = depsWith();
+    await render(
+      <TrackerProvider deps={deps}>
+        <Actions
+          onDraw={(tracker) => {
+            seen.add(tracker);
+            drawn.actions += 1;
+          }}
+        />
+        <Shown onDraw={() => (drawn.state += 1)} />
+        <Probe />
+      </TrackerProvider>,
+    );
+    await flush();
+    const before = { ...drawn };
+
+    // Sharing starts, and three positions are reported.
+    await fireEvent.press(screen.getByText('start'));
+    await flush();
+    for (const at of [1000, 2000, 3000]) {
+      await act(async () => {
+        await writeDeliveryOutcome(storage, { tripNo: '12', at, status: 200 });
+      });
+    }
+    expect(drawn.state).toBeGreaterThanOrEqual(before.state + 4);
+    expect(drawn.actions).toBe(before.actions);
+    expect(seen.size).toBe(1);
   });
 });

@@ -10,7 +10,7 @@ import { log } from '../platform/log';
 import { reminder } from '../platform/reminder';
 import { storage } from '../platform/storage';
 import { systemSettings } from '../platform/systemSettings';
-import type { DeliveryOutcome, Tracker } from '../shared/tracker';
+import type { DeliveryOutcome, Tracker, TrackerState } from '../shared/tracker';
 import { readTrackedTripNo } from './trackedTrip';
 import { type ControllerDeps, createTrackingController } from './trackingController';
 import { onDeliveryOutcome, readDeliveryOutcome } from './trackingStore';
@@ -54,12 +54,13 @@ function useDeliveryOutcome(store: ControllerDeps['store']): DeliveryOutcome | n
 /**
  * The tracking controller for the life of the component that holds it: resumes once when
  * created (when `resumeAfter` lets it) and again at every return to the foreground, and stops
- * when the session ends.
+ * when the session ends. Its actions stay one object; what it says now is another, new with
+ * each change, so that a position report redraws only what shows it.
  */
 export function useCoordinateTracker(
   deps: ControllerDeps = platformDeps,
   resumeAfter: (resume: () => void) => () => void = atOnce,
-): Tracker {
+): { tracker: Tracker; state: TrackerState } {
   const [controller] = useState(() => createTrackingController(deps));
   const snapshot = useSyncExternalStore(
     controller.subscribe,
@@ -77,11 +78,8 @@ export function useCoordinateTracker(
     };
   }, [controller, resumeAfter]);
 
-  return useMemo(
+  const tracker = useMemo(
     () => ({
-      isTracking: snapshot.status.kind === 'sharing',
-      snapshot,
-      outcome,
       startTracking: controller.start,
       stopTracking: controller.stop,
       stopTrackingTrip: controller.stopTrip,
@@ -91,6 +89,11 @@ export function useCoordinateTracker(
       openBatterySettings: controller.openBatterySettings,
       readTrackedTripNo,
     }),
-    [controller, outcome, snapshot],
+    [controller],
   );
+  const state = useMemo(
+    () => ({ isTracking: snapshot.status.kind === 'sharing', snapshot, outcome }),
+    [outcome, snapshot],
+  );
+  return { tracker, state };
 }

@@ -2,7 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { i18n } from '../i18n';
-import { TrackerContext, type DeliveryOutcome, type Tracker } from '../shared/tracker';
+import {
+  TrackerContext,
+  TrackerStateContext,
+  type DeliveryOutcome,
+  type Tracker,
+  type TrackerState,
+} from '../shared/tracker';
 import { renderWithProviders } from '../testing/testProviders';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
@@ -11,7 +17,9 @@ import { TrackingHealth } from './TrackingHealth';
 const NOW = Date.UTC(2025, 5, 5, 6);
 const INTERVAL = 30_000;
 
-function trackerWith(outcome: DeliveryOutcome | null, batteryOptimised = false): Tracker {
+type Lent = Tracker & TrackerState;
+
+function trackerWith(outcome: DeliveryOutcome | null, batteryOptimised = false): Lent {
   return {
     isTracking: true,
     snapshot: {
@@ -31,10 +39,12 @@ function trackerWith(outcome: DeliveryOutcome | null, batteryOptimised = false):
   };
 }
 
-async function show(tracker: Tracker) {
+async function show(tracker: Lent) {
   await renderWithProviders(
     <TrackerContext.Provider value={tracker}>
-      <TrackingHealth trip_no={57} date="05/06/2025" inProgress />
+      <TrackerStateContext.Provider value={tracker}>
+        <TrackingHealth trip_no={57} date="05/06/2025" inProgress />
+      </TrackerStateContext.Provider>
     </TrackerContext.Provider>,
   );
   await screen.findByTestId('tracking-health');

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { useTracker } from '../shared/tracker';
+import { useTracker, useTrackerState } from '../shared/tracker';
 import { clockTime, type HealthLine, healthLine } from '../shared/trackingLine';
 
 function lineText(line: HealthLine, t: ReturnType<typeof useTranslation>['t']): string {
@@ -86,6 +86,7 @@ export function TrackingHealth({ trip_no, date, inProgress }: TrackingHealthProp
   const roles = useTextGlobal();
   const tracker = useTracker();
   const { ensureTracking, shareTracking } = tracker;
+  const { snapshot, outcome } = useTrackerState();
   const tripNo = String(trip_no);
   const now = useNow(inProgress && tripNo !== '');
 
@@ -95,8 +96,7 @@ export function TrackingHealth({ trip_no, date, inProgress }: TrackingHealthProp
 
   if (!inProgress || tripNo === '') return null;
 
-  const { snapshot } = tracker;
-  const line = healthLine(snapshot.status, tracker.outcome, tripNo, now, snapshot.intervalMs);
+  const line = healthLine(snapshot.status, outcome, tripNo, now, snapshot.intervalMs);
   // Positions stopped coming with no network fault known: the phone may be holding them back.
   const held = line.kind === 'stale' && line.reason === undefined;
   return (

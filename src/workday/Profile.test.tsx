@@ -31,7 +31,10 @@ const mockTracker = {
     batteryOptimised: false,
   },
 };
-jest.mock('../shared/tracker', () => ({ useTracker: () => mockTracker }));
+jest.mock('../shared/tracker', () => ({
+  useTracker: () => mockTracker,
+  useTrackerState: () => mockTracker,
+}));
 
 const ASK_TITLE = 'Clock out for today?';
 /** How the driver answers the clock-out question in the tests that are about something else. */
