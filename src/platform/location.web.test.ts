@@ -86,11 +86,11 @@ describe('browser location', () => {
     const gps = fakeGeolocation('granted');
     await startEvery(3000);
     await expect(location.hasStartedUpdates(TASK)).resolves.toBe(true);
-    // A fix the browser holds for the trip map's own watch serves when at most one interval old:
-    // a second watcher gets no fresh fix of its own while the phone stands still.
+    // The fix the browser holds for the trip map's own watch serves, whatever its age: a second
+    // watcher gets no fix of its own while the phone stands still.
     expect(gps.geolocation.watchPosition.mock.calls[0][2]).toMatchObject({
       enableHighAccuracy: true,
-      maximumAge: 3000,
+      maximumAge: Infinity,
     });
 
     gps.moveTo(-20.1, 57.4);

@@ -155,10 +155,11 @@ function begin(taskName: string, run: Run, timeInterval: number | undefined, hig
       run.latest = null;
       void deliver(taskName, { error: geolocationError(e) });
     },
-    // A fix the browser already holds for another watcher (the trip map's own position) is
-    // taken when it is no older than one interval: the browser gives a new watcher no fresh
-    // fix of its own while the position stays where it is.
-    { enableHighAccuracy: high, maximumAge: deliveryInterval(timeInterval) },
+    // The fix the browser already holds for another watcher (the trip map's own position) is
+    // taken whatever its age: the browser reports a watched position only when it changes, so
+    // the one it holds is where the phone still stands, and a new watcher gets no fix of its
+    // own until the phone moves.
+    { enableHighAccuracy: high, maximumAge: Infinity },
   );
 }
 
