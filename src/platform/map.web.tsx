@@ -455,6 +455,24 @@ function useOwnPosition(wanted: boolean): Spot | null {
   return wanted ? at : null;
 }
 
+/**
+ * The driver's own position on the map. It follows the phone by itself: a move of the phone
+ * redraws this dot, not the map with its pins.
+ */
+function OwnPosition({ wanted, view, size }: { wanted: boolean; view: MapRegion; size: Size }) {
+  const own = useOwnPosition(wanted);
+  if (!own) return null;
+  const at = projection(view, size)(own.latitude, own.longitude);
+  return (
+    <View
+      style={[styles.own, { left: at.x - OWN_SIZE / 2, top: at.y - OWN_SIZE / 2 }]}
+      pointerEvents="none"
+      aria-hidden
+      testID="map-own-position"
+    />
+  );
+}
+
 /** The two-finger hint is shown once while the app runs, not at every lone finger. */
 let hintShownOnce = false;
 
@@ -493,7 +511,6 @@ function MapArea({
   const element = useRef<HTMLElement | null>(null);
   const hint = useGestureHint(gestureHint);
   const wasDrag = useMapGestures(element, size, view, setView, hint.lone);
-  const own = useOwnPosition(showsUserLocation);
 
   // Each region asked for moves the view there.
   const asked = useRef(shownRegion);
@@ -517,7 +534,6 @@ function MapArea({
     const points = markers.map((marker) => project(marker.latitude, marker.longitude));
     return { points, drawn: spreadPoints(points, PIN_GAP) };
   }, [markers, size, view]);
-  const ownAt = size && own ? projection(view, size)(own.latitude, own.longitude) : null;
   const openIndex = markers.findIndex((marker) => marker.key === openKey);
   const leaders = spots
     ? spots.points
@@ -545,14 +561,7 @@ function MapArea({
             <Chart region={view} size={size} />
           </Pressable>
           <Leaders pairs={leaders} size={size} />
-          {ownAt ? (
-            <View
-              style={[styles.own, { left: ownAt.x - OWN_SIZE / 2, top: ownAt.y - OWN_SIZE / 2 }]}
-              pointerEvents="none"
-              aria-hidden
-              testID="map-own-position"
-            />
-          ) : null}
+          <OwnPosition wanted={showsUserLocation} view={view} size={size} />
           {markers.map((marker, index) => (
             <Pin
               key={marker.key}
