@@ -1552,18 +1552,6 @@ const changeSignOutKept = (message: Shown): Outcome => {
   });
 };
 
-const leftChange: Outcome = tracking(
-  outcome(
-    'normal',
-    'signed out: sign-in screen',
-    async (page) => {
-      await expect(page.getByText('Driver Login')).toBeVisible();
-    },
-    'cleared',
-  ),
-  'stopped',
-);
-
 const changeSignOut: FaultRow<Signed> = {
   endpoint: 'sign-out from the password change',
   method: 'POST',
@@ -1590,13 +1578,13 @@ const changeSignOut: FaultRow<Signed> = {
   outcomes: {
     '500': changeSignOutKept(SIGN_OUT_FAILED),
     '404': changeSignOutKept(SIGN_OUT_FAILED),
-    '200 non-JSON': leftChange,
+    '200 non-JSON': signedOut,
     'HTML 502': changeSignOutKept(SIGN_OUT_FAILED),
-    'empty 200': leftChange,
-    'data: null': leftChange,
-    'wrong types': leftChange,
+    'empty 200': signedOut,
+    'data: null': signedOut,
+    'wrong types': signedOut,
     dropped: changeSignOutKept(NETWORK_ERROR),
-    '3 s delay': afterWait(leftChange),
+    '3 s delay': afterWait(signedOut),
     '401': expiry(dialog('Sign-out error', SESSION_ENDED)),
   },
 };
