@@ -170,6 +170,26 @@ describe("Heart, today's mode", () => {
     }
   });
 
+  it('sends one confirmation and shows one warning for a double tap in the same task', async () => {
+    const day: FakeDay = {
+      trips: [summary(1, 0), summary(2, 0)],
+      confirmReply: { status: 200, body: { status: true, count_not_updated: 1 } },
+    };
+    const calls = installFakeBackend(day);
+    await showToday();
+    const confirm = await screen.findByRole('button', { name: 'Confirm Job' });
+    day.trips = [summary(1, 1), summary(2, 1)];
+    // Both taps land before the screen can redraw the button as busy.
+    const tap = { nativeEvent: {}, target: confirm, currentTarget: confirm, stopPropagation() {} };
+    await act(async () => {
+      confirm.props.onClick(tap);
+      confirm.props.onClick(tap);
+    });
+    await waitFor(() => expect(screen.getAllByText('Confirmed')).toHaveLength(2));
+    expect(requests(calls, 'PUT', '/confirm-job/')).toHaveLength(1);
+    expect(showDialog).toHaveBeenCalledTimes(1);
+  });
+
   it('reads a failed confirm reply that still has a JSON body as a success', async () => {
     installFakeBackend({
       trips: [summary(1, 0)],

@@ -21,6 +21,7 @@ import type { CardTrip } from './tripSummary';
 import { TripRow } from './TripRow';
 import { useDayTrips } from './useDayTrips';
 import { useListedTracking } from './useListedTracking';
+import { useAction } from '../shared/useAction';
 
 const dateIcon = require('../assets/icons/date.png');
 
@@ -53,7 +54,6 @@ export function Heart() {
   const { trips, confirmed, loading, errorText, copy, fetchUserDetail } = useDayTrips(queryDay);
   // Only today's list, as the server gave it, tells tracking which trip is in progress.
   useListedTracking(trips, mode === 'today' && !loading && copy === null, tripDay);
-  const [confirming, setConfirming] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -76,11 +76,13 @@ export function Heart() {
     setRefreshing(false);
   }, [fetchUserDetail, mode]);
 
-  const onConfirm = useCallback(async () => {
-    setConfirming(true);
-    await confirmDay(mode, apiBaseUrl, queryDay, fetchUserDetail);
-    setConfirming(false);
-  }, [apiBaseUrl, fetchUserDetail, mode, queryDay]);
+  // One confirmation at a time: a double tap sends one request and shows one dialog.
+  const confirm = useAction(
+    useCallback(
+      () => confirmDay(mode, apiBaseUrl, queryDay, fetchUserDetail),
+      [apiBaseUrl, fetchUserDetail, mode, queryDay],
+    ),
+  );
 
   const onOpen = useCallback(
     (trip: CardTrip) =>
@@ -119,7 +121,7 @@ export function Heart() {
       <View style={styles.confirmRow}>
         {canConfirmDay(mode, trips, confirmed, day) ? (
           // Nothing is sent on the strength of a kept copy.
-          <ConfirmButton busy={confirming} disabled={copy !== null} onPress={onConfirm} />
+          <ConfirmButton busy={confirm.pending} disabled={copy !== null} onPress={confirm.run} />
         ) : null}
       </View>
       <AStatus trips={trips} />
