@@ -4,7 +4,7 @@ import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/
 import { keptCopies, keptTrip } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { Booking } from '../api/records';
-import { dataOf } from '../api/result';
+import { dataOf, type ApiResult } from '../api/result';
 import { canTryAgain, failureText, type FailedRequest } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { i18n } from '../i18n';
@@ -135,6 +135,20 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
         retry: canTryAgain(failure, 'tripDetail'),
       });
     }
+  }, [baseUrl, dispatch, keep, next, sentDate, trip_no]);
+
+  /**
+   * The trip as the server has it now, read before a booking step is sent, and shown: a
+   * booking that moved meanwhile shows where it stands. A failure changes nothing shown.
+   */
+  const readTrip = useCallback(async (): Promise<ApiResult<Booking[]>> => {
+    const seq = next();
+    const result = await getTripDetail(baseUrl.current, trip_no, sentDate);
+    if (!result.ok) return result;
+    const list = sortDataByDate(result.data);
+    dispatch({ type: 'readAfresh', seq, bookings: list, at: Date.now() });
+    keep(list);
+    return { ok: true, data: list };
   }, [baseUrl, dispatch, keep, next, sentDate, trip_no]);
 
   const transition = useCallback(async () => {
@@ -307,6 +321,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     /** Set while the trip shown is not the server's answer of now. */
     copy: state.copy,
     fetchData,
+    readTrip,
     updateData,
     endTrip,
     setBookingStatus,
