@@ -935,6 +935,27 @@ describe('Trip, from its copy kept on the phone', () => {
     },
   );
 
+  it('shown offline from its copy, loads again by itself when the network is back', async () => {
+    let reconnect: (() => void) | null = null;
+    jest.spyOn(network, 'onReconnect').mockImplementation((listener) => {
+      reconnect = listener;
+      return () => {
+        reconnect = null;
+      };
+    });
+    const time = await keepTrip(2);
+    const trip: FakeTrip = { detail: noReply };
+    await openTrip(trip);
+    expect(await screen.findByText(`Offline: as of ${time}`)).toBeOnTheScreen();
+    expect(button('Finish the trip')).toBeDisabled();
+    trip.detail = bookingsReply(tripAt(2, 2));
+    await act(async () => reconnect!());
+    await waitFor(() => expect(screen.queryByTestId('kept-copy-line')).toBeNull());
+    expect(button('Finish the trip')).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Pick up' })).toBeEnabled();
+    expect(reconnect).toBeNull();
+  });
+
   it("shows the copy while the server is asked, then the server's trip, and keeps it", async () => {
     const time = await keepTrip(1);
     const held = heldAnswer(bookingsReply(tripAt(2, 3, 2)));

@@ -299,12 +299,13 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     [current, dispatch, keep, next],
   );
 
-  // A trip that could not be loaded loads again by itself when the network comes back.
-  const failed = state.phase === 'failed';
+  // A trip that could not be loaded, or that shows its copy kept on the phone with every action
+  // greyed, loads again by itself when the network comes back.
+  const notCurrent = state.phase === 'failed' || state.copy !== null;
   useEffect(() => {
-    if (!failed) return;
+    if (!notCurrent) return;
     return network.onReconnect(() => void fetchData());
-  }, [failed, fetchData]);
+  }, [notCurrent, fetchData]);
 
   /** The empty trip's Back: close the screen, then stop tracking if it follows this trip. */
   const stopAfterBack = useCallback(() => {
