@@ -1782,10 +1782,11 @@ test.describe('a stored session the server refuses', () => {
     await forgetRequests();
     await openAs(page, withoutToken);
 
-    // Today's list loads on mount and again on focus: two refusals, one dialog.
+    // Today's list and its confirmation state are asked together: two refusals, one dialog.
     await expect
       .poll(async () => (await requestsTo('GET', '/api/driver_daily_activity')).length)
-      .toBe(2);
+      .toBe(1);
+    await expect.poll(async () => (await requestsTo('GET', '/api/confirm-job/')).length).toBe(1);
     const asked = await seenRequests();
     expect(asked.filter((request) => request.path.startsWith('/api/')).length).toBeGreaterThan(0);
     expect(asked.every((request) => !request.authorization)).toBe(true);

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { refresh } from '../platform/refresh';
@@ -56,10 +56,7 @@ export function Heart() {
   useListedTracking(trips, mode === 'today' && !loading && copy === null, tripDay);
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
-    void fetchUserDetail();
-  }, [fetchUserDetail]);
-
+  // The first show is the first focus: the day is loaded once then, and again on each return.
   useFocusEffect(
     useCallback(() => {
       void fetchUserDetail();
