@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { refresh } from '../platform/refresh';
@@ -56,9 +56,19 @@ export function Heart() {
   useListedTracking(trips, mode === 'today' && !loading && copy === null, tripDay);
   const [refreshing, setRefreshing] = useState(false);
 
-  // The first show is the first focus: the day is loaded once then, and again on each return.
+  // The first show loads the day, even under another screen (a trip opened from its address);
+  // the focus that comes with it is not a second load. Each later focus loads it again.
+  const firstLoadRunning = useRef(false);
+  useEffect(() => {
+    firstLoadRunning.current = true;
+    void fetchUserDetail().finally(() => {
+      firstLoadRunning.current = false;
+    });
+  }, [fetchUserDetail]);
+
   useFocusEffect(
     useCallback(() => {
+      if (firstLoadRunning.current) return;
       void fetchUserDetail();
     }, [fetchUserDetail]),
   );
