@@ -669,7 +669,8 @@ const notificationCards = (page: Page) => onScreen(page.getByTestId('notificatio
 /** The placeholder of the screen shown (today's list below a trip has its own). */
 const shownSkeleton = (page: Page) => onScreen(page.getByTestId('card-skeleton'));
 
-type TripCtx = Signed & { trip_no: number; title: string };
+/** A trip of today, its bookings' ids in card order. */
+type TripCtx = Signed & { trip_no: number; title: string; bookings: number[] };
 
 let tripCount = 0;
 
@@ -680,7 +681,7 @@ let tripCount = 0;
 async function tripToday(driver: Driver, status: number, bookings: number[]) {
   tripCount += 1;
   const title = `Trip ${tripCount}`;
-  const { trip_no } = await createTrip({
+  const { trip_no, bookings: made } = await createTrip({
     id_driver: driver.id_driver,
     trip_start_date: operatorToday(),
     start_time: '23:50:00',
@@ -696,7 +697,7 @@ async function tripToday(driver: Driver, status: number, bookings: number[]) {
       adult: 1,
     })),
   });
-  return { trip_no, title };
+  return { trip_no, title, bookings: made.map((booking) => booking.id_trip) };
 }
 
 /** A new driver with a trip today. */
@@ -1688,6 +1689,78 @@ test.describe('refusals and lost replies, each in its own words', () => {
   });
 });
 
+// What the switch cannot time: another phone moving a booking under the driver's eyes, two taps
+// in one task, and the network coming back under a trip shown from its copy.
+test.describe('a booking moved elsewhere, a double tap, the network back', () => {
+  test('a Pick up for a booking another phone picked up sends nothing and says so', async ({
+    page,
+  }) => {
+    const ctx = await tripDriver(2, [2, 2]);
+    await openTripAs(page, ctx, true);
+    await expect(stepButton(page, 'Pick up')).toBeEnabled();
+    // The same trip open on another phone: its driver picks up the first booking's clients.
+    const elsewhere = await fetch(`${BASE_URL}/api/update_status/`, {
+      method: 'PUT',
+      headers: {
+        Authorization: `Bearer ${String(ctx.record.token)}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ id_trip: ctx.bookings[0] }),
+    });
+    expect(elsewhere.status).toBe(200);
+    await forgetRequests();
+    await takeStep(page, 'Pick up');
+    await expect(
+      bookingCards(page).first().getByText('This booking has already been picked up.'),
+    ).toBeVisible();
+    await expect(stepButton(page, 'Drop off')).toBeEnabled();
+    // The trip was read, nothing was sent: the server's booking is picked up, not dropped off.
+    expect(await requestsTo('GET', '/api/trip_detail')).toHaveLength(1);
+    expect(await requestsTo('PUT', '/api/update_status/')).toHaveLength(0);
+    await expect(tripButton(page, 'Finish the trip')).toBeVisible();
+    expect(await storedItem(page, 'isTracking')).toBe('true');
+  });
+
+  test('two taps on Confirm Job in one task send one confirmation', async ({ page }) => {
+    const signed = await signedDriver();
+    await tripFor(signed.driver, operatorToday(), { resa_trans_type: 'Transfer twice' });
+    await openAs(page, signed.record);
+    await expect(confirmButton(page)).toBeEnabled();
+    await forgetRequests();
+    await confirmButton(page).evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await confirmed.check(page);
+    expect(await requestsTo('PUT', '/api/confirm-job/')).toHaveLength(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a trip shown offline from its copy loads again when the network is back', async ({
+    page,
+    context,
+  }) => {
+    const ctx = await tripDriver(2, [2]);
+    // Opened once with the network: the phone keeps its copy.
+    await openTripAs(page, ctx, true);
+    await expect(stepButton(page, 'Pick up')).toBeEnabled();
+    await page.getByRole('link', { name: 'Home, back' }).click();
+    // Opened again without it: the copy shows, every action greyed.
+    await context.setOffline(true);
+    await cards(page)
+      .filter({ hasText: `Type ${ctx.title}` })
+      .click();
+    await expect(onScreen(page.getByText(/^Offline: as of \d\d:\d\d$/))).toBeVisible();
+    await expect(stepButton(page, 'Pick up')).toBeDisabled();
+    await forgetRequests();
+    await context.setOffline(false);
+    await expect(onScreen(page.getByText(/^Offline: as of /))).toHaveCount(0);
+    await expect(stepButton(page, 'Pick up')).toBeEnabled();
+    await expect(tripButton(page, 'Finish the trip')).toBeEnabled();
+    expect((await requestsTo('GET', '/api/trip_detail')).length).toBeGreaterThan(0);
+  });
+});
+
 test.describe('a stored session the server refuses', () => {
   test('a record without a token sends no Authorization, and the refusals give one dialog', async ({
     page,
@@ -1697,10 +1770,11 @@ test.describe('a stored session the server refuses', () => {
     await forgetRequests();
     await openAs(page, withoutToken);
 
-    // Today's list loads on mount and again on focus: two refusals, one dialog.
+    // Today's list and its confirmation state are asked together: two refusals, one dialog.
     await expect
       .poll(async () => (await requestsTo('GET', '/api/driver_daily_activity')).length)
-      .toBe(2);
+      .toBe(1);
+    await expect.poll(async () => (await requestsTo('GET', '/api/confirm-job/')).length).toBe(1);
     const asked = await seenRequests();
     expect(asked.filter((request) => request.path.startsWith('/api/')).length).toBeGreaterThan(0);
     expect(asked.every((request) => !request.authorization)).toBe(true);

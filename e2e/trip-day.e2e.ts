@@ -134,6 +134,10 @@ test('a trip started at 23:45 operator time is dropped off and finished at 00:07
   await button(page, 'Start').click();
   await tripShown(page);
   await step(page, 'Grand Baie', 'Pick up');
+  // The step is sent once the trip read before it has answered: it is taken before the reload.
+  await expect(
+    bookingCard(page, 'Grand Baie').getByRole('button', { name: 'Drop off' }),
+  ).toBeVisible();
 
   await setStandInClock(night);
   await page.clock.setSystemTime(night);

@@ -149,6 +149,10 @@ test.describe('the road of a trip', () => {
     expect(await requestsStartingWith('POST', '/api/end_trip')).toEqual([]);
     await step(page, 'Port Louis', 'Drop off');
 
+    // Each step reads the trip before it is sent: the last one goes once that read answered.
+    await expect
+      .poll(async () => (await requestsStartingWith('PUT', '/api/update_status/')).length)
+      .toBe(4);
     const puts = await requestsStartingWith('PUT', '/api/update_status/');
     expect(puts.map((r) => r.fields)).toEqual(Array(4).fill(['id_trip']));
     expect(stepBodies).toEqual([

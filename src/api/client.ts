@@ -98,8 +98,9 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   const send = options.send ?? PLATFORM_FETCH;
   let deps: SessionExpiryDeps | null = null;
 
-  // Screens load on mount and again on focus, so one expired token is refused several times
-  // in a row: the driver sees one expiry dialog, until its button is pressed.
+  // Screens ask for several things at once (a day's list and its state), so one expired token
+  // is refused several times in a row: the driver sees one expiry dialog, until its button is
+  // pressed.
   let expiryShown = false;
   // A refusal before the navigation could show a dialog waits for it, once.
   let stopWaiting: (() => void) | null = null;

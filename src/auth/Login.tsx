@@ -21,6 +21,7 @@ import { dialogs } from '../platform/dialog';
 import { push } from '../platform/push';
 import type { RootStackParamList } from '../shared/routes';
 import { useSignInPush } from '../shared/signInPush';
+import { useAction, type Flight } from '../shared/useAction';
 import { colours as fixedColours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import {
@@ -59,13 +60,11 @@ export function Login() {
   const { height } = useWindowDimensions();
   const handleSecretClick = useSecretSwitch();
 
-  const [loading, setLoading] = useState(false);
   const [secureEntry, setSecureEntry] = useState(true);
   const [rightIcon, setRightIcon] = useState<EyeIcon>('eye-outline');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const pushToken = useRef('');
-  const busy = useRef(false);
 
   const signInPush = useSignInPush();
 
@@ -91,26 +90,32 @@ export function Login() {
     setSecureEntry((secure) => !secure);
   }, []);
 
-  const handleLogin = useCallback(async () => {
-    if (busy.current) return;
-    if (email === '' || password === '') {
-      dialogs.show({ title: t('login.alertErrorTitle'), message: t('login.alertMissingFields') });
-      setLoading(false);
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
-    const failure = await signInAndStore({
-      baseUrl: apiBaseUrl,
-      username: email,
-      password,
-      pushToken: pushToken.current,
-      fallbackMessage: t('login.alertErrorMessage'),
-    });
-    if (failure !== null) dialogs.show({ title: failure });
-    busy.current = false;
-    setLoading(false);
-  }, [apiBaseUrl, email, password, t]);
+  const signIn = useAction(
+    useCallback(
+      async ({ showPending }: Flight) => {
+        if (email === '' || password === '') {
+          dialogs.show({
+            title: t('login.alertErrorTitle'),
+            message: t('login.alertMissingFields'),
+          });
+          return;
+        }
+        showPending();
+        const failure = await signInAndStore({
+          baseUrl: apiBaseUrl,
+          username: email,
+          password,
+          pushToken: pushToken.current,
+          fallbackMessage: t('login.alertErrorMessage'),
+        });
+        if (failure !== null) dialogs.show({ title: failure });
+      },
+      [apiBaseUrl, email, password, t],
+    ),
+    { pendingAtStart: false },
+  );
+  const loading = signIn.pending;
+  const handleLogin = signIn.run;
 
   const openReset = useCallback(() => navigation.navigate('Settings'), [navigation]);
 

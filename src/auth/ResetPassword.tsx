@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
 import { colours } from '../theme/colours';
 import { navigationRef } from '../shared/navigation';
+import { useAction, type Flight } from '../shared/useAction';
 import { sendResetRequest } from './passwordReset';
 import { validateEmail } from './rules';
 import { FormCard, SubmitButton } from './widgets/FormCard';
@@ -22,42 +23,42 @@ export function ResetPassword() {
   const [email, setEmail] = useState('');
   const [errorText, setErrorText] = useState('');
   const [successText, setSuccessText] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-
+  const reset = useAction(
+    useCallback(
+      async ({ showPending }: Flight) => {
+        setErrorText('');
+        setSuccessText('');
+        if (!validateEmail(email)) {
+          setErrorText(t('resetPassword.invalid'));
+          return;
+        }
+        showPending();
+        const outcome = await sendResetRequest(apiBaseUrl, email);
+        switch (outcome.kind) {
+          case 'sent':
+            setSuccessText(t('resetPassword.success'));
+            // Not cancelled when the driver leaves first: sign-in opens all the same. It is the
+            // sign-in screen below that shows again, so back there asks to exit.
+            setTimeout(backToSignIn, RETURN_DELAY_MS);
+            break;
+          case 'not_found':
+            setErrorText(t('resetPassword.not_found'));
+            break;
+          case 'refused':
+            setErrorText(outcome.message ?? t('error.server_error'));
+            break;
+          case 'failed':
+            setErrorText(t('error.server_error'));
+            break;
+        }
+      },
+      [apiBaseUrl, email, t],
+    ),
+    { pendingAtStart: false },
+  );
+  const sending = reset.pending;
+  const handleReset = reset.run;
   const enabled = email.trim() !== '' && !sending;
-
-  const handleReset = useCallback(async () => {
-    if (sendingNow.current) return;
-    setErrorText('');
-    setSuccessText('');
-    if (!validateEmail(email)) {
-      setErrorText(t('resetPassword.invalid'));
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    const outcome = await sendResetRequest(apiBaseUrl, email);
-    switch (outcome.kind) {
-      case 'sent':
-        setSuccessText(t('resetPassword.success'));
-        // Not cancelled when the driver leaves first: sign-in opens all the same. It is the
-        // sign-in screen below that shows again, so back there asks to exit.
-        setTimeout(backToSignIn, RETURN_DELAY_MS);
-        break;
-      case 'not_found':
-        setErrorText(t('resetPassword.not_found'));
-        break;
-      case 'refused':
-        setErrorText(outcome.message ?? t('error.server_error'));
-        break;
-      case 'failed':
-        setErrorText(t('error.server_error'));
-        break;
-    }
-    sendingNow.current = false;
-    setSending(false);
-  }, [apiBaseUrl, email, t]);
 
   return (
     <FormCard>

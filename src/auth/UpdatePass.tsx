@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { SessionRecord } from '../api/records';
+import { useAction, type Flight } from '../shared/useAction';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { submitPasswordChange } from './passwordChange';
@@ -36,34 +37,38 @@ export function UpdatePass({
   const [confirmation, setConfirmation] = useState('');
   const [newShown, setNewShown] = useState(false);
   const [confirmationShown, setConfirmationShown] = useState(false);
-  const [sending, setSending] = useState(false);
   const [requirementsShown, setRequirementsShown] = useState(false);
-  const sendingNow = useRef(false);
 
   const { unmet } = getPasswordStrength(newPassword);
   const mismatch =
     confirmation !== '' && confirmation !== newPassword ? t('passwordconfig.mismatch') : '';
   const strong = isPasswordStrong(newPassword);
-  const enabled = !sending && strong && newPassword === confirmation;
+  const formReady = strong && newPassword === confirmation;
 
   const onNewBlur = useCallback(() => {
     if (!isPasswordStrong(newPassword)) setRequirementsShown(true);
   }, [newPassword]);
 
-  const handleSubmit = useCallback(async () => {
-    if (!enabled || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    await submitPasswordChange({
-      baseUrl: apiBaseUrl,
-      idDriver: id_driver,
-      passwordOne: newPassword,
-      passwordTwo: confirmation,
-      setpassWordStatus,
-    });
-    sendingNow.current = false;
-    setSending(false);
-  }, [enabled, apiBaseUrl, id_driver, newPassword, confirmation, setpassWordStatus]);
+  const submit = useAction(
+    useCallback(
+      async ({ showPending }: Flight) => {
+        if (!formReady) return;
+        showPending();
+        await submitPasswordChange({
+          baseUrl: apiBaseUrl,
+          idDriver: id_driver,
+          passwordOne: newPassword,
+          passwordTwo: confirmation,
+          setpassWordStatus,
+        });
+      },
+      [formReady, apiBaseUrl, id_driver, newPassword, confirmation, setpassWordStatus],
+    ),
+    { pendingAtStart: false },
+  );
+  const sending = submit.pending;
+  const enabled = !sending && formReady;
+  const handleSubmit = submit.run;
 
   const requirements =
     requirementsShown && unmet.length > 0

@@ -36,6 +36,7 @@ const OWN_PREFIXES = [
   'keptCopy.',
   'road.',
   'refusal.',
+  'stale_step.',
 ];
 const OWN_TEXTS = new Set(['profil.guest', 'error.title']);
 const withoutA11y = (m: Map<string, string>) =>

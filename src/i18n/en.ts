@@ -159,6 +159,12 @@ const en = {
     cancel: 'Cancel',
     ok: 'Yes',
   },
+  // The app's own: a step not sent because the booking had moved since it was shown.
+  stale_step: {
+    picked_up: 'This booking has already been picked up.',
+    dropped_off: 'This booking has already been dropped off.',
+    changed: 'This booking has changed since it was shown.',
+  },
   // The app's own: handing a place to a navigation app.
   navigate: {
     action: 'Navigate',

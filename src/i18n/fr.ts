@@ -158,6 +158,11 @@ const fr = {
     title: 'Confirmation de dépôt',
     message: 'Voulez-vous vraiment confirmer le dépôt ?',
   },
+  stale_step: {
+    picked_up: 'Cette réservation a déjà été ramassée.',
+    dropped_off: 'Cette réservation a déjà été déposée.',
+    changed: 'Cette réservation a changé depuis son affichage.',
+  },
   navigate: {
     action: 'Naviguer',
     to: 'Naviguer vers {{place}}',

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { getNotifications, markNotificationRead } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
 import { failureOf } from '../api/result';
 import type { NotificationRecord } from '../api/records';
-import { useLatest, useMountedGuard } from '../shared/hooks';
+import { useLatest } from '../shared/hooks';
+import { useAction, type Flight } from '../shared/useAction';
 import { loadReply, type LoadFailure } from '../shared/loadReply';
 import { useLoad } from '../shared/useLoad';
 import { i18n } from '../i18n';
@@ -39,10 +40,6 @@ const LOAD = { prefix: 'Fetch error:' };
 export function useNotifications(openTrip: (params: TripParams) => void): Notifications {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
-  const update = useMountedGuard();
-  const [marking, setMarking] = useState(false);
-  // A second tap before the skeleton shows would open the trip twice.
-  const pressing = useRef(false);
 
   const loadList = useCallback(async (): Promise<NotificationRecord[]> => {
     const loaded = await loadReply(() => getNotifications(baseUrl.current), LOAD);
@@ -55,33 +52,32 @@ export function useNotifications(openTrip: (params: TripParams) => void): Notifi
     describe: (failure) => (failure === 'network' ? 'network' : 'server'),
   });
 
-  const handlePress = useCallback(
-    async (record: NotificationRecord) => {
-      if (pressing.current) return;
-      pressing.current = true;
-      setMarking(true);
-      try {
-        // The reply is not looked at: the trip opens whatever its status, but not without one.
-        const marked = await markNotificationRead(baseUrl.current, { id: record.id });
-        if (failureOf(marked)?.reason === 'no-reply') {
-          log.error('Erreur lors de la mise à jour ou navigation :', 'no reply');
-          dialogs.show({
-            title: i18n.t('error.title'),
-            message: i18n.t('error.network_error'),
-            dismissable: false,
-          });
-          return;
+  // A second tap before the skeleton shows would open the trip twice: one at a time.
+  const press = useAction(
+    useCallback(
+      async (_flight: Flight, record: NotificationRecord) => {
+        try {
+          // The reply is not looked at: the trip opens whatever its status, but not without one.
+          const marked = await markNotificationRead(baseUrl.current, { id: record.id });
+          if (failureOf(marked)?.reason === 'no-reply') {
+            log.error('Erreur lors de la mise à jour ou navigation :', 'no reply');
+            dialogs.show({
+              title: i18n.t('error.title'),
+              message: i18n.t('error.network_error'),
+              dismissable: false,
+            });
+            return;
+          }
+          openTrip(tripParams(record));
+        } catch (error) {
+          log.error('Erreur lors de la mise à jour ou navigation :', error);
         }
-        openTrip(tripParams(record));
-      } catch (error) {
-        log.error('Erreur lors de la mise à jour ou navigation :', error);
-      } finally {
-        pressing.current = false;
-        update(() => setMarking(false));
-      }
-    },
-    [baseUrl, openTrip, update],
+      },
+      [baseUrl, openTrip],
+    ),
   );
+  const marking = press.pending;
+  const handlePress = press.run;
 
   return {
     list: notifications.data,

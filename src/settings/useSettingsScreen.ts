@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useNetworkContext } from '../api/NetworkProvider';
 import { apiFailureIn } from '../api/result';
@@ -6,6 +6,7 @@ import type { SessionRecord } from '../api/records';
 import { readSession } from '../api/session';
 import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
+import { useAction, type Flight } from '../shared/useAction';
 import { applyLanguage, i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -85,32 +86,23 @@ export function useSignOut(
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
   const { stopTracking, askToStop } = useTracker();
-  const update = useMountedGuard();
-  const [signingOut, setSigningOut] = useState(false);
-  const busy = useRef(false);
+  const signOut = useAction(
+    useCallback(
+      async ({ showPending }: Flight) => {
+        // A sign-out during a trip stops sharing its position: the driver says so first.
+        if (!(await askToStop('signOut'))) return;
+        showPending();
+        try {
+          await signOutAndForget({ baseUrl: baseUrl.current, user, pushToken, stopTracking });
+        } catch (error) {
+          log.error('Erreur de déconnexion:', error);
+          showSignOutFailure(error, stopTracking);
+        }
+      },
+      [askToStop, baseUrl, pushToken, stopTracking, user],
+    ),
+    { pendingAtStart: false },
+  );
 
-  const handleLogout = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    // A sign-out during a trip stops sharing its position: the driver says so first.
-    let goOn = false;
-    try {
-      goOn = await askToStop('signOut');
-    } finally {
-      if (!goOn) busy.current = false;
-    }
-    if (!goOn) return;
-    setSigningOut(true);
-    try {
-      await signOutAndForget({ baseUrl: baseUrl.current, user, pushToken, stopTracking });
-    } catch (error) {
-      log.error('Erreur de déconnexion:', error);
-      showSignOutFailure(error, stopTracking);
-    } finally {
-      busy.current = false;
-      update(() => setSigningOut(false));
-    }
-  }, [askToStop, baseUrl, pushToken, stopTracking, update, user]);
-
-  return { signingOut, handleLogout };
+  return { signingOut: signOut.pending, handleLogout: signOut.run };
 }

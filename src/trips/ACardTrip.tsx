@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import type { Booking } from '../api/records';
+import type { ApiResult } from '../api/result';
 import type { NavigablePlace } from '../platform/places.types';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
@@ -41,6 +42,8 @@ export type ACardTripProps = {
   setBookingStatus: (id_trip: unknown, trip_status: number) => void;
   /** Loads the trip again, after a step whose outcome is unknown. */
   reloadTrip?: () => void;
+  /** Reads the trip as the server has it now, before a step is sent, and shows it. */
+  readTrip?: () => Promise<ApiResult<Booking[]>>;
   /** The step that closed the trip (its last drop-off): the trip screen shows it finished. */
   onTripClosed?: () => void;
   /** The trip shown is a copy kept on the phone: no step may be sent. */
@@ -108,6 +111,7 @@ export const ACardTrip = memo(function ACardTrip({
   status_global,
   setBookingStatus,
   reloadTrip,
+  readTrip,
   onTripClosed,
   onCopy = false,
 }: ACardTripProps) {
@@ -118,11 +122,12 @@ export const ACardTrip = memo(function ACardTrip({
     (trip_status: number) => setBookingStatus(shown.id_trip, trip_status),
     [setBookingStatus, shown.id_trip],
   );
-  const { sending, updateStatusDetailTrip } = useBookingStep(
+  const { sending, moved, updateStatusDetailTrip } = useBookingStep(
     shown,
     onStatus,
     reloadTrip,
     onTripClosed,
+    readTrip,
   );
 
   const action = bookingAction(shown.trip_status, status_global);
@@ -192,6 +197,15 @@ export const ACardTrip = memo(function ACardTrip({
           />
         </View>
       </View>
+      {moved === null ? null : (
+        <Text
+          allowFontScaling={false}
+          accessibilityRole="alert"
+          style={[roles.captionBold, styles.moved]}
+        >
+          {t(moved)}
+        </Text>
+      )}
       {action === 'droppedOff' ? (
         <Text allowFontScaling={false} style={[roles.captionBold, styles.droppedOff]}>
           {t('status.droped_off')}
@@ -235,6 +249,11 @@ const styles = StyleSheet.create({
     color: colours.droppedOffText,
     fontWeight: 'bold',
     alignSelf: 'center',
+    marginTop: 12,
+  },
+  moved: {
+    color: palette.primaryOrange,
+    textAlign: 'center',
     marginTop: 12,
   },
   notPickedUp: {

@@ -94,7 +94,7 @@ describe("Heart, today's list and position sharing", () => {
     const calls = installFakeBackend({ trips: [summary(3, 2), summary(2, 5)] });
     await showDated('2025-06-05');
     await screen.findByText(shownAs(5));
-    await waitFor(() => expect(requests(calls, 'GET', '/confirm-job/')).toHaveLength(2));
+    await waitFor(() => expect(requests(calls, 'GET', '/confirm-job/')).toHaveLength(1));
     await act(async () => {});
     expect(mockTracker.ensureTracking).not.toHaveBeenCalled();
     expect(mockTracker.stopTrackingTrip).not.toHaveBeenCalled();
@@ -168,6 +168,26 @@ describe("Heart, today's mode", () => {
         dismissable: false,
       });
     }
+  });
+
+  it('sends one confirmation and shows one warning for a double tap in the same task', async () => {
+    const day: FakeDay = {
+      trips: [summary(1, 0), summary(2, 0)],
+      confirmReply: { status: 200, body: { status: true, count_not_updated: 1 } },
+    };
+    const calls = installFakeBackend(day);
+    await showToday();
+    const confirm = await screen.findByRole('button', { name: 'Confirm Job' });
+    day.trips = [summary(1, 1), summary(2, 1)];
+    // Both taps land before the screen can redraw the button as busy.
+    const tap = { nativeEvent: {}, target: confirm, currentTarget: confirm, stopPropagation() {} };
+    await act(async () => {
+      confirm.props.onClick(tap);
+      confirm.props.onClick(tap);
+    });
+    await waitFor(() => expect(screen.getAllByText('Confirmed')).toHaveLength(2));
+    expect(requests(calls, 'PUT', '/confirm-job/')).toHaveLength(1);
+    expect(showDialog).toHaveBeenCalledTimes(1);
   });
 
   it('reads a failed confirm reply that still has a JSON body as a success', async () => {
@@ -316,8 +336,33 @@ describe("Heart, today's mode", () => {
     },
   );
 
+  it('loads the day once on its first show, the list and its state asked together', async () => {
+    const list = heldAnswer({ status: 200, body: { data: [summary(1, 0)] } });
+    const state = heldAnswer({ status: 200, body: { status: false } });
+    const calls = installFakeApi({
+      'GET /driver_daily_activity': () => list.answer,
+      'GET /confirm-job/': () => state.answer,
+    });
+    await showToday();
+    // Both are on their way before either has answered.
+    await waitFor(() => expect(requests(calls, 'GET', '/confirm-job/')).toHaveLength(1));
+    expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(1);
+    state.release();
+    list.release();
+    expect(await screen.findByText('Type Transfer 1')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(1);
+    expect(requests(calls, 'GET', '/confirm-job/')).toHaveLength(1);
+  });
+
   it('never lets an older reply replace what a newer load showed', async () => {
-    // First show loads twice (the mount and the first focus): the first reply comes last.
+    // The first show's load is still on its way, over the kept day, when a pull loads again:
+    // its reply comes last.
+    await keptCopies.keep(
+      keptDay(TODAY),
+      { trips: [summary(3, 0)], confirmed: false },
+      keptCopies.epoch(),
+    );
     const first = heldAnswer({ status: 200, body: { data: [summary(1, 0)] } });
     let n = 0;
     const calls = installFakeApi({
@@ -326,9 +371,13 @@ describe("Heart, today's mode", () => {
       'GET /confirm-job/': { status: 200, body: { status: false } },
     });
     await showToday();
+    expect(await screen.findByText('Type Transfer 3')).toBeOnTheScreen();
+    await waitFor(() => expect(requests(calls, 'GET', '/driver_daily_activity')).toHaveLength(1));
+    await pullToRefresh();
     expect(await screen.findByText('Type Transfer 2')).toBeOnTheScreen();
-    first.release();
-    await waitFor(() => expect(requests(calls, 'GET', '/confirm-job/')).toHaveLength(2));
+    await act(async () => first.release());
+    await act(async () => {});
+    expect(requests(calls, 'GET', '/confirm-job/')).toHaveLength(2);
     await waitFor(() => expect(screen.getByText('Type Transfer 2')).toBeOnTheScreen());
     expect(screen.queryByText('Type Transfer 1')).toBeNull();
   });

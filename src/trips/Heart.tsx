@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { refresh } from '../platform/refresh';
@@ -21,6 +21,7 @@ import type { CardTrip } from './tripSummary';
 import { TripRow } from './TripRow';
 import { useDayTrips } from './useDayTrips';
 import { useListedTracking } from './useListedTracking';
+import { useAction } from '../shared/useAction';
 
 const dateIcon = require('../assets/icons/date.png');
 
@@ -53,15 +54,21 @@ export function Heart() {
   const { trips, confirmed, loading, errorText, copy, fetchUserDetail } = useDayTrips(queryDay);
   // Only today's list, as the server gave it, tells tracking which trip is in progress.
   useListedTracking(trips, mode === 'today' && !loading && copy === null, tripDay);
-  const [confirming, setConfirming] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
+  // The first show loads the day, even under another screen (a trip opened from its address);
+  // the focus that comes with it is not a second load. Each later focus loads it again.
+  const firstLoadRunning = useRef(false);
   useEffect(() => {
-    void fetchUserDetail();
+    firstLoadRunning.current = true;
+    void fetchUserDetail().finally(() => {
+      firstLoadRunning.current = false;
+    });
   }, [fetchUserDetail]);
 
   useFocusEffect(
     useCallback(() => {
+      if (firstLoadRunning.current) return;
       void fetchUserDetail();
     }, [fetchUserDetail]),
   );
@@ -76,11 +83,13 @@ export function Heart() {
     setRefreshing(false);
   }, [fetchUserDetail, mode]);
 
-  const onConfirm = useCallback(async () => {
-    setConfirming(true);
-    await confirmDay(mode, apiBaseUrl, queryDay, fetchUserDetail);
-    setConfirming(false);
-  }, [apiBaseUrl, fetchUserDetail, mode, queryDay]);
+  // One confirmation at a time: a double tap sends one request and shows one dialog.
+  const confirm = useAction(
+    useCallback(
+      () => confirmDay(mode, apiBaseUrl, queryDay, fetchUserDetail),
+      [apiBaseUrl, fetchUserDetail, mode, queryDay],
+    ),
+  );
 
   const onOpen = useCallback(
     (trip: CardTrip) =>
@@ -119,7 +128,7 @@ export function Heart() {
       <View style={styles.confirmRow}>
         {canConfirmDay(mode, trips, confirmed, day) ? (
           // Nothing is sent on the strength of a kept copy.
-          <ConfirmButton busy={confirming} disabled={copy !== null} onPress={onConfirm} />
+          <ConfirmButton busy={confirm.pending} disabled={copy !== null} onPress={confirm.run} />
         ) : null}
       </View>
       <AStatus trips={trips} />

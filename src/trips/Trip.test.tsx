@@ -516,13 +516,17 @@ describe('Trip, a booking step of unknown outcome', () => {
   };
 
   it('asks for the trip again, which shows where the booking stands at the server', async () => {
-    const trip: FakeTrip = { detail: bookingsReply(tripAt(2, 2, 2)), step: () => noReply };
+    const trip: FakeTrip = { detail: bookingsReply(tripAt(2, 2, 2)) };
+    // The server moves the booking, then the connection drops before its reply.
+    trip.step = () => {
+      trip.detail = bookingsReply([booking(1, 3), booking(2, 2)]);
+      return noReply;
+    };
     const calls = await openTrip(trip);
-    // The server moved the booking before the connection dropped.
-    trip.detail = bookingsReply([booking(1, 3), booking(2, 2)]);
     await stepAndAnswer();
     expect(shown.at(-1)).toMatchObject({ title: 'Network error' });
-    expect(requests(calls, '/trip_detail')).toHaveLength(2);
+    // The opening, the fresh read before the step, and the one after it.
+    expect(requests(calls, '/trip_detail')).toHaveLength(3);
     expect(
       screen
         .getAllByRole('button', { name: /^(Pick up|Drop off)$/ })
@@ -532,13 +536,82 @@ describe('Trip, a booking step of unknown outcome', () => {
   });
 
   it('keeps the trip shown when that load fails too', async () => {
-    const trip: FakeTrip = { detail: bookingsReply(tripAt(2, 2, 2)), step: () => noReply };
+    const trip: FakeTrip = { detail: bookingsReply(tripAt(2, 2, 2)) };
+    trip.step = () => {
+      trip.detail = noReply;
+      return noReply;
+    };
     await openTrip(trip);
-    trip.detail = noReply;
     await stepAndAnswer();
     expect(places()).toEqual(['Hotel 1', 'Hotel 2']);
     expect(button('Finish the trip')).toBeOnTheScreen();
     expect(screen.queryByText('Network error, please check your connection.')).toBeNull();
+  });
+});
+
+describe('Trip, a step for a booking that moved since it was shown', () => {
+  const stepAndAnswer = async (name: string, yes = 'Yes') => {
+    await fireEvent.press(screen.getAllByRole('button', { name })[0]);
+    await act(async () =>
+      shown
+        .at(-1)
+        ?.buttons?.find((b) => b.label === yes)
+        ?.onPress?.(),
+    );
+    await flush();
+  };
+
+  it.each<[string, string, number, number, string, string]>([
+    ['en', 'Pick up', 2, 3, 'Yes', 'This booking has already been picked up.'],
+    ['en', 'Drop off', 3, 4, 'Yes', 'This booking has already been dropped off.'],
+    ['fr', 'Ramasser', 2, 3, 'Oui', 'Cette réservation a déjà été ramassée.'],
+  ])(
+    '(%s) %s sends nothing, shows the booking as it stands and says so',
+    async (language, name, shownStatus, nowStatus, yes, line) => {
+      await i18n.changeLanguage(language);
+      const trip: FakeTrip = {
+        detail: bookingsReply(tripAt(2, shownStatus, 2)),
+        step: () => ok({ trip_status: nowStatus + 1, status_global: 2 }),
+      };
+      const calls = await openTrip(trip);
+      // Another phone, or the operator, moved the first booking on meanwhile.
+      trip.detail = bookingsReply([booking(1, nowStatus), booking(2, 2)]);
+      await stepAndAnswer(name, yes);
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      expect(requests(calls, '/update_status/')).toHaveLength(0);
+      expect(requests(calls, '/trip_detail')).toHaveLength(2);
+      const first = screen.getAllByTestId('booking-card')[0];
+      if (nowStatus === 3) {
+        expect(within(first).getByRole('button', { name: /^(Drop off|Déposer)$/ })).toBeTruthy();
+      } else {
+        expect(within(first).getByText('Dropped off')).toBeOnTheScreen();
+      }
+    },
+  );
+
+  it('sends the step when the booking still stands where it was shown', async () => {
+    const trip: FakeTrip = {
+      detail: bookingsReply(tripAt(2, 2, 2)),
+      step: () => ok({ trip_status: 3, status_global: 2 }),
+    };
+    const calls = await openTrip(trip);
+    await stepAndAnswer('Pick up');
+    await waitFor(() => expect(requests(calls, '/update_status/')).toHaveLength(1));
+    expect(requests(calls, '/trip_detail')).toHaveLength(2);
+    expect(screen.queryByText(/already been/)).toBeNull();
+  });
+
+  it('sends nothing when the trip cannot be read first, and says why', async () => {
+    const trip: FakeTrip = {
+      detail: bookingsReply(tripAt(2, 2, 2)),
+      step: () => ok({ trip_status: 3, status_global: 2 }),
+    };
+    const calls = await openTrip(trip);
+    trip.detail = noReply;
+    await stepAndAnswer('Pick up');
+    expect(shown.at(-1)).toMatchObject({ title: 'Network error' });
+    expect(requests(calls, '/update_status/')).toHaveLength(0);
+    expect(places()).toEqual(['Hotel 1', 'Hotel 2']);
   });
 });
 
@@ -861,6 +934,27 @@ describe('Trip, from its copy kept on the phone', () => {
       expect(screen.getAllByRole('button', { name: /^Navigate to / })[0]).toBeEnabled();
     },
   );
+
+  it('shown offline from its copy, loads again by itself when the network is back', async () => {
+    let reconnect: (() => void) | null = null;
+    jest.spyOn(network, 'onReconnect').mockImplementation((listener) => {
+      reconnect = listener;
+      return () => {
+        reconnect = null;
+      };
+    });
+    const time = await keepTrip(2);
+    const trip: FakeTrip = { detail: noReply };
+    await openTrip(trip);
+    expect(await screen.findByText(`Offline: as of ${time}`)).toBeOnTheScreen();
+    expect(button('Finish the trip')).toBeDisabled();
+    trip.detail = bookingsReply(tripAt(2, 2));
+    await act(async () => reconnect!());
+    await waitFor(() => expect(screen.queryByTestId('kept-copy-line')).toBeNull());
+    expect(button('Finish the trip')).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Pick up' })).toBeEnabled();
+    expect(reconnect).toBeNull();
+  });
 
   it("shows the copy while the server is asked, then the server's trip, and keeps it", async () => {
     const time = await keepTrip(1);

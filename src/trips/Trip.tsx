@@ -65,7 +65,7 @@ export function Trip() {
     stopAfterBack();
   }, [navigation, stopAfterBack]);
 
-  const { globalStatus, setBookingStatus, tripClosed } = detail;
+  const { globalStatus, readTrip, setBookingStatus, tripClosed } = detail;
   const onCopy = detail.copy !== null;
   const renderBooking = useCallback(
     ({ item }: { item: Booking }) => (
@@ -76,11 +76,21 @@ export function Trip() {
         status_global={globalStatus}
         setBookingStatus={setBookingStatus}
         reloadTrip={fetchData}
+        readTrip={readTrip}
         onTripClosed={tripClosed}
         onCopy={onCopy}
       />
     ),
-    [fetchData, globalStatus, onCopy, params.date, params.isExpired, setBookingStatus, tripClosed],
+    [
+      fetchData,
+      globalStatus,
+      onCopy,
+      params.date,
+      params.isExpired,
+      readTrip,
+      setBookingStatus,
+      tripClosed,
+    ],
   );
 
   // A trip kept on the phone shows at once, in place of the placeholder.

@@ -39,7 +39,8 @@ const describe = (failure: unknown) => failureText(failure, 'dayList');
 
 /**
  * The trips of one day and whether the day is confirmed. Each load reads the session record,
- * then the day's list, then its confirmation state; only the newest load's outcome is shown.
+ * then asks for the day's list and its confirmation state together; only the newest load's
+ * outcome is shown.
  */
 export function useDayTrips(queryDay: string): DayTrips {
   const { apiBaseUrl } = useNetworkContext();
@@ -57,8 +58,13 @@ export function useDayTrips(queryDay: string): DayTrips {
     }
     // Without a driver there is nothing to ask for: the session is gone or was never whole.
     if (!idDriver) throw new Error(i18n.t('fixed.sessionUnreadable'));
-    const trips = filterByTripStatus(dataOf(await getDailyActivity(baseUrl.current, queryDay)));
-    const state = await getConfirmJobState(baseUrl.current, queryDay);
+    // The list and its confirmation state are asked together: on a slow link the day waits
+    // for one round trip, not two in a row.
+    const [list, state] = await Promise.all([
+      getDailyActivity(baseUrl.current, queryDay),
+      getConfirmJobState(baseUrl.current, queryDay),
+    ]);
+    const trips = filterByTripStatus(dataOf(list));
     // A confirmation state the server would not give leaves the day as it was; one that never
     // came or cannot be read fails the load.
     const confirmed =

@@ -4,9 +4,10 @@ import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/
 import { keptCopies, keptTrip } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
 import type { Booking } from '../api/records';
-import { dataOf } from '../api/result';
+import { dataOf, type ApiResult } from '../api/result';
 import { canTryAgain, failureText, type FailedRequest } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
+import { useAction, type Flight } from '../shared/useAction';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -68,8 +69,12 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   // The one count every load and action takes its number from.
   const count = useRef(0);
   const next = useCallback(() => (count.current += 1), []);
-  // Set at once, before the state shows it: a second tap in the same moment sends nothing.
-  const busy = useRef(false);
+  // One trip-level action at a time (confirm, start, finish), whichever it is: taken at once,
+  // before the state shows it, so a second tap in the same moment sends nothing.
+  const tripAction = useAction(async (_flight: Flight, work: () => Promise<void>) => work(), {
+    pendingAtStart: false,
+  });
+  const { inFlight: acting, run: act } = tripAction;
   // The trip's date in its one form, yyyy-mm-dd; only an address of an older build still
   // holds dd/mm/yyyy, read here into the same form. Requests, the kept copy and the tracking
   // record all take this one.
@@ -137,8 +142,21 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     }
   }, [baseUrl, dispatch, keep, next, sentDate, trip_no]);
 
+  /**
+   * The trip as the server has it now, read before a booking step is sent, and shown: a
+   * booking that moved meanwhile shows where it stands. A failure changes nothing shown.
+   */
+  const readTrip = useCallback(async (): Promise<ApiResult<Booking[]>> => {
+    const seq = next();
+    const result = await getTripDetail(baseUrl.current, trip_no, sentDate);
+    if (!result.ok) return result;
+    const list = sortDataByDate(result.data);
+    dispatch({ type: 'readAfresh', seq, bookings: list, at: Date.now() });
+    keep(list);
+    return { ok: true, data: list };
+  }, [baseUrl, dispatch, keep, next, sentDate, trip_no]);
+
   const transition = useCallback(async () => {
-    busy.current = true;
     const seq = next();
     dispatch({ type: 'actionStarted', action: 'transition' });
     const requested = nextTripStatus(current.current.globalStatus);
@@ -154,8 +172,6 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       log.error(UPDATE_FAILED, failure);
       failureDialog(failure, requested === 2 ? 'tripStart' : 'tripConfirm');
       dispatch({ type: 'actionEnded' });
-    } finally {
-      busy.current = false;
     }
   }, [baseUrl, current, dispatch, keep, next, sentDate, trackerRef, trip_no]);
 
@@ -165,16 +181,22 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
    */
   const updateData = useCallback(async () => {
     // A trip that is not the server's of now cannot be acted on.
-    if (busy.current || current.current.copy !== null) return;
+    if (acting() || current.current.copy !== null) return;
     if (current.current.globalStatus === 1) {
-      busy.current = true;
       let tracked: string | null = null;
-      try {
-        tracked = await trackerRef.current.readTrackedTripNo();
-      } catch (failure) {
-        log.warn('Suivi en cours illisible:', failure instanceof Error ? failure : String(failure));
-      }
-      busy.current = false;
+      let asked = false;
+      await act(async () => {
+        asked = true;
+        try {
+          tracked = await trackerRef.current.readTrackedTripNo();
+        } catch (failure) {
+          log.warn(
+            'Suivi en cours illisible:',
+            failure instanceof Error ? failure : String(failure),
+          );
+        }
+      });
+      if (!asked) return;
       if (tracked !== null && tracked !== String(trip_no)) {
         const statusAtAsk = current.current.globalStatus;
         dialogs.show({
@@ -186,9 +208,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
               label: i18n.t('taskStartedWarning.continue'),
               role: 'default',
               onPress: () => {
-                if (!busy.current && current.current.globalStatus === statusAtAsk) {
-                  void transition();
-                }
+                if (current.current.globalStatus === statusAtAsk) void act(transition);
               },
             },
           ],
@@ -197,12 +217,11 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
         return;
       }
     }
-    await transition();
-  }, [current, trackerRef, transition, trip_no]);
+    await act(transition);
+  }, [act, acting, current, trackerRef, transition, trip_no]);
 
-  const complete = useCallback(async () => {
-    if (busy.current || current.current.copy !== null) return;
-    busy.current = true;
+  const completeNow = useCallback(async () => {
+    if (current.current.copy !== null) return;
     const seq = next();
     dispatch({ type: 'actionStarted', action: 'finish' });
     try {
@@ -234,14 +253,13 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       failureDialog(failure, 'tripFinish');
       // Without an answer the trip may still be open: the driver must be able to finish it.
       dispatch({ type: 'actionEnded' });
-    } finally {
-      busy.current = false;
     }
   }, [baseUrl, current, dispatch, next, sentDate, trackerRef, trip_no]);
+  const complete = useCallback(() => act(completeNow), [act, completeNow]);
 
   /** Finish: with clients never picked up, the driver is asked first; Cancel keeps the trip open. */
   const endTrip = useCallback(async () => {
-    if (busy.current || current.current.copy !== null) return;
+    if (acting() || current.current.copy !== null) return;
     const step = finishStep(current.current.bookings);
     if (step.kind !== 'askNotPickedUp') {
       await complete();
@@ -260,7 +278,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       ],
       dismissable: true,
     });
-  }, [complete, current]);
+  }, [acting, complete, current]);
 
   /** The last drop-off closed the trip: it is finished, and Finish is no longer offered. */
   const tripClosed = useCallback(
@@ -281,12 +299,13 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     [current, dispatch, keep, next],
   );
 
-  // A trip that could not be loaded loads again by itself when the network comes back.
-  const failed = state.phase === 'failed';
+  // A trip that could not be loaded, or that shows its copy kept on the phone with every action
+  // greyed, loads again by itself when the network comes back.
+  const notCurrent = state.phase === 'failed' || state.copy !== null;
   useEffect(() => {
-    if (!failed) return;
+    if (!notCurrent) return;
     return network.onReconnect(() => void fetchData());
-  }, [failed, fetchData]);
+  }, [notCurrent, fetchData]);
 
   /** The empty trip's Back: close the screen, then stop tracking if it follows this trip. */
   const stopAfterBack = useCallback(() => {
@@ -307,6 +326,7 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     /** Set while the trip shown is not the server's answer of now. */
     copy: state.copy,
     fetchData,
+    readTrip,
     updateData,
     endTrip,
     setBookingStatus,

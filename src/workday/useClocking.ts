@@ -7,6 +7,7 @@ import { dataOf } from '../api/result';
 import { readSession } from '../api/session';
 import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
+import { useAction, type Flight } from '../shared/useAction';
 import { loadReply, type LoadFailure } from '../shared/loadReply';
 import { useLoad } from '../shared/useLoad';
 import { i18n } from '../i18n';
@@ -53,9 +54,6 @@ export function useClocking(
   const update = useMountedGuard();
   const [session, setSession] = useState<SessionRecord | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [sending, setSending] = useState(false);
-  // Taps that come before the disabled button is drawn must not send a second request.
-  const busy = useRef(false);
 
   useEffect(() => clockingScreenMounted(), []);
 
@@ -100,40 +98,33 @@ export function useClocking(
     update(() => setRefreshing(false));
   }, [loadDriverData, update]);
 
-  const updateClockingStatus = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    if (latestDay.current.clockedIn) {
+  // Taps that come before the disabled button is drawn must not send a second request.
+  const clocking = useAction(
+    async ({ showPending }: Flight) => {
       // A clock-out during a trip stops sharing its position: the driver says so first.
-      let goOn = false;
+      if (latestDay.current.clockedIn && !(await askToStop())) return;
+      showPending();
+      const at = new Date();
+      const form = clockingForm(latestDay.current.clockedIn, at);
       try {
-        goOn = await askToStop();
-      } finally {
-        if (!goOn) busy.current = false;
+        // Read whatever the status: a body that is not JSON fails the clocking as well.
+        dataOf(await postClocking(baseUrl.current, form));
+        replaceDay((shown) => dayAfterClocking(shown, form.status, at));
+        if (form.status === 2) {
+          stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));
+        }
+      } catch (error) {
+        dialogs.show({
+          title: i18n.t('error.title'),
+          message: failureText(error, 'clocking'),
+          dismissable: false,
+        });
       }
-      if (!goOn) return;
-    }
-    setSending(true);
-    const at = new Date();
-    const form = clockingForm(latestDay.current.clockedIn, at);
-    try {
-      // Read whatever the status: a body that is not JSON fails the clocking as well.
-      dataOf(await postClocking(baseUrl.current, form));
-      replaceDay((shown) => dayAfterClocking(shown, form.status, at));
-      if (form.status === 2) {
-        stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));
-      }
-    } catch (error) {
-      dialogs.show({
-        title: i18n.t('error.title'),
-        message: failureText(error, 'clocking'),
-        dismissable: false,
-      });
-    } finally {
-      busy.current = false;
-      update(() => setSending(false));
-    }
-  }, [askToStop, baseUrl, latestDay, replaceDay, stopTracking, update]);
+    },
+    { pendingAtStart: false },
+  );
+  const sending = clocking.pending;
+  const updateClockingStatus = clocking.run;
 
   return {
     session,

@@ -1,4 +1,4 @@
-import { bookingAction, bookingStepDisabled, passengerCounts } from './bookingStep';
+import { bookingAction, bookingStepDisabled, passengerCounts, staleStep } from './bookingStep';
 
 describe('bookingAction', () => {
   it.each<[unknown, ReturnType<typeof bookingAction>]>([
@@ -60,5 +60,21 @@ describe('passengerCounts', () => {
       { kind: 'infant', count: 0, word: 'AcardHome.infant.singular' },
     ]);
     expect(passengerCounts({ adult: null, infant: 3 }).map((p) => p.count)).toEqual([0, 0, 0, 3]);
+  });
+});
+
+describe('staleStep', () => {
+  it.each<[unknown, unknown, ReturnType<typeof staleStep>]>([
+    [2, 2, null],
+    [3, 3, null],
+    [2, 3, 'stale_step.picked_up'],
+    [2, 4, 'stale_step.dropped_off'],
+    [3, 4, 'stale_step.dropped_off'],
+    [3, 5, 'stale_step.dropped_off'],
+    [3, 2, 'stale_step.changed'],
+    [2, undefined, 'stale_step.changed'],
+    [2, '2', 'stale_step.changed'],
+  ])('shown %p, now %p: %p', (shown, now, line) => {
+    expect(staleStep(shown, now)).toBe(line);
   });
 });

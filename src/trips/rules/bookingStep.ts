@@ -45,3 +45,20 @@ export function passengerCounts(booking: Partial<Record<PassengerKind, unknown>>
     return { kind, count, word: `AcardHome.${kind}.${count > 1 ? 'plural' : 'singular'}` };
   });
 }
+
+/** The line a card shows when its booking had moved on before the driver's step was sent. */
+export type StaleStepLine =
+  'stale_step.picked_up' | 'stale_step.dropped_off' | 'stale_step.changed';
+
+/**
+ * The step the driver saw is sent only while the booking still stands where the card showed
+ * it: the server moves a booking one status on from wherever it is, so a step sent for a status
+ * that has moved would record the next one (a stale Pick up becoming a drop-off). `null` when
+ * the status read now is the one shown; otherwise the line saying where the booking stands.
+ */
+export function staleStep(statusShown: unknown, statusNow: unknown): StaleStepLine | null {
+  if (statusNow === statusShown) return null;
+  if (statusNow === 3) return 'stale_step.picked_up';
+  if (statusNow === 4 || statusNow === 5) return 'stale_step.dropped_off';
+  return 'stale_step.changed';
+}

@@ -25,8 +25,8 @@ export { bookingPlace, positionOf, TRIP_MAP_REGION, tripMarkers } from './marker
 export type { MarkedBooking, PlaceKind, TripMarker } from './markers';
 export { fitRegion, fitsInside, openingRegion } from './fitRegion';
 export type { EdgePadding, MapFrame } from './fitRegion';
-export { bookingAction, bookingStepDisabled, passengerCounts } from './bookingStep';
-export type { BookingAction, PassengerKind } from './bookingStep';
+export { bookingAction, bookingStepDisabled, passengerCounts, staleStep } from './bookingStep';
+export type { BookingAction, PassengerKind, StaleStepLine } from './bookingStep';
 export { bookingTimeLine, tripTimeLine } from './timeLine';
 export type { TimeLine } from './timeLine';
 export { dayDates } from './dayDates';

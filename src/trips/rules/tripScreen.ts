@@ -58,6 +58,8 @@ export type TripEvent =
   | { type: 'finished'; seq: number }
   /** The action did not go through (failed, or refused before or by the server). */
   | { type: 'actionEnded' }
+  /** The trip read afresh before a booking step: shown as it stands, nothing else changes. */
+  | { type: 'readAfresh'; seq: number; bookings: readonly Booking[]; at: number }
   /** One booking's own step went through. */
   | { type: 'bookingStepped'; seq: number; id_trip: unknown; trip_status: number; at: number };
 
@@ -166,6 +168,9 @@ export function tripScreenReducer(state: TripScreenState, event: TripEvent): Tri
       if (event.seq < state.shownFrom) return settled(ended);
       return settled({ ...withList(ended, event.seq, event.bookings), shownAt: event.at });
     }
+    case 'readAfresh':
+      if (event.seq < state.shownFrom) return state;
+      return settled({ ...withList(state, event.seq, event.bookings), shownAt: event.at });
     case 'finished':
       return settled({
         ...state,
