@@ -1714,6 +1714,7 @@ test.describe('a booking moved elsewhere, a double tap, the network back', () =>
       bookingCards(page).first().getByText('This booking has already been picked up.'),
     ).toBeVisible();
     await expect(stepButton(page, 'Drop off')).toBeEnabled();
+    await page.screenshot({ path: test.info().outputPath('stale-step.png') });
     // The trip was read, nothing was sent: the server's booking is picked up, not dropped off.
     expect(await requestsTo('GET', '/api/trip_detail')).toHaveLength(1);
     expect(await requestsTo('PUT', '/api/update_status/')).toHaveLength(0);
