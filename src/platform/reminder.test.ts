@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { reminder, REMINDER_ID } from './reminder';
-import type { ReminderSpec } from './reminder.types';
+import type { ReminderNotice } from './reminder.types';
 
 jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'tracking-reminder'),
@@ -10,7 +10,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const NOW = Date.UTC(2025, 5, 5, 6);
-const spec = (at: number, trip = '57'): ReminderSpec => ({
+const notice = (at: number, trip = '57'): ReminderNotice => ({
   at,
   title: 'Quorvel',
   body: `Trip ${trip}: your position is not being shared. Open Quorvel to share it again.`,
@@ -19,10 +19,10 @@ const spec = (at: number, trip = '57'): ReminderSpec => ({
 
 describe('the reminder on the phone', () => {
   it('is one notification at a date, on the default channel: scheduling again replaces it', async () => {
-    await reminder.schedule(spec(NOW + 300_000));
+    await reminder.schedule(notice(NOW + 300_000));
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
       identifier: REMINDER_ID,
-      content: { title: 'Quorvel', body: spec(0).body, data: spec(0).data },
+      content: { title: 'Quorvel', body: notice(0).body, data: notice(0).data },
       trigger: { type: 'date', date: NOW + 300_000, channelId: 'default' },
     });
     await reminder.cancel();

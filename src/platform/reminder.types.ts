@@ -2,7 +2,7 @@
  * A local notification shown at a set time unless it is cancelled or replaced first: the
  * reminder that a trip's position stopped being shared while nobody looked.
  */
-export type ReminderSpec = {
+export type ReminderNotice = {
   /** When it shows (milliseconds since the epoch). */
   at: number;
   title: string;
@@ -13,7 +13,7 @@ export type ReminderSpec = {
 
 export interface ReminderService {
   /** Schedules the reminder, replacing the one scheduled before. */
-  schedule(spec: ReminderSpec): Promise<void>;
+  schedule(notice: ReminderNotice): Promise<void>;
   /** Cancels the scheduled reminder; nothing happens when none is. */
   cancel(): Promise<void>;
 }

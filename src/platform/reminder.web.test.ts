@@ -1,11 +1,11 @@
 import { reminder as webReminder } from './reminder.web';
-import type { ReminderSpec } from './reminder.types';
+import type { ReminderNotice } from './reminder.types';
 import { addBanner } from './webPush/banners';
 
 jest.mock('./webPush/banners', () => ({ addBanner: jest.fn() }));
 
 const NOW = Date.UTC(2025, 5, 5, 6);
-const spec = (at: number, trip = '57'): ReminderSpec => ({
+const notice = (at: number, trip = '57'): ReminderNotice => ({
   at,
   title: 'Quorvel',
   body: `Trip ${trip}: your position is not being shared. Open Quorvel to share it again.`,
@@ -22,18 +22,18 @@ describe('the reminder in the browser', () => {
   });
 
   it('shows the in-page banner at its time, only the newest one scheduled', async () => {
-    await webReminder.schedule(spec(NOW + 300_000, '41'));
-    await webReminder.schedule(spec(NOW + 300_000));
+    await webReminder.schedule(notice(NOW + 300_000, '41'));
+    await webReminder.schedule(notice(NOW + 300_000));
     jest.advanceTimersByTime(299_999);
     expect(addBanner).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(jest.mocked(addBanner).mock.calls).toEqual([
-      [{ title: 'Quorvel', body: spec(0).body, data: spec(0).data }],
+      [{ title: 'Quorvel', body: notice(0).body, data: notice(0).data }],
     ]);
   });
 
   it('shows nothing once cancelled', async () => {
-    await webReminder.schedule(spec(NOW + 300_000));
+    await webReminder.schedule(notice(NOW + 300_000));
     await webReminder.cancel();
     jest.advanceTimersByTime(600_000);
     expect(addBanner).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import type { Position, TaskPayload } from '../platform/location.types';
 import { log, setLogSink } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage.types';
 import { memoryStore } from '../testing/memoryStore';
-import type { ReminderSpec } from '../platform/reminder.types';
+import type { ReminderNotice } from '../platform/reminder.types';
 import { reportDelivery, type ReporterDeps } from './positionReporter';
 
 const TOKEN = 'tok-abcdef123456';
@@ -307,7 +307,7 @@ describe('reportDelivery', () => {
 
 describe('the reminder that sharing stopped unseen', () => {
   const scheduledAfter = async (stored: Record<string, string>, answer: number | Error) => {
-    const reminder = { schedule: jest.fn(async (_spec: ReminderSpec) => {}) };
+    const reminder = { schedule: jest.fn(async (_spec: ReminderNotice) => {}) };
     globalThis.fetch = (async () => {
       if (answer instanceof Error) throw answer;
       return { ok: answer >= 200 && answer < 300, status: answer } as Response;
@@ -322,7 +322,7 @@ describe('the reminder that sharing stopped unseen', () => {
         now: () => 1_000,
       },
     );
-    return reminder.schedule.mock.calls.map(([spec]) => spec);
+    return reminder.schedule.mock.calls.map(([notice]) => notice);
   };
 
   it.each<[string, number, number]>([
@@ -330,8 +330,8 @@ describe('the reminder that sharing stopped unseen', () => {
     ['a long interval: three of them', 200_000, 600_000],
   ])('each accepted position replaces it, %s ahead', async (_case, refreshGps, delay) => {
     const session = JSON.stringify({ token: TOKEN, id_driver: 7, refresh_gps: refreshGps });
-    const [spec] = await scheduledAfter({ ...TRACKED, data_user: session }, 200);
-    expect(spec).toEqual({
+    const [notice] = await scheduledAfter({ ...TRACKED, data_user: session }, 200);
+    expect(notice).toEqual({
       at: 1_000 + delay,
       title: 'Quorvel',
       body: 'Trip 57: your position is not being shared. Open Quorvel to share it again.',

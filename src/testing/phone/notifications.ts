@@ -3,25 +3,25 @@
 // `NotificationsService` after a reboot (node_modules/expo-notifications/android/src/main/
 // java/expo/modules/notifications/service/NotificationsService.kt 33-39, the boot actions;
 // the receiver is declared in the library's AndroidManifest.xml 14-28).
-import type { ReminderService, ReminderSpec } from '../../platform/reminder.types';
+import type { ReminderService, ReminderNotice } from '../../platform/reminder.types';
 import type { PhoneProcess } from './process';
 
 export type PhoneNotifications = ReminderService & {
   /** Scheduled and not shown yet. */
-  scheduled: () => ReminderSpec[];
+  scheduled: () => ReminderNotice[];
   /** Shown in the phone's notification shade, newest last. */
-  shade: ReminderSpec[];
+  shade: ReminderNotice[];
 };
 
 export function createPhoneNotifications(process: PhoneProcess): PhoneNotifications {
   /** The library's store: kept across death and reboot. */
-  let pending: ReminderSpec | null = null;
+  let pending: ReminderNotice | null = null;
   const notifications: PhoneNotifications = {
     shade: [],
     scheduled: () => (pending ? [pending] : []),
     // One identifier: scheduling again replaces the notification.
-    schedule: async (spec) => {
-      pending = spec;
+    schedule: async (notice) => {
+      pending = notice;
     },
     cancel: async () => {
       pending = null;
