@@ -13,6 +13,19 @@ export type SessionCheck = {
   idDriver: SessionRecord['id_driver'] | null;
 };
 
+const NOTHING_STORED: SessionCheck = { isAuthenticated: false, recordRead: false, idDriver: null };
+
+/** A stored record with a usable expiry (a present, true-like one) signs the driver in. */
+function signedInWith(record: ReturnType<typeof parseSessionRecord>): SessionCheck | null {
+  if (!record?.token_expiration) return null;
+  return {
+    isAuthenticated: true,
+    recordRead: true,
+    passwordStatus: record.password_status,
+    idDriver: record.id_driver ?? null,
+  };
+}
+
 /**
  * Reads "data_user" and decides the flow. Nothing stored: signed out. A record
  * without a usable expiry (a present, true-like one; its value is not compared
@@ -22,17 +35,19 @@ export type SessionCheck = {
 export async function checkSession(): Promise<SessionCheck> {
   try {
     const { stored, record } = await readStoredSession();
-    if (!stored) return { isAuthenticated: false, recordRead: false, idDriver: null };
-    const passwordStatus = record?.password_status;
-    const idDriver = record?.id_driver ?? null;
-    if (record?.token_expiration) {
-      return { isAuthenticated: true, recordRead: true, passwordStatus, idDriver };
-    }
+    if (!stored) return NOTHING_STORED;
+    const usable = signedInWith(record);
+    if (usable) return usable;
     await removeSession();
-    return { isAuthenticated: false, recordRead: true, passwordStatus, idDriver };
+    return {
+      isAuthenticated: false,
+      recordRead: true,
+      passwordStatus: record?.password_status,
+      idDriver: record?.id_driver ?? null,
+    };
   } catch (error) {
     log.error('Erreur lors de la vérification de session :', error);
-    return { isAuthenticated: false, recordRead: false, idDriver: null };
+    return NOTHING_STORED;
   }
 }
 
@@ -43,21 +58,12 @@ export async function checkSession(): Promise<SessionCheck> {
  */
 export function checkSessionAtOnce(text: string | null | undefined): SessionCheck | undefined {
   if (text === undefined) return undefined;
-  if (text === null || text === '')
-    return { isAuthenticated: false, recordRead: false, idDriver: null };
-  let record: ReturnType<typeof parseSessionRecord>;
+  if (text === null || text === '') return NOTHING_STORED;
   try {
-    record = parseSessionRecord(text);
+    return signedInWith(parseSessionRecord(text)) ?? undefined;
   } catch {
     return undefined;
   }
-  if (!record?.token_expiration) return undefined;
-  return {
-    isAuthenticated: true,
-    recordRead: true,
-    passwordStatus: record.password_status,
-    idDriver: record.id_driver ?? null,
-  };
 }
 
 /**
