@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { reminder, REMINDER_ID } from './reminder';
-import type { ReminderNotice } from './reminder.types';
+import { reminderNotice } from '../testing/reminderNotice';
 
 jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'tracking-reminder'),
@@ -10,12 +10,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const NOW = Date.UTC(2025, 5, 5, 6);
-const notice = (at: number, trip = '57'): ReminderNotice => ({
-  at,
-  title: 'Quorvel',
-  body: `Trip ${trip}: your position is not being shared. Open Quorvel to share it again.`,
-  data: { kind: 'trackingReminder', trip_no: trip, date: '05/06/2025' },
-});
+const notice = reminderNotice;
 
 describe('the reminder on the phone', () => {
   it('is one notification at a date, on the default channel: scheduling again replaces it', async () => {

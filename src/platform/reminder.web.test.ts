@@ -1,16 +1,11 @@
 import { reminder as webReminder } from './reminder.web';
-import type { ReminderNotice } from './reminder.types';
+import { reminderNotice } from '../testing/reminderNotice';
 import { addBanner } from './webPush/banners';
 
 jest.mock('./webPush/banners', () => ({ addBanner: jest.fn() }));
 
 const NOW = Date.UTC(2025, 5, 5, 6);
-const notice = (at: number, trip = '57'): ReminderNotice => ({
-  at,
-  title: 'Quorvel',
-  body: `Trip ${trip}: your position is not being shared. Open Quorvel to share it again.`,
-  data: { kind: 'trackingReminder', trip_no: trip, date: '05/06/2025' },
-});
+const notice = reminderNotice;
 
 describe('the reminder in the browser', () => {
   beforeEach(() => {
