@@ -1,6 +1,13 @@
 import { clearFaults, createDriver, forgetRequests, setFault } from './support/admin';
 import { openApp } from './support/app';
-import { acknowledge, fieldsOf, requestsTo, signInThroughForm, storedItem } from './support/auth';
+import {
+  acknowledge,
+  fieldsOf,
+  requestsTo,
+  signInThroughForm,
+  storedItem,
+  streamConnected,
+} from './support/auth';
 import { expect, test } from './support/test';
 
 test.beforeEach(async () => {
@@ -192,28 +199,41 @@ test("no reply: the network text in the driver's language is the title and the f
   expect(await storedItem(page, 'data_user')).toBeNull();
 });
 
-test('a failed push token registration removes the record and stays on sign-in', async ({
+test('the push token registration does not hold the sign-in, and one lost on the way leaves the driver signed in', async ({
   page,
 }) => {
   const driver = await createDriver();
+  const connected = streamConnected(page);
   await openApp(page);
-  await setFault({ method: 'POST', path: '/api/notification_status/', drop: true });
+  // The browser has its push token: the sign-in registers it.
+  await connected;
+  // The registration is answered by nothing for a long while, then loses its connection.
+  await setFault({
+    method: 'POST',
+    path: '/api/notification_status/',
+    delay_ms: 10_000,
+    drop: true,
+  });
+  let registrationEnded = false;
+  const lost = page
+    .waitForEvent('requestfailed', (request) => request.url().includes('/notification_status/'))
+    .then(() => (registrationEnded = true));
   try {
     await signInThroughForm(page, driver.username, driver.password);
-    await expect(
-      page.getByRole('alertdialog', { name: 'Network error, please check your connection.' }),
-    ).toBeVisible();
+    // Today's list, while the registration is still under way.
+    await expect(page.getByText('No trip scheduled')).toBeVisible();
+    expect(registrationEnded).toBe(false);
+    await lost;
   } finally {
     await clearFaults();
   }
-  await acknowledge(page);
-  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  expect(await storedItem(page, 'data_user')).toBeNull();
-
-  // What is stored matches what the driver saw: the next start shows sign-in too.
+  // Lost, it changes nothing the driver sees, and the session stays stored.
+  await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  const record = JSON.parse((await storedItem(page, 'data_user')) ?? 'null');
+  expect(record).toMatchObject({ id_driver: driver.id_driver });
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: "Today's trips" })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
 });
 
 test('the password change has a way out: Sign out leads back to sign-in, also after a restart', async ({

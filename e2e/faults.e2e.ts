@@ -314,9 +314,15 @@ const pushRegistration: FaultRow<{ driver: Driver }> = {
   wrongTypes: () => '{"status":["registered"],"token":5}',
   arrange: async (page) => openSignIn(page, await pushDriver()),
   act: signIn.act,
-  busy,
+  // The registration does not hold the sign-in: the tabs show while it is under way.
+  busy: (page) => tab(page, "Today's trips"),
   tabs: false,
-  reenter: signIn.reenter,
+  // The expiry leads to a new sign-in screen, its form empty.
+  reenter: async (page, { driver }) => {
+    await expect(page.getByText('Driver Login')).toBeVisible();
+    await page.getByLabel('Email Address').fill(driver.username);
+    await page.getByLabel('Password', { exact: true }).fill(driver.password);
+  },
   recover: signIn.recover,
   outcomes: {
     // The registration's reply is not examined: the sign-in goes through.
@@ -327,15 +333,16 @@ const pushRegistration: FaultRow<{ driver: Driver }> = {
     'empty 200': signedIn,
     'data: null': signedIn,
     'wrong types': signedIn,
-    // Not completed: the record it stored is removed, so a restart shows sign-in too.
-    dropped: {
-      ...dialog(NETWORK_ERROR),
-      label: `dialog "${NETWORK_ERROR}", record removed, tracking stopped`,
-      session: 'cleared',
-      tracking: 'stopped',
-    },
-    '3 s delay': afterWait(signedIn),
-    '401': expiry(dialog(LOGIN_FALLBACK)),
+    // Lost on the way, it is logged as a refusal is; the driver has long seen the tabs.
+    dropped: signedIn,
+    '3 s delay': { ...signedIn, label: 'signed in: tabs while it is under way' },
+    // The server refused the new session: it ends, told once, above the tabs.
+    '401': expiry(
+      outcome('fault', 'tabs behind it, no sign-in failure', async (page) => {
+        await expect(tab(page, "Today's trips")).toBeVisible();
+        await expect(page.getByRole('alertdialog', { name: LOGIN_FALLBACK })).toHaveCount(0);
+      }),
+    ),
   },
 };
 

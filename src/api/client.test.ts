@@ -1,12 +1,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { waitFor } from '@testing-library/react-native';
 
-import { dialogs } from '../platform/dialog';
 import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
-import { createApiClient, isTokenExempt, isUnderBase, type SessionExpiryDeps } from './client';
+import { createApiClient, isTokenExempt, isUnderBase } from './client';
 import { NoReplyError } from './noReply';
+import { session } from './sessionStore';
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders };
 
@@ -28,36 +27,9 @@ const lines: string[] = [];
 let operator: Awaited<ReturnType<typeof startRecorder>>;
 let foreign: Awaited<ReturnType<typeof startRecorder>>;
 let api: string;
-let ready = true;
-let signedIn = true;
-let readyListeners: (() => void)[] = [];
-const setIsAuthenticated = jest.fn();
-const show = jest.spyOn(dialogs, 'show').mockImplementation(() => {});
+const refused = jest.spyOn(session, 'refused');
 
-const expiryDeps = (): SessionExpiryDeps => ({
-  setIsAuthenticated,
-  isAuthenticated: () => signedIn,
-  t: (key) => `t:${key}`,
-  isNavigationReady: () => ready,
-  onNavigationReady: (listener) => {
-    readyListeners.push(listener);
-    return () => {
-      readyListeners = readyListeners.filter((l) => l !== listener);
-    };
-  },
-});
-
-const client = (deps: SessionExpiryDeps | null = expiryDeps()) => {
-  const made = createApiClient({ apiBaseUrls: () => [api] });
-  made.setExpiryDeps(deps);
-  return made.request;
-};
-
-/** The navigation container reports itself ready. */
-const becomeReady = () => {
-  ready = true;
-  for (const listener of [...readyListeners]) listener();
-};
+const client = () => createApiClient({ apiBaseUrls: () => [api] }).request;
 
 const stored = () => storage.getItem('data_user');
 
@@ -79,11 +51,7 @@ afterAll(() => {
 beforeEach(async () => {
   operator.seen.length = 0;
   foreign.seen.length = 0;
-  ready = true;
-  signedIn = true;
-  readyListeners = [];
-  show.mockClear();
-  setIsAuthenticated.mockClear();
+  refused.mockClear();
   await storage.setItem(
     'data_user',
     JSON.stringify({ token: TOKEN, id_driver: 3, token_expiration: 'x' }),
@@ -168,10 +136,9 @@ describe('expiry', () => {
     // The reply comes back as it was, whatever its status.
     expect(reply.ok).toBe(false);
     expect(await reply.json()).toEqual({ ok: false });
-    // The record is removed before the caller sees the refusal.
+    // The record is removed, and the session store told, before the caller sees the refusal.
     expect(await stored()).toEqual(ends ? null : expect.any(String));
-    expect(show).toHaveBeenCalledTimes(ends ? 1 : 0);
-    expect(setIsAuthenticated).not.toHaveBeenCalled();
+    expect(refused).toHaveBeenCalledTimes(ends ? 1 : 0);
   });
 
   it('hands a refusal of a read ahead back without ending the session', async () => {
@@ -180,78 +147,16 @@ describe('expiry', () => {
     });
     expect(reply.status).toBe(401);
     expect(await stored()).toEqual(expect.any(String));
-    expect(show).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
   });
 
-  it('shows the expiry dialog whose only button returns to sign-in', async () => {
-    await client()(`${api}/driver_trip_date?status=401`);
-    const dialog = show.mock.calls[0][0];
-    expect(dialog).toMatchObject({
-      title: 't:session.expiredTitle',
-      message: 't:session.expiredMessage',
-      dismissable: false,
-    });
-    expect(dialog.buttons).toHaveLength(1);
-    expect(dialog.buttons?.[0]).toMatchObject({ label: 't:session.close', role: 'cancel' });
-    dialog.buttons?.[0].onPress?.();
-    expect(setIsAuthenticated).toHaveBeenCalledWith(false);
-  });
-
-  it('opens one dialog for refusals that arrive together, and a new one after its button', async () => {
-    const send = client();
-    await Promise.all([1, 2, 3].map(() => send(`${api}/driver_daily_activity?status=401`)));
-    await send(`${api}/confirm-job/?status=403`);
-    expect(show).toHaveBeenCalledTimes(1);
-
-    show.mock.calls[0][0].buttons?.[0].onPress?.();
-    await send(`${api}/driver_trip_date?status=401`);
-    expect(show).toHaveBeenCalledTimes(2);
-  });
-
-  describe('before the navigation is ready', () => {
-    beforeEach(() => {
-      ready = false;
-    });
-
-    it('removes the record at once and shows the dialog once the navigation is ready', async () => {
-      lines.length = 0;
-      const send = client();
-      await send(`${api}/coordonne/?status=401`, { method: 'POST' });
-      await send(`${api}/coordonne/?status=401`, { method: 'POST' });
-      expect(await stored()).toBeNull();
-      expect(show).not.toHaveBeenCalled();
-      expect(lines.some((l) => /not ready/i.test(l))).toBe(true);
-      expect(readyListeners).toHaveLength(1);
-
-      becomeReady();
-      await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
-      show.mock.calls[0][0].buttons?.[0].onPress?.();
-      expect(setIsAuthenticated).toHaveBeenCalledWith(false);
-      expect(readyListeners).toHaveLength(0);
-    });
-
-    it.each([
-      ['the gate shows sign-in already', () => (signedIn = false)],
-      [
-        'the driver signed in again meanwhile',
-        () => storage.setItem('data_user', JSON.stringify({ token: 'new', id_driver: 3 })),
-      ],
-    ])('shows no dialog when %s', async (_case, meanwhile) => {
-      await client()(`${api}/driver_trip_date?status=403`);
-      await meanwhile();
-      becomeReady();
-      // The store is in memory here: once the pending callbacks have run, the look is done.
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(show).not.toHaveBeenCalled();
-    });
-
-    it('only removes the record and warns in a process the app root never showed in', async () => {
-      lines.length = 0;
-      await client(null)(`${api}/coordonne/?status=401`, { method: 'POST' });
-      expect(await stored()).toBeNull();
-      expect(show).not.toHaveBeenCalled();
-      expect(lines.some((l) => /before the app could show sign-in/i.test(l))).toBe(true);
-    });
+  it('tells the session store of a refusal even when the record cannot be removed', async () => {
+    const removal = jest.spyOn(storage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
+    const reply = await client()(`${api}/driver_trip_date?status=401`);
+    expect(reply.status).toBe(401);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(lines.some((l) => l.startsWith('Session expiry failed:'))).toBe(true);
+    removal.mockRestore();
   });
 
   it('logs the failure when no reply comes and passes it on as no reply', async () => {

@@ -1,23 +1,9 @@
-import type { TextKey } from '../i18n/types';
-import { dialogs } from '../platform/dialog';
 import { log, registerSecret } from '../platform/log';
 import { storage } from '../platform/storage';
 import { environments } from './environments';
 import { NoReplyError } from './noReply';
 import { readSession, removeSession } from './session';
-
-/** What the app root lends the client so that a refused session leads back to sign-in. */
-export type SessionExpiryDeps = {
-  /** Clears the root's authenticated flag: the gate then shows sign-in. */
-  setIsAuthenticated: (value: boolean) => void;
-  /** Whether the gate currently holds the driver as signed in. */
-  isAuthenticated: () => boolean;
-  /** Catalogue lookup in the current language. */
-  t: (key: TextKey) => string;
-  isNavigationReady: () => boolean;
-  /** Calls back once when the navigation becomes ready; returns the removal. */
-  onNavigationReady: (listener: () => void) => () => void;
-};
+import { session } from './sessionStore';
 
 export type ApiClientOptions = {
   /** The operator's API base addresses built into the app (the stored "base_url" is added). */
@@ -40,11 +26,7 @@ export type ApiRequest = (
   how?: RequestOptions,
 ) => Promise<Response>;
 
-export type ApiClient = {
-  request: ApiRequest;
-  /** Hands the client the root's session handling; until then a refusal only removes the record. */
-  setExpiryDeps: (deps: SessionExpiryDeps | null) => void;
-};
+export type ApiClient = { request: ApiRequest };
 
 const PLATFORM_FETCH: typeof fetch = (input, init) => globalThis.fetch(input, init);
 
@@ -96,59 +78,14 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   const builtIn =
     options.apiBaseUrls ?? (() => Object.values(environments).map((e) => e.apiBaseUrl));
   const send = options.send ?? PLATFORM_FETCH;
-  let deps: SessionExpiryDeps | null = null;
-
-  // Screens ask for several things at once (a day's list and its state), so one expired token
-  // is refused several times in a row: the driver sees one expiry dialog, until its button is
-  // pressed.
-  let expiryShown = false;
-  // A refusal before the navigation could show a dialog waits for it, once.
-  let stopWaiting: (() => void) | null = null;
-
-  const showExpiry = (current: SessionExpiryDeps) => {
-    if (expiryShown) return;
-    expiryShown = true;
-    dialogs.show({
-      title: current.t('session.expiredTitle'),
-      message: current.t('session.expiredMessage'),
-      buttons: [
-        {
-          label: current.t('session.close'),
-          role: 'cancel',
-          onPress: () => {
-            expiryShown = false;
-            current.setIsAuthenticated(false);
-          },
-        },
-      ],
-      dismissable: false,
-    });
-  };
-
+  // The session store tells the driver, once however many requests were refused together, and
+  // the gate then shows the sign-in.
   const expire = async () => {
-    await removeSession();
-    const current = deps;
-    if (!current) {
-      log.warn('Session refused before the app could show sign-in');
-      return;
+    try {
+      await removeSession();
+    } finally {
+      session.refused();
     }
-    if (current.isNavigationReady()) {
-      showExpiry(current);
-      return;
-    }
-    log.warn('Navigation not ready: sign-in follows once it is');
-    if (stopWaiting) return;
-    stopWaiting = current.onNavigationReady(() => {
-      stopWaiting?.();
-      stopWaiting = null;
-      void readSession()
-        .catch(() => null)
-        .then((record) => {
-          // Signed in again meanwhile: that session is not the refused one. A gate that read
-          // the store after the record went shows sign-in already.
-          if (!record && current.isAuthenticated()) showExpiry(current);
-        });
-    });
   };
 
   const request: ApiRequest = async (address, init, how) => {
@@ -190,14 +127,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     return reply;
   };
 
-  return {
-    request,
-    setExpiryDeps: (next) => {
-      stopWaiting?.();
-      stopWaiting = null;
-      deps = next;
-    },
-  };
+  return { request };
 }
 
 /** The process's one API client, which every endpoint function sends through. */

@@ -4,13 +4,11 @@
 import { storage } from '../platform/storage';
 import { startStandIn, type StandIn } from '../testing/standIn';
 import * as api from './endpoints';
-import { apiClient } from './client';
 import { dataOf, type ApiResult } from './result';
 
 jest.setTimeout(30000);
 
 const today = new Date(Date.now() + 4 * 3600 * 1000).toISOString().slice(0, 10);
-const setIsAuthenticated = jest.fn();
 
 let standIn: StandIn;
 let origin: string;
@@ -110,19 +108,11 @@ beforeAll(async () => {
     if (url.pathname.startsWith('/api/')) sentAddresses.push(`${url.pathname}${url.search}`);
     return platformFetch(input, init);
   };
-  apiClient.setExpiryDeps({
-    setIsAuthenticated,
-    isAuthenticated: () => true,
-    t: (key) => key,
-    isNavigationReady: () => false,
-    onNavigationReady: () => () => {},
-  });
   await admin('DELETE', '/requests');
 });
 
 afterAll(() => {
   globalThis.fetch = platformFetch;
-  apiClient.setExpiryDeps(null);
   standIn?.stop();
 });
 

@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { session } from '../api/sessionStore';
 import type { FakePush } from '../testing/fakePush';
 import { gate } from '../testing/navigationGate';
 import { navigationRef } from '../shared/navigation';
@@ -21,7 +22,7 @@ it('a tap on a notification of an app that was not running opens the notificatio
   await render(<App />);
   await act(async () => gate.show('main'));
   await waitFor(() => expect(current()).toBe('Notification'));
-  expect(gate.unreadBadge).toBe(0);
+  expect(session.get().unread).toBe(0);
 
   // Back on today's list, the same tap is not taken again; a new one opens the list again.
   await act(async () => navigationRef.navigate('Home' as never));

@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { session } from '../api/sessionStore';
 import type { FakePush } from '../testing/fakePush';
 import { gate } from '../testing/navigationGate';
 import { navigationRef } from '../shared/navigation';
@@ -32,7 +33,7 @@ it("a tap on tracking's reminder of an app that was not running opens its trip a
     isExpired: false,
   });
   // Not one of the driver's notifications: the count stays as it was.
-  expect(gate.unreadBadge).toBe(0);
+  expect(session.get().unread).toBe(0);
   // Above today's list: back goes there.
   await act(async () => navigationRef.goBack());
   expect(current()).toBe('Home');

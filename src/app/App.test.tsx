@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { session } from '../api/sessionStore';
 import { backButton } from '../platform/backButton';
 import { dialogs } from '../platform/dialog';
 import { location } from '../platform/location';
@@ -43,14 +44,8 @@ jest.mock('../platform/location', () => ({
   },
 }));
 
-// The gate is tested on its own; here it only reports what the root lends it.
-const mockLent: { unreadBadge?: number } = {};
-jest.mock('./RootStack', () => ({
-  RootStack: (props: { unreadBadge: number }) => {
-    mockLent.unreadBadge = props.unreadBadge;
-    return null;
-  },
-}));
+// The gate is tested on its own.
+jest.mock('./RootStack', () => ({ RootStack: () => null }));
 
 const message: PushMessage = { title: 'New trip', body: 'Trip 12', data: {} };
 const show = jest.spyOn(dialogs, 'show').mockImplementation(() => {});
@@ -76,11 +71,11 @@ describe('App first show', () => {
     await act(async () => {
       for (let i = 0; i < 3; i += 1) mockPushListeners.received.forEach((l) => l(message));
     });
-    expect(mockLent.unreadBadge).toBe(3);
+    expect(session.get().unread).toBe(3);
     await act(async () =>
       mockPushListeners.tapped.forEach((l) => l(message, { id: 'n1', date: 1 })),
     );
-    expect(mockLent.unreadBadge).toBe(0);
+    expect(session.get().unread).toBe(0);
     expect(go).toHaveBeenCalledWith('Notif', { screen: 'Notification' });
     go.mockRestore();
   });
@@ -94,7 +89,7 @@ describe('App first show', () => {
       data: { kind: 'trackingReminder', trip_no: '57', date: '05/06/2025' },
     };
     await act(async () => mockPushListeners.received.forEach((l) => l(reminder)));
-    expect(mockLent.unreadBadge).toBe(0);
+    expect(session.get().unread).toBe(0);
     await act(async () =>
       mockPushListeners.tapped.forEach((l) => l(reminder, { id: 'r1', date: 2 })),
     );

@@ -3,8 +3,8 @@ import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiClient } from '../api/client';
 import { NetworkProvider } from '../api/NetworkProvider';
+import { session } from '../api/sessionStore';
 import { i18n } from '../i18n';
 import { createNotificationTaps } from '../notifications/notificationTaps';
 import { PushStatusProvider } from '../notifications/PushStatusProvider';
@@ -23,8 +23,7 @@ import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
 import { ThemeContextProvider } from '../theme/ThemeContext';
 import { TrackerProvider } from '../tracking/TrackerProvider';
-import { useLatest } from '../shared/hooks';
-import { navigate, navigationRef } from '../shared/navigation';
+import { navigate } from '../shared/navigation';
 import { reminderTripOf } from '../shared/trackingReminder';
 import { type SignInPush, SignInPushContext } from '../shared/signInPush';
 import { afterFirstScreen, useFirstScreenDrawn } from './firstScreen';
@@ -53,30 +52,19 @@ const signInPush: SignInPush = {
 export function App() {
   // The store and the language read at once where they can be: the gate then draws its flow in
   // the first frame.
-  const [decidedAtStart] = useState(decideAtStart);
-  const [isAuthenticated, setIsAuthenticated] = useState(decidedAtStart?.isAuthenticated ?? true);
-  const [unreadBadge, setUnreadBadge] = useState(0);
+  useState(() => session.begin(decideAtStart()));
   const closed = useAppClosed();
   // The push service's host (its stream and banners) comes once the first screen is drawn.
   const firstScreenDrawn = useFirstScreenDrawn();
 
-  const authenticated = useLatest(isAuthenticated);
-
   useEffect(() => {
-    apiClient.setExpiryDeps({
-      setIsAuthenticated,
-      isAuthenticated: () => authenticated.current,
-      t: (key) => i18n.t(key),
-      isNavigationReady: () => navigationRef.isReady(),
-      onNavigationReady: (listener) => navigationRef.addListener('ready', listener),
-    });
     // Tracking's reminder is the phone's own, not one of the driver's notifications.
     const stopReceived = push.onReceived((message) => {
-      if (reminderTripOf(message.data) === null) setUnreadBadge((count) => count + 1);
+      if (reminderTripOf(message.data) === null) session.notificationReceived();
     });
     const stopTapped = push.onTapped((message, tap) => {
       const reminded = reminderTripOf(message.data);
-      if (reminded === null) setUnreadBadge(0);
+      if (reminded === null) session.clearUnread();
       void taps.claim(tap).then((fresh) => {
         if (!fresh) return;
         // A reminder's trip opens above today's list; shown, its sharing starts again.
@@ -96,7 +84,7 @@ export function App() {
       if (reminded !== null) {
         stopOpening = openTripAfterGate(reminded);
       } else {
-        setUnreadBadge(0);
+        session.clearUnread();
         stopOpening = openNotificationsAfterGate();
       }
     });
@@ -109,9 +97,8 @@ export function App() {
       stopReceived();
       stopTapped();
       stopBack();
-      apiClient.setExpiryDeps(null);
     };
-  }, [authenticated]);
+  }, []);
 
   useEffect(() => {
     if (closed) launchScreen.release();
@@ -135,13 +122,7 @@ export function App() {
                 <SignInPushContext.Provider value={signInPush}>
                   <PushStatusProvider>
                     <StatusBarBackdrop />
-                    <RootStack
-                      unreadBadge={unreadBadge}
-                      setUnreadBadge={setUnreadBadge}
-                      isAuthenticated={isAuthenticated}
-                      setIsAuthenticated={setIsAuthenticated}
-                      decidedAtStart={decidedAtStart}
-                    />
+                    <RootStack />
                     {firstScreenDrawn ? <PushBridge /> : null}
                     <DialogHost />
                   </PushStatusProvider>

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
 
+import { session } from '../api/sessionStore';
 import { i18n } from '../i18n';
 import { storage } from '../platform/storage';
 import type { TabParamList } from '../shared/routes';
@@ -10,19 +10,19 @@ import { installFakeBackend } from '../testing/fakeBackend';
 import { Providers } from '../testing/testProviders';
 import { BottomTabs } from './BottomTabs';
 
-let setBadge: (count: number) => void = () => undefined;
 const ref = createNavigationContainerRef<TabParamList>();
 
-function Root({ initial }: { initial: number }) {
-  const [unreadBadge, setUnreadBadge] = useState(initial);
-  useEffect(() => {
-    setBadge = setUnreadBadge;
-  }, []);
+/** Notifications received while the app runs, as the root counts them. */
+const receive = (count: number) => {
+  for (let i = 0; i < count; i += 1) session.notificationReceived();
+};
+
+function Root() {
   return (
     <Providers>
       <TrackerProvider>
         <NavigationContainer ref={ref}>
-          <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />
+          <BottomTabs />
         </NavigationContainer>
       </TrackerProvider>
     </Providers>
@@ -42,6 +42,13 @@ const textOf = (node: Node | string): string =>
   typeof node === 'string' ? node : node.children.map(textOf).join('');
 const badgeText = () => screen.queryAllByTestId('unread-badge').map((b) => textOf(b as Node));
 
+/** The tabs, with this many notifications received before they show. */
+const renderTabs = async (initial: number) => {
+  session.clearUnread();
+  receive(initial);
+  await render(<Root />);
+};
+
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   await storage.setItem('data_user', JSON.stringify({ token: 't', id_driver: 7 }));
@@ -54,14 +61,14 @@ describe('BottomTabs', () => {
     ['fr', ['Planning', 'Notifications', 'Trajets du jour', 'Pointage', 'Paramètres']],
   ])('names the five tabs in order in %s and opens on today', async (language, names) => {
     await i18n.changeLanguage(language);
-    await render(<Root initial={0} />);
+    await renderTabs(0);
     expect(tabNames()).toEqual(names);
     expect(await screen.findByText('🗓️')).toBeOnTheScreen();
     expect(badgeText()).toEqual([]);
   });
 
   it('shows the full unread count, clears it on every press and counts again', async () => {
-    await render(<Root initial={12} />);
+    await renderTabs(12);
     expect(new Set(badgeText())).toEqual(new Set(['12']));
 
     await fireEvent.press(tab('Notifications, 12 unread'));
@@ -69,15 +76,16 @@ describe('BottomTabs', () => {
     expect(await screen.findByText('No Notifications')).toBeOnTheScreen();
 
     // A notification arrives while the tab is shown; a press on the selected tab clears it too.
-    await act(() => setBadge(1));
+    await act(() => receive(1));
     expect(new Set(badgeText())).toEqual(new Set(['1']));
     await fireEvent.press(tab('Notifications, 1 unread'));
     expect(badgeText()).toEqual([]);
+    expect(session.get().unread).toBe(0);
   });
 
   it('speaks the badge in French', async () => {
     await i18n.changeLanguage('fr');
-    await render(<Root initial={3} />);
+    await renderTabs(3);
     expect(tab('Notifications, 3 non lues')).toBeOnTheScreen();
   });
 
@@ -89,7 +97,7 @@ describe('BottomTabs', () => {
     'leaves back on the first screen of %s to the exit question, and takes it inside a stack',
     async (name, shown) => {
       await storage.setItem('appLanguage', 'en');
-      await render(<Root initial={0} />);
+      await renderTabs(0);
       await fireEvent.press(tab(name));
       expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
       // Nothing for the navigation to go back to: the back press reaches the exit question.

@@ -3,10 +3,11 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import { useMemo, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useNetworkContext } from '../api/NetworkProvider';
+import { session, useSession } from '../api/sessionStore';
 import type { TabParamList } from '../shared/routes';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { palette } from '../theme/palette';
@@ -16,11 +17,6 @@ import { usePrefetch } from './prefetch';
 import { CentreButton } from './tabs/CentreButton';
 import { MainStack, NotifStack, PlanningStack } from './tabs/stacks';
 import { notifImages, planningImages, profileImages, settingImages, TabIcon } from './tabs/TabIcon';
-
-export type BottomTabsProps = {
-  unreadBadge: number;
-  setUnreadBadge: Dispatch<SetStateAction<number>>;
-};
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -77,6 +73,9 @@ function TabsAhead({
   return <>{children}</>;
 }
 
+// Each press of the notification tab clears the count, also when it is already selected.
+const notifListeners = { tabPress: () => session.clearUnread() };
+
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarShowLabel: false,
@@ -94,12 +93,11 @@ const screenOptions: BottomTabNavigationOptions = {
 };
 
 /** The five tabs; the bar opens on today's trips. */
-export function BottomTabs({ unreadBadge, setUnreadBadge }: BottomTabsProps) {
+export function BottomTabs() {
   const { t } = useTranslation();
+  const unreadBadge = useSession((state) => state.unread);
   const notifLabel =
     unreadBadge > 0 ? t('a11y.unread', { count: unreadBadge }) : t('a11y.tabNotifications');
-
-  const notifListeners = useMemo(() => ({ tabPress: () => setUnreadBadge(0) }), [setUnreadBadge]);
 
   return (
     // Back never switches tabs: it closes a stack's top screen, and on a first screen it asks to exit.

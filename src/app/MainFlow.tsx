@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { Dispatch, SetStateAction } from 'react';
 
 import type { RootStackParamList } from '../shared/routes';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
@@ -7,18 +6,11 @@ import { BottomTabs } from './BottomTabs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export type MainFlowProps = {
-  unreadBadge: number;
-  setUnreadBadge: Dispatch<SetStateAction<number>>;
-};
-
 /** The signed-in driver's flow: the tab bar, alone in its stack. */
-export function MainFlow({ unreadBadge, setUnreadBadge }: MainFlowProps) {
+export function MainFlow() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenBoundaryLayout}>
-      <Stack.Screen name="BottomTabs">
-        {() => <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />}
-      </Stack.Screen>
+      <Stack.Screen name="BottomTabs" component={BottomTabs} />
     </Stack.Navigator>
   );
 }

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { session } from '../api/sessionStore';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { storage } from '../platform/storage';
-import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { installFakeApi, type FakeAnswer } from '../testing/fakeApi';
 import { renderWithProviders } from '../testing/testProviders';
 import { PasswordFlow } from './PasswordFlow';
@@ -19,7 +19,8 @@ const mockTracker = {
 jest.mock('../shared/tracker', () => ({ useTracker: () => mockTracker }));
 
 const RECORD = { token: 'tok-first-789012', id_driver: 9, username: 'new@quorvel.test' };
-const refresh = jest.fn();
+/** The gate asked to read the stored record again. */
+let refresh: jest.SpyInstance;
 let show: jest.SpyInstance;
 
 async function open(answer: FakeAnswer, language: 'en' | 'fr' = 'en') {
@@ -28,7 +29,7 @@ async function open(answer: FakeAnswer, language: 'en' | 'fr' = 'en') {
   const seen = installFakeApi({ 'POST /logout': answer });
   await renderWithProviders(
     <NavigationContainer>
-      <PasswordFlow setpassWordStatus={jest.fn()} idDriver={9} />
+      <PasswordFlow />
     </NavigationContainer>,
   );
   await act(async () => {});
@@ -38,13 +39,11 @@ async function open(answer: FakeAnswer, language: 'en' | 'fr' = 'en') {
 beforeEach(async () => {
   await storage.setItem('data_user', JSON.stringify({ ...RECORD, password_status: false }));
   await storage.setItem('token_fcm', 'fcm-device-555555');
-  refresh.mockReset();
-  setRefreshTrigger(refresh);
+  refresh = jest.spyOn(session, 'recheck');
   mockTracker.stopTracking.mockClear();
   show = jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  setRefreshTrigger(null);
   jest.restoreAllMocks();
   await i18n.changeLanguage('en');
 });

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect } from 'react';
 
-import type { SessionRecord } from '../api/records';
+import { session, useSession } from '../api/sessionStore';
 import { Login } from '../auth/Login';
+import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
 import { navigationRef } from '../shared/navigation';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
-import { setRefreshTrigger } from '../shared/sessionRefresh';
 import { lazyScreen } from './lazyScreen';
 import { markFirstScreenShown } from './firstScreen';
 import { linkingFor } from './linking';
@@ -13,18 +14,9 @@ import { launchScreen } from '../platform/launchScreen';
 import { prefetch } from '../platform/prefetch';
 import { languageAtStart } from '../preferences/preferences';
 import { usePrefetch } from './prefetch';
-import { checkSession, chooseFlow, type SessionCheck } from './session';
+import { checkSession, chooseFlow } from './session';
 import { createSignInStack } from './signInStack';
 import { Splash } from './Splash';
-
-export type RootStackProps = {
-  unreadBadge: number;
-  setUnreadBadge: Dispatch<SetStateAction<number>>;
-  isAuthenticated: boolean;
-  setIsAuthenticated: (value: boolean) => void;
-  /** The first check, when the app could make it before its first frame (`decideAtStart`). */
-  decidedAtStart?: SessionCheck;
-};
 
 const SignInStack = createSignInStack();
 
@@ -44,53 +36,49 @@ const signInNext = [
   prefetch.picture(require('../assets/icons/tab-sprite.png')),
 ];
 
-/** Chooses between sign-in, the forced password change and the main tabs. */
-export function RootStack({
-  unreadBadge,
-  setUnreadBadge,
-  isAuthenticated,
-  setIsAuthenticated,
-  decidedAtStart,
-}: RootStackProps) {
-  // Decided at start, the first flow is drawn in the first frame, with no splash before it.
-  const [checking, setChecking] = useState(decidedAtStart === undefined);
-  const [refreshCounter, setRefreshCounter] = useState(0);
-  const [passwordStatus, setpassWordStatus] = useState<SessionRecord['password_status']>(
-    decidedAtStart?.recordRead ? decidedAtStart.passwordStatus : undefined,
-  );
-  const [idDriver, setIdDriver] = useState<SessionRecord['id_driver'] | null>(
-    decidedAtStart?.idDriver ?? null,
-  );
-
+/**
+ * Tells the driver the server refused the session, once however many requests it refused; the
+ * dialog's button shows the sign-in.
+ */
+function useExpiryDialog(): void {
+  const due = useSession((state) => state.expiry === 'due');
   useEffect(() => {
-    setRefreshTrigger(() => {
-      setChecking(true);
-      setRefreshCounter((n) => n + 1);
+    if (!due) return;
+    session.expiryShown();
+    dialogs.show({
+      title: i18n.t('session.expiredTitle'),
+      message: i18n.t('session.expiredMessage'),
+      buttons: [{ label: i18n.t('session.close'), role: 'cancel', onPress: session.expired }],
+      dismissable: false,
     });
-    return () => setRefreshTrigger(null);
-  }, []);
+  }, [due]);
+}
+
+/** Chooses between sign-in, the forced password change and the main tabs. */
+export function RootStack() {
+  const checking = useSession((state) => state.checking);
+  const checks = useSession((state) => state.checks);
+  const isAuthenticated = useSession((state) => state.isAuthenticated);
+  const passwordStatus = useSession((state) => state.passwordStatus);
+  useExpiryDialog();
 
   useEffect(() => {
-    if (refreshCounter === 0 && decidedAtStart) {
-      // Its language applies at once: nothing to wait for.
+    // Decided at start, the first flow is drawn in the first frame: its language applies at
+    // once, nothing to wait for.
+    if (checks === 0 && !session.get().checking) {
       void languageAtStart();
       return undefined;
     }
     let active = true;
     // The first screen waits for the driver's language too, whose table may still be loading.
-    const language = refreshCounter === 0 ? languageAtStart() : Promise.resolve();
+    const language = checks === 0 ? languageAtStart() : Promise.resolve();
     void Promise.all([checkSession(), language]).then(([result]) => {
-      if (!active) return;
-      setIdDriver(result.idDriver);
-      // With nothing stored the previous password status is kept: it plays no part then.
-      if (result.recordRead) setpassWordStatus(result.passwordStatus);
-      setIsAuthenticated(result.isAuthenticated);
-      setChecking(false);
+      if (active) session.checked(result);
     });
     return () => {
       active = false;
     };
-  }, [refreshCounter, setIsAuthenticated, decidedAtStart]);
+  }, [checks]);
 
   const flow = chooseFlow(checking, isAuthenticated, passwordStatus);
   usePrefetch(signInNext, flow === 'signIn');
@@ -104,7 +92,8 @@ export function RootStack({
   if (flow === 'splash') return launchScreen.covers() ? null : <Splash />;
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linkingFor(flow)}>
+    // Each flow comes in a fresh container, at its first screen.
+    <NavigationContainer key={flow} ref={navigationRef} linking={linkingFor(flow)}>
       {flow === 'signIn' ? (
         <SignInStack.Navigator
           screenOptions={{ headerShown: false }}
@@ -114,9 +103,9 @@ export function RootStack({
           <SignInStack.Screen name="Settings" component={ResetPassword} />
         </SignInStack.Navigator>
       ) : flow === 'main' ? (
-        <MainFlow unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />
+        <MainFlow />
       ) : (
-        <PasswordFlow setpassWordStatus={setpassWordStatus} idDriver={idDriver} />
+        <PasswordFlow />
       )}
     </NavigationContainer>
   );

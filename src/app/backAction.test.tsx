@@ -42,7 +42,7 @@ function Tabs() {
     <Providers>
       <TrackerProvider>
         <NavigationContainer ref={navigationRef}>
-          <BottomTabs unreadBadge={0} setUnreadBadge={() => {}} />
+          <BottomTabs />
         </NavigationContainer>
       </TrackerProvider>
     </Providers>

@@ -31,7 +31,7 @@ function showTabs() {
   return render(
     <Providers>
       <NavigationContainer>
-        <BottomTabs unreadBadge={0} setUnreadBadge={() => undefined} />
+        <BottomTabs />
       </NavigationContainer>
     </Providers>,
   );

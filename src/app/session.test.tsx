@@ -2,13 +2,15 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { session, useSession } from '../api/sessionStore';
 import { i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
+import type { DialogSpec } from '../platform/dialog.types';
 import { launchScreen } from '../platform/launchScreen';
 import { setLogSink } from '../platform/log';
 import { storage } from '../platform/storage';
 import type { StorageKey } from '../platform/storage.types';
 import { RootStack } from './RootStack';
-import { refreshAuthSession } from '../shared/sessionRefresh';
 import {
   checkSession,
   checkSessionAtOnce,
@@ -159,38 +161,33 @@ describe('chooseFlow', () => {
   });
 });
 
+/** The gate as the root starts it, with the flag it holds beside it. */
 function Gate({ decidedAtStart }: { decidedAtStart?: SessionCheck }) {
-  const [isAuthenticated, setIsAuthenticated] = useState(decidedAtStart?.isAuthenticated ?? true);
-  const [unreadBadge, setUnreadBadge] = useState(0);
+  useState(() => session.begin(decidedAtStart));
+  const isAuthenticated = useSession((state) => state.isAuthenticated);
   return (
     <>
-      <RootStack
-        isAuthenticated={isAuthenticated}
-        setIsAuthenticated={setIsAuthenticated}
-        unreadBadge={unreadBadge}
-        setUnreadBadge={setUnreadBadge}
-        decidedAtStart={decidedAtStart}
-      />
+      <RootStack />
       <Text>{isAuthenticated ? 'flag:in' : 'flag:out'}</Text>
     </>
   );
 }
 
 describe('RootStack', () => {
-  it('shows sign-in, and re-checks the stored record on refreshAuthSession', async () => {
+  it('shows sign-in, and re-checks the stored record when asked', async () => {
     await render(<Gate />);
     expect(await screen.findByText('screen:Login')).toBeTruthy();
 
     await storage.setItem('data_user', record({ token_expiration: 'x', password_status: false }));
-    await act(async () => refreshAuthSession());
+    await act(async () => session.recheck());
     expect(await screen.findByText('screen:Securité')).toBeTruthy();
 
     await storage.setItem('data_user', record({ token_expiration: 'x', password_status: true }));
-    await act(async () => refreshAuthSession());
+    await act(async () => session.recheck());
     expect(await screen.findByText('screen:BottomTabs')).toBeTruthy();
 
     await storage.removeItem('data_user');
-    await act(async () => refreshAuthSession());
+    await act(async () => session.recheck());
     await waitFor(() => expect(screen.getByText('screen:Login')).toBeTruthy());
     expect(screen.getByText('flag:out')).toBeTruthy();
   });
@@ -206,7 +203,7 @@ describe('RootStack', () => {
 
     // Later checks go as before, through the splash.
     await storage.setItem('data_user', record({ token_expiration: 'x', password_status: false }));
-    await act(async () => refreshAuthSession());
+    await act(async () => session.recheck());
     expect(await screen.findByText('screen:Securité')).toBeTruthy();
   });
 
@@ -229,5 +226,104 @@ describe('RootStack', () => {
     await act(async () => finishRead(null));
     expect(await screen.findByText('screen:Login')).toBeTruthy();
     expect(release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the gate and the session store', () => {
+  const shown: DialogSpec[] = [];
+  beforeEach(() => {
+    shown.length = 0;
+    // Each test is a new process: no dialog left open by the one before.
+    session.expired();
+    jest.spyOn(dialogs, 'show').mockImplementation((dialog) => void shown.push(dialog));
+  });
+  const expiryDialogs = () => shown.filter((d) => d.title === 'Session expired');
+  const signedOut = { isAuthenticated: false, recordRead: false, idDriver: null };
+
+  it.each([
+    [false, 'screen:Securité', 7],
+    [true, 'screen:BottomTabs', 7],
+  ])(
+    'a sign-in with password status %p shows %s at once, with no splash and no second read',
+    async (status, flow, driver) => {
+      await render(<Gate decidedAtStart={signedOut} />);
+      const read = jest.spyOn(storage, 'getItem');
+      await act(async () =>
+        session.signedIn({
+          token: 't',
+          token_expiration: 'x',
+          id_driver: 7,
+          password_status: status,
+        }),
+      );
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(await screen.findByText(flow)).toBeTruthy();
+      expect(read).not.toHaveBeenCalledWith('data_user');
+      expect(session.get().idDriver).toBe(driver);
+    },
+  );
+
+  it('leaves a signed-in record without a usable expiry to the check, which removes it', async () => {
+    await render(<Gate decidedAtStart={signedOut} />);
+    await storage.setItem('data_user', record({ token_expiration: '' }));
+    await act(async () => session.signedIn({ token: 't', token_expiration: '', id_driver: 7 }));
+    await waitFor(() => expect(screen.getByText('screen:Login')).toBeTruthy());
+    expect(await storage.getItem('data_user')).toBeNull();
+  });
+
+  it('tells of refusals that come together once, and its button shows sign-in with no splash', async () => {
+    await storage.setItem('data_user', record({ token_expiration: 'x', password_status: true }));
+    await render(<Gate />);
+    expect(await screen.findByText('screen:BottomTabs')).toBeTruthy();
+
+    await act(async () => [1, 2, 3].forEach(() => session.refused()));
+    expect(expiryDialogs()).toHaveLength(1);
+    expect(expiryDialogs()[0]).toMatchObject({
+      message: 'Your last action was not processed. Please log in again.',
+      dismissable: false,
+      buttons: [{ label: 'Close', role: 'cancel' }],
+    });
+    // The tabs stay under the dialog until its button.
+    expect(screen.getByText('screen:BottomTabs')).toBeTruthy();
+    await act(async () => expiryDialogs()[0].buttons?.[0].onPress?.());
+    expect(screen.getByText('screen:Login')).toBeTruthy();
+    expect(screen.getByText('flag:out')).toBeTruthy();
+
+    // A later refusal is told again.
+    await act(async () => session.refused());
+    expect(expiryDialogs()).toHaveLength(2);
+  });
+
+  it.each([
+    ['still finds the driver signed in: the dialog follows it', true, 1, 'screen:BottomTabs'],
+    ['finds the record gone: sign-in, with no dialog', false, 0, 'screen:Login'],
+  ])('a refusal during the check, which %s', async (_case, readBefore, dialogCount, flow) => {
+    await storage.setItem('data_user', record({ token_expiration: 'x', password_status: true }));
+    let finishRead: (text: string | null) => void = () => undefined;
+    const stored = await storage.getItem('data_user');
+    jest
+      .spyOn(storage, 'getItem')
+      .mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
+    await render(<Gate />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await act(async () => session.refused());
+    expect(expiryDialogs()).toHaveLength(0);
+    await act(async () => finishRead(readBefore ? stored : null));
+    expect(await screen.findByText(flow)).toBeTruthy();
+    expect(expiryDialogs()).toHaveLength(dialogCount);
+  });
+});
+
+describe('the unread count', () => {
+  it('counts up, clears, and outlives a sign-out and a new start of the gate', () => {
+    session.clearUnread();
+    [1, 2, 3].forEach(() => session.notificationReceived());
+    session.recheck();
+    session.checked({ isAuthenticated: false, recordRead: false, idDriver: null });
+    session.begin(undefined);
+    expect(session.get().unread).toBe(3);
+    session.clearUnread();
+    expect(session.get().unread).toBe(0);
   });
 });

@@ -3,28 +3,11 @@ import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { shownLanguage } from '../preferences/preferences';
 import { parseSessionRecord, readStoredSession, removeSession } from '../api/session';
-import type { SessionRecord } from '../api/records';
+import { signedInWith, type SessionCheck } from '../api/sessionStore';
 
-export type SessionCheck = {
-  isAuthenticated: boolean;
-  /** Whether a record was read; only then does `passwordStatus` replace the gate's value. */
-  recordRead: boolean;
-  passwordStatus?: SessionRecord['password_status'];
-  idDriver: SessionRecord['id_driver'] | null;
-};
+export type { SessionCheck };
 
 const NOTHING_STORED: SessionCheck = { isAuthenticated: false, recordRead: false, idDriver: null };
-
-/** A stored record with a usable expiry (a present, true-like one) signs the driver in. */
-function signedInWith(record: ReturnType<typeof parseSessionRecord>): SessionCheck | null {
-  if (!record?.token_expiration) return null;
-  return {
-    isAuthenticated: true,
-    recordRead: true,
-    passwordStatus: record.password_status,
-    idDriver: record.id_driver ?? null,
-  };
-}
 
 /**
  * Reads "data_user" and decides the flow. Nothing stored: signed out. A record

@@ -12,12 +12,7 @@ async function mount() {
   await render(
     <NetworkProvider>
       <I18nextProvider i18n={i18n}>
-        <UpdatePass
-          setpassWordStatus={jest.fn()}
-          id_driver={7}
-          onSignOut={jest.fn()}
-          signingOut={false}
-        />
+        <UpdatePass onSignOut={jest.fn()} signingOut={false} />
       </I18nextProvider>
     </NetworkProvider>,
   );

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useNetworkContext } from '../api/NetworkProvider';
-import type { SessionRecord } from '../api/records';
+import { useSession } from '../api/sessionStore';
 import { useAction, type Flight } from '../shared/useAction';
 import { colours } from '../theme/colours';
 import { palette } from '../theme/palette';
@@ -14,8 +14,6 @@ import { LockPicture } from './widgets/LockPicture';
 import { PasswordField } from './widgets/PasswordField';
 
 export type UpdatePassProps = {
-  setpassWordStatus: (status: SessionRecord['password_status']) => void;
-  id_driver: SessionRecord['id_driver'] | null;
   /**
    * The way out for a driver who signed in with the wrong account: signs out as the settings
    * screen does, so the gate shows the sign-in again.
@@ -25,13 +23,10 @@ export type UpdatePassProps = {
   signingOut: boolean;
 };
 
-export function UpdatePass({
-  setpassWordStatus,
-  id_driver,
-  onSignOut,
-  signingOut,
-}: UpdatePassProps) {
+export function UpdatePass({ onSignOut, signingOut }: UpdatePassProps) {
   const { t } = useTranslation();
+  // The driver the gate read from the stored record.
+  const idDriver = useSession((state) => state.idDriver);
   const { apiBaseUrl } = useNetworkContext();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -56,13 +51,12 @@ export function UpdatePass({
         showPending();
         await submitPasswordChange({
           baseUrl: apiBaseUrl,
-          idDriver: id_driver,
+          idDriver,
           passwordOne: newPassword,
           passwordTwo: confirmation,
-          setpassWordStatus,
         });
       },
-      [formReady, apiBaseUrl, id_driver, newPassword, confirmation, setpassWordStatus],
+      [formReady, apiBaseUrl, idDriver, newPassword, confirmation],
     ),
     { pendingAtStart: false },
   );

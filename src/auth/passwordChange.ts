@@ -2,18 +2,17 @@ import { changePassword } from '../api/endpoints';
 import type { SessionRecord } from '../api/records';
 import { failureOf } from '../api/result';
 import { markPasswordChanged } from '../api/session';
+import { session } from '../api/sessionStore';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { failureText } from '../shared/failureMessage';
-import { refreshAuthSession } from '../shared/sessionRefresh';
 
 export type PasswordChangeInput = {
   baseUrl: string;
   idDriver: SessionRecord['id_driver'] | null;
   passwordOne: string;
   passwordTwo: string;
-  setpassWordStatus: (status: SessionRecord['password_status']) => void;
 };
 
 /** Tells the driver why the password is still the old one; the screen stays as it is. */
@@ -46,8 +45,7 @@ export async function submitPasswordChange(input: PasswordChangeInput): Promise<
   }
   try {
     await markPasswordChanged();
-    input.setpassWordStatus(true);
-    refreshAuthSession();
+    session.passwordChanged();
     return true;
   } catch (error) {
     log.error('Erreur réseau :', error);

@@ -1,8 +1,9 @@
 import { registerPushToken, signIn } from '../api/endpoints';
-import { ApiFailureError, dataOf, endsSession, failureOf } from '../api/result';
-import { removeSession, saveSession } from '../api/session';
+import type { SessionRecord } from '../api/records';
+import { dataOf, endsSession, failureOf } from '../api/result';
+import { saveSession } from '../api/session';
+import { session } from '../api/sessionStore';
 import { failureText } from '../shared/failureMessage';
-import { refreshAuthSession } from '../shared/sessionRefresh';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 
@@ -17,17 +18,38 @@ export type SignInInput = {
 };
 
 /**
- * Sends the credentials as typed, stores the session record and the push token, registers the
- * token with the backend and lets the session gate decide where to go. Resolves with nothing on
+ * Registers the phone's push token for the driver just signed in, without holding the sign-in.
+ * The reply is not examined: a refusal or no reply is logged, and the driver stays signed in
+ * without pushes until the token is registered again. A refusal of the new session itself is
+ * the API client's to end, with its one expiry dialog.
+ */
+async function registerForDriver(input: SignInInput, record: SessionRecord): Promise<void> {
+  try {
+    const registered = await registerPushToken(input.baseUrl, {
+      token: input.pushToken,
+      id_driver: record.id_driver ?? '',
+    });
+    const failure = failureOf(registered);
+    if (failure === null || endsSession(failure)) return;
+    log.warn(
+      'Jeton de notification non enregistré au serveur :',
+      failure.reason === 'refused' ? failure.status : failure.reason,
+    );
+  } catch (error) {
+    log.error('Enregistrement du jeton impossible :', error);
+  }
+}
+
+/**
+ * Sends the credentials as typed, stores the session record and the push token, and lets the
+ * session gate show the flow the record gives. The push token's registration is sent on the
+ * way and not waited for: the driver sees today's list meanwhile. Resolves with nothing on
  * success and with the failure's text otherwise.
  *
- * What is stored always matches what the driver sees: a sign-in that does not get as far as
- * the gate (the token registration gets no reply, or the server refuses the new session)
- * removes the record it stored, so a later start does not open the tabs behind the driver's
- * back.
+ * The record is stored once, before the registration is sent: stored again after it, it could
+ * bring back a session whose refusal had just ended it.
  */
 export async function signInAndStore(input: SignInInput): Promise<string | null> {
-  let stored = false;
   try {
     const result = await signIn(input.baseUrl, {
       username: input.username,
@@ -39,36 +61,14 @@ export async function signInAndStore(input: SignInInput): Promise<string | null>
 
     const record = dataOf(result);
     await saveSession(record);
-    stored = true;
     storage
       .setItem('token_fcm', input.pushToken)
       .catch((error: unknown) => log.error('Jeton de notification non enregistré:', error));
-    if (input.pushToken !== '') {
-      const registered = await registerPushToken(input.baseUrl, {
-        token: input.pushToken,
-        id_driver: record.id_driver ?? '',
-      });
-      // The reply is not examined, except for one that ends the session it was sent with.
-      const failure = failureOf(registered);
-      if (failure !== null && endsSession(failure)) {
-        await removeSession();
-        return input.fallbackMessage;
-      }
-      // Not completed: the record it stored is removed below.
-      if (failure?.reason === 'no-reply') throw new ApiFailureError(failure);
-      if (failure?.reason === 'refused')
-        log.warn('Enregistrement du jeton refusé :', failure.status);
-    }
-    await saveSession(record);
-    refreshAuthSession();
+    if (input.pushToken !== '') void registerForDriver(input, record);
+    session.signedIn(record);
     return null;
   } catch (error) {
     log.error('Erreur de connexion :', error);
-    if (stored) {
-      await removeSession().catch((removal: unknown) =>
-        log.error('Session non retirée :', removal),
-      );
-    }
     return failureText(error, 'signIn');
   }
 }

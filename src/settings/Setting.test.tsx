@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setRefreshTrigger } from '../shared/sessionRefresh';
+import { session } from '../api/sessionStore';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import type { DialogSpec } from '../platform/dialog.types';
@@ -23,7 +23,8 @@ jest.mock('../shared/tracker', () => ({ useTracker: () => mockTracker }));
 const RECORD = { token: 'tok-abcdef123456', id_driver: 7, username: 'Ravi Test' };
 const ACCEPTED: FakeAnswer = { status: 200, body: { message: 'bye' } };
 
-const refresh = jest.fn();
+/** The gate asked to read the stored record again. */
+let refresh: jest.SpyInstance;
 let show: jest.SpyInstance;
 
 const logoutButton = () => screen.getByRole('button', { name: /^(Logout|Se déconnecter)$/ });
@@ -43,12 +44,10 @@ beforeEach(async () => {
   await storage.setItem('fontSizePreference', '22');
   await i18n.changeLanguage('en');
   mockTracker.stopTracking.mockReset().mockResolvedValue(undefined);
-  refresh.mockReset();
-  setRefreshTrigger(refresh);
+  refresh = jest.spyOn(session, 'recheck');
   show = jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setRefreshTrigger(null);
   jest.restoreAllMocks();
 });
 

@@ -2,9 +2,9 @@ import { signOut } from '../api/endpoints';
 import { ApiFailureError, endsSession, failureOf } from '../api/result';
 import type { SessionRecord } from '../api/records';
 import { readSession, removeSession } from '../api/session';
+import { session } from '../api/sessionStore';
 import { i18n } from '../i18n';
 import { log } from '../platform/log';
-import { refreshAuthSession } from '../shared/sessionRefresh';
 
 export type SignOutInput = {
   baseUrl: string;
@@ -50,7 +50,7 @@ export async function signOutAndForget(input: SignOutInput): Promise<void> {
 export async function signOutOnThisPhone(input: Pick<SignOutInput, 'stopTracking'>): Promise<void> {
   try {
     await removeSession();
-    refreshAuthSession();
+    session.recheck();
   } finally {
     void stopTracking(input);
   }

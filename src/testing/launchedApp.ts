@@ -32,6 +32,5 @@ export const locationModule = () => ({
 });
 
 export const gateModule = () => ({
-  RootStack: ({ unreadBadge }: { unreadBadge: number }) =>
-    createElement(NavigationGate, { unreadBadge }),
+  RootStack: () => createElement(NavigationGate),
 });

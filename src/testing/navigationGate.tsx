@@ -48,22 +48,13 @@ function Main() {
 
 export type GateFlow = 'splash' | 'signIn' | 'password' | 'main';
 
-/** What the gate was last lent, and how a test moves it. */
-export const gate: { show: (flow: GateFlow) => void; unreadBadge?: number } = {
+/** How a test moves the gate. */
+export const gate: { show: (flow: GateFlow) => void } = {
   show: () => undefined,
 };
 
-export function NavigationGate({
-  initial = 'splash',
-  unreadBadge,
-}: {
-  initial?: GateFlow;
-  unreadBadge?: number;
-}) {
+export function NavigationGate({ initial = 'splash' }: { initial?: GateFlow }) {
   const [flow, setFlow] = useState(initial);
-  useEffect(() => {
-    gate.unreadBadge = unreadBadge;
-  }, [unreadBadge]);
   useEffect(() => {
     gate.show = setFlow;
   }, []);
