@@ -5,7 +5,7 @@ import { session, useSession } from '../api/sessionStore';
 import { Login } from '../auth/Login';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
-import { navigationRef } from '../shared/navigation';
+import { navigationMoved, navigationRef } from '../shared/navigation';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { lazyScreen } from './lazyScreen';
 import { markFirstScreenShown } from './firstScreen';
@@ -93,7 +93,13 @@ export function RootStack() {
 
   return (
     // Each flow comes in a fresh container, at its first screen.
-    <NavigationContainer key={flow} ref={navigationRef} linking={linkingFor(flow)}>
+    <NavigationContainer
+      key={flow}
+      ref={navigationRef}
+      linking={linkingFor(flow)}
+      onReady={navigationMoved}
+      onStateChange={navigationMoved}
+    >
       {flow === 'signIn' ? (
         <SignInStack.Navigator
           screenOptions={{ headerShown: false }}

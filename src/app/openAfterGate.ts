@@ -1,4 +1,4 @@
-import { navigate, navigationRef } from '../shared/navigation';
+import { navigate, navigationRef, onNavigationMoved } from '../shared/navigation';
 import type { TripParams } from '../shared/routes';
 
 type StateLike = { routeNames?: readonly string[]; routes: readonly { state?: StateLike }[] };
@@ -34,7 +34,7 @@ function openAfterGate(tab: string, open: () => void): () => void {
   const retry = () => {
     if (settled()) stop();
   };
-  stops.push(navigationRef.addListener('ready', retry), navigationRef.addListener('state', retry));
+  stops.push(onNavigationMoved(retry));
   return stop;
 }
 

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../shared/navigation';
+import { navigationMoved, navigationRef } from '../shared/navigation';
 
 /**
  * The session gate's flows with the app's own route names, each screen a text, on the app's
@@ -59,9 +59,15 @@ export function NavigationGate({ initial = 'splash' }: { initial?: GateFlow }) {
     gate.show = setFlow;
   }, []);
   if (flow === 'splash') return <Text>splash</Text>;
+  // As the gate does: each flow in a fresh container.
   return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator key={flow} screenOptions={{ headerShown: false }}>
+    <NavigationContainer
+      key={flow}
+      ref={navigationRef}
+      onReady={navigationMoved}
+      onStateChange={navigationMoved}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
         {flow === 'signIn' ? (
           <Stack.Screen name="Login" component={text('Login')} />
         ) : flow === 'password' ? (
