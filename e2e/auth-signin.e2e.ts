@@ -199,7 +199,7 @@ test("no reply: the network text in the driver's language is the title and the f
   expect(await storedItem(page, 'data_user')).toBeNull();
 });
 
-test('the push token registration does not hold the sign-in, and one lost on the way leaves the driver signed in', async ({
+test('the push token registration does not hold the sign-in, and its failure leaves the driver signed in', async ({
   page,
 }) => {
   const driver = await createDriver();
@@ -207,27 +207,30 @@ test('the push token registration does not hold the sign-in, and one lost on the
   await openApp(page);
   // The browser has its push token: the sign-in registers it.
   await connected;
-  // The registration is answered by nothing for a long while, then loses its connection.
+  // The registration is answered after a long while, and refused.
   await setFault({
     method: 'POST',
     path: '/api/notification_status/',
     delay_ms: 10_000,
-    drop: true,
+    status: 500,
   });
   let registrationEnded = false;
-  const lost = page
-    .waitForEvent('requestfailed', (request) => request.url().includes('/notification_status/'))
-    .then(() => (registrationEnded = true));
+  const answered = page
+    .waitForResponse((reply) => reply.url().includes('/notification_status/'))
+    .then((reply) => {
+      registrationEnded = true;
+      return reply.status();
+    });
   try {
     await signInThroughForm(page, driver.username, driver.password);
     // Today's list, while the registration is still under way.
     await expect(page.getByText('No trip scheduled')).toBeVisible();
     expect(registrationEnded).toBe(false);
-    await lost;
+    expect(await answered).toBe(500);
   } finally {
     await clearFaults();
   }
-  // Lost, it changes nothing the driver sees, and the session stays stored.
+  // Its failure changes nothing the driver sees, and the session stays stored.
   await expect(page.getByRole('tab', { name: "Today's trips" })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   const record = JSON.parse((await storedItem(page, 'data_user')) ?? 'null');
