@@ -1,8 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { NetworkProvider } from '../api/NetworkProvider';
+import { session } from '../api/sessionStore';
 import { applyLanguage, i18n } from '../i18n';
+import { dialogs } from '../platform/dialog';
+import { storage } from '../platform/storage';
+import { installFakeApi, type FakeAnswer } from '../testing/fakeApi';
 import { UpdatePass } from './UpdatePass';
 
 const MISMATCH = 'Passwords do not match';
@@ -87,5 +91,39 @@ describe('UpdatePass', () => {
     await fireEvent.changeText(first, 'abcdefgh');
     await fireEvent.changeText(second, 'abcdefgh');
     expect(submit()).toBeDisabled();
+  });
+
+  describe('the change sent', () => {
+    const RECORD = { token: 'tok-change-334455', token_expiration: 'x', id_driver: 7 };
+    beforeEach(async () => {
+      await storage.setItem('data_user', JSON.stringify({ ...RECORD, password_status: false }));
+      // The gate read the record: the driver of the change is the store's.
+      session.begin({
+        isAuthenticated: true,
+        recordRead: true,
+        passwordStatus: false,
+        idDriver: 7,
+      });
+      jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, FakeAnswer, boolean]>([
+      ['accepted', { status: 200, body: { message: 'Password updated' } }, true],
+      ['refused', { status: 400, body: { detail: 'Too weak.' } }, false],
+    ])('%s: the record and the gate follow the server', async (_case, answer, changed) => {
+      const seen = installFakeApi({ 'PUT /login': answer });
+      const { first, second, submit } = await mount();
+      await fireEvent.changeText(first, 'Lagoon2024');
+      await fireEvent.changeText(second, 'Lagoon2024');
+      await fireEvent.press(submit());
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(seen[0].body).toMatchObject({ id_driver: '7', password_one: 'Lagoon2024' });
+      await waitFor(() => expect(session.get().passwordStatus).toBe(changed ? true : false));
+      const stored = JSON.parse((await storage.getItem('data_user')) ?? 'null');
+      expect(stored.password_status).toBe(changed);
+      // Accepted, the gate reads the marked record again before it shows the tabs.
+      expect(session.get().checking).toBe(changed);
+    });
   });
 });
