@@ -273,6 +273,50 @@ describe('TrackerProvider', () => {
       await expect(asked).resolves.toBe(false);
     });
 
+    it('a resume whose fetch fails is tried again at the next return to the foreground', async () => {
+      await storeTrip('57');
+      const { deps, location, change } = depsWith();
+      const { load, fetches } = heldLoad();
+      await render(
+        <TrackerProvider deps={deps} load={load}>
+          <Probe />
+        </TrackerProvider>,
+      );
+      expect(fetches).toHaveLength(1);
+      await act(async () => fetches[0].fail(new Error('Chunk not reached')));
+      // Still away from the network while the app stays on screen: nothing asked again.
+      await change('active');
+      expect(fetches).toHaveLength(1);
+
+      await change('background');
+      await change('active');
+      expect(fetches).toHaveLength(2);
+      await act(async () => fetches[1].arrive());
+      expect(location.started.has('background-location-task')).toBe(true);
+      expect(screen.getByTestId('flag')).toHaveTextContent('true');
+    });
+
+    it('a resume whose fetch failed runs when a screen brings the code', async () => {
+      await storeTrip('57');
+      const { deps, location } = depsWith();
+      const { load, fetches } = heldLoad();
+      let tracker: Tracker | undefined;
+      await render(
+        <TrackerProvider deps={deps} load={load}>
+          <Holder keep={(held) => (tracker = held)} />
+          <Probe />
+        </TrackerProvider>,
+      );
+      await act(async () => fetches[0].fail(new Error('Chunk not reached')));
+      let tracked: Promise<string | null> | undefined;
+      await act(async () => {
+        tracked = tracker?.readTrackedTripNo();
+      });
+      await act(async () => fetches[1].arrive());
+      await expect(tracked).resolves.toBe('57');
+      expect(location.started.has('background-location-task')).toBe(true);
+    });
+
     it('stops the sharing of a session that ends before it comes', async () => {
       await storeTrip('57');
       const { deps, location, endSession } = depsWith();

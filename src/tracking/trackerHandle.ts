@@ -1,5 +1,6 @@
 import { onSessionEnded as sessionEnds } from '../api/session';
 import { i18n } from '../i18n';
+import { appState as platformAppState } from '../platform/appState';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
 import { failureMessage } from '../shared/failureMessage';
@@ -104,6 +105,7 @@ export function createTrackerHandle(
       (implementation) => {
         loaded = { implementation, ...implementation.createAppController(deps) };
         attach();
+        resumeIfPending();
         return loaded;
       },
       (failure: unknown) => {
@@ -154,9 +156,20 @@ export function createTrackerHandle(
     readTrackedTripNo: () => get().then(({ implementation }) => implementation.readTrackedTripNo()),
   };
 
+  /** The resume at creation, once let go, runs once the controller is here, however it came. */
+  let resumePending = false;
+  const resumeIfPending = () => {
+    if (!resumePending || loaded === null || !isOpen) return;
+    resumePending = false;
+    loaded.controller
+      .resume()
+      .catch((failure: unknown) => log.error('Reprise du suivi impossible:', failure));
+  };
+
   const open = (resumeAfter: (resume: () => void) => () => void) => {
     isOpen = true;
     attach();
+    resumeIfPending();
     // Once the controller listens, it stops its sharing at a session's end by itself.
     const stopEarlyEnd = (deps?.onSessionEnded ?? sessionEnds)(() => {
       if (detach !== null) return;
@@ -164,14 +177,32 @@ export function createTrackerHandle(
         log.error('Arrêt du suivi impossible:', failure),
       );
     });
+    // Code that could not be fetched is asked for again at the next return to the foreground,
+    // where the controller itself would resume.
+    let stopRetry = () => {};
+    const fetchForResume = () => {
+      get().catch((failure: unknown) => {
+        log.error('Reprise du suivi impossible:', failure);
+        stopRetry();
+        let away = false;
+        stopRetry = (deps?.appState ?? platformAppState).onChange((next) => {
+          if (next !== 'active') away = true;
+          else if (away) {
+            stopRetry();
+            fetchForResume();
+          }
+        });
+      });
+    };
     const cancelResume = resumeAfter(() => {
-      withController((c) => c.resume()).catch((failure: unknown) =>
-        log.error('Reprise du suivi impossible:', failure),
-      );
+      resumePending = true;
+      if (loaded !== null) resumeIfPending();
+      else fetchForResume();
     });
     return () => {
       isOpen = false;
       cancelResume();
+      stopRetry();
       stopEarlyEnd();
       detach?.();
     };
