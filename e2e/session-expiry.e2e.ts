@@ -19,7 +19,8 @@ test('a refused position report at start-up, before the screens are there, still
   await setFault({ method: 'POST', path: '/api/coordonne/', status: 401 });
 
   // The tabs' code is held back until the resumed report has been refused, so the refusal
-  // comes while the navigation is not ready yet.
+  // comes while the navigation is not ready yet. The tracking controller's code, which the
+  // resume needs, and the shared code it may need come.
   const entry = new Set(
     [...(await (await fetch(`${BASE_URL}/`)).text()).matchAll(/<script[^>]+src="([^"]+)"/g)].map(
       (m) => new URL(m[1], BASE_URL).pathname,
@@ -31,7 +32,10 @@ test('a refused position report at start-up, before the screens are there, still
     if (response.url().endsWith('/api/coordonne/') && response.status() === 401) refused();
   });
   await page.route('**/*.js', async (route) => {
-    if (!entry.has(new URL(route.request().url()).pathname)) await refusal;
+    const { pathname } = new URL(route.request().url());
+    const comes =
+      entry.has(pathname) || /\/(trackingImplementation|__shared)-[^/]*\.js$/.test(pathname);
+    if (!comes) await refusal;
     await route.continue();
   });
 

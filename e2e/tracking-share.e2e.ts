@@ -1,5 +1,5 @@
 import { createDriver, operatorToday, positionsOf, type Driver } from './support/admin';
-import { denyGeolocation, openSignedIn } from './support/app';
+import { denyGeolocation, openSignedIn, sessionRecordFor } from './support/app';
 import { signInThroughForm, storedItem } from './support/auth';
 import { BASE_URL } from './support/env';
 import { openTab } from './support/screens';
@@ -93,6 +93,30 @@ test('a trip already in progress at sign-in is shared from today’s list, its s
 
   await openTrip(page, 'Transfer begun');
   await expect(healthLine(page)).toContainText('Sharing your position', { timeout: 15_000 });
+});
+
+test('an app started again on a tab that starts nothing resumes the sharing of the recorded trip', async ({
+  page,
+}) => {
+  const driver = await newDriver();
+  const today = operatorToday();
+  const tripNo = await tripFor(driver, today, { resa_trans_type: 'Transfer kept', trip_status: 2 });
+  // The app was killed mid-trip: the store still says the trip is tracked, and the phone starts
+  // it on the settings tab, where no screen asks for the sharing.
+  const stored = {
+    data_user: JSON.stringify(await sessionRecordFor(driver)),
+    appLanguage: 'en',
+    isTracking: 'true',
+    trip_no: String(tripNo),
+    date: displayForm(today),
+  };
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+  await page.goto('/settings');
+  await expect(page.getByRole('button', { name: /Logout/ })).toBeVisible();
+  await expect.poll(() => positionCount(tripNo), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(page.getByText('Type Transfer kept')).toHaveCount(0);
 });
 
 test('offline mid-trip the line leaves green for “Last position N min ago · no network”, and comes back', async ({

@@ -207,6 +207,45 @@ test.describe('the trip map and navigation', () => {
     expect(own!.y + own!.height / 2).toBeCloseTo(frame!.y + frame!.height / 2, -1);
   });
 
+  test("the driver's own position follows the phone, never leaving the map between two fixes", async ({
+    page,
+    context,
+  }) => {
+    await openTrip(page, [
+      { from: 'Port Louis', at: PLACES.portLouis, to: 'Moka', toAt: PLACES.moka },
+    ]);
+    const dot = page.getByTestId('map-own-position');
+    await expect(dot).toBeVisible();
+    // Counts every time the dot leaves the page: a new fix given to the browser first ends the
+    // one before it, which the page hears as a fix that failed.
+    await page.evaluate(() => {
+      const seen = window as unknown as { dotRemoved: number };
+      seen.dotRemoved = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.removedNodes)
+            if ((node as Element).getAttribute?.('data-testid') === 'map-own-position')
+              seen.dotRemoved += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    let before = await dot.boundingBox();
+    for (const step of [1, 2, 3]) {
+      await context.setGeolocation({
+        latitude: -20.2 - step * 0.01,
+        longitude: 57.5 + step * 0.01,
+      });
+      const was = before;
+      await expect.poll(async () => (await dot.boundingBox())?.x).not.toBe(was?.x);
+      before = await dot.boundingBox();
+      // Further south, further east: down and right on the map.
+      expect(before!.x).toBeGreaterThan(was!.x);
+      expect(before!.y).toBeGreaterThan(was!.y);
+    }
+    expect(
+      await page.evaluate(() => (window as unknown as { dotRemoved: number }).dotRemoved),
+    ).toBe(0);
+  });
+
   test("the driver's own position goes when the location is withdrawn", async ({ page }) => {
     await openTrip(page, [
       { from: 'Port Louis', at: PLACES.portLouis, to: 'Moka', toAt: PLACES.moka },

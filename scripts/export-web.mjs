@@ -112,12 +112,30 @@ export function inputsHash({ cwd, sourceMaps = false }) {
 const PICTURE = /\.(png|jpe?g|gif|webp)$/;
 
 /**
- * The bundler's cache, emptied when a picture file is added, removed or renamed. A picture's
- * record (its density variants, its browser-only twin) is kept with the code that requires it
- * and is not looked up again when only its sibling files change, so the export would keep
- * pointing at the files there were.
+ * The app's public config as the bundler writes it into the code (`process.env.APP_MANIFEST`,
+ * which the app reads its build settings from), made from app.config.ts with the build's
+ * environment. Read in a process of its own: the config reads the environment once, when it
+ * is loaded.
  */
-function bundlerCache(cwd) {
+export function publicConfig(cwd, env = buildEnv()) {
+  const script = `const { getConfig } = require(require.resolve('expo/config', { paths: [process.cwd(), ${JSON.stringify(repoRoot)}] }));
+process.stdout.write(JSON.stringify(getConfig(process.cwd(), { isPublicConfig: true, skipSDKVersionRequirement: true }).exp));`;
+  const result = spawnSync(process.execPath, ['-e', script], { cwd, env, encoding: 'utf8' });
+  if (result.status !== 0)
+    throw new Error(`The app config of ${cwd} cannot be read:\n${result.stderr}`);
+  return result.stdout;
+}
+
+/**
+ * The bundler's cache, emptied when what it cannot see changes:
+ * - a picture file added, removed or renamed. A picture's record (its density variants, its
+ *   browser-only twin) is kept with the code that requires it and is not looked up again when
+ *   only its sibling files change, so the export would keep pointing at the files there were;
+ * - the public config. The bundler keeps each file as it transformed it, with the config
+ *   written in, and does not transform it again when only the settings change: an export with
+ *   another server address or Maps key would ship the ones of the export before.
+ */
+export function bundlerCache(cwd, env = buildEnv()) {
   const dir = path.join(cwd, '.cache', 'metro');
   const names = INPUTS.map((name) => path.join(cwd, name))
     .filter((file) => existsSync(file) && statSync(file).isDirectory())
@@ -126,12 +144,14 @@ function bundlerCache(cwd) {
     .map((file) => path.relative(cwd, file))
     .sort()
     .join('\n');
-  const stamp = path.join(cwd, '.cache', 'metro-pictures.txt');
+  const config = createHash('sha256').update(publicConfig(cwd, env)).digest('hex');
+  const seen = `${names}\nconfig ${config}`;
+  const stamp = path.join(cwd, '.cache', 'metro-inputs.txt');
   const before = existsSync(stamp) ? readFileSync(stamp, 'utf8') : undefined;
-  if (before !== names) {
+  if (before !== seen) {
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(path.dirname(stamp), { recursive: true });
-    writeFileSync(stamp, names);
+    writeFileSync(stamp, seen);
   }
   return dir;
 }
@@ -192,7 +212,7 @@ export async function exportWeb({
     cwd,
     stdio,
     maxBuffer: 64 * 1024 * 1024,
-    env: { EXPO_METRO_CACHE_OUTPUT_DIR: bundlerCache(cwd), ...buildEnv() },
+    env: { EXPO_METRO_CACHE_OUTPUT_DIR: bundlerCache(cwd, buildEnv()), ...buildEnv() },
   });
   if (output && result.stdout) output(`${result.stdout}${result.stderr}`);
   if (result.status !== 0) return result.status ?? 1;

@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { builtConfig } from './builtConfig';
 
 type Extra = {
   apiBaseUrls?: Partial<Record<'devLocal' | 'dev' | 'prod', string>>;
@@ -9,7 +10,7 @@ type Extra = {
   version?: string;
 };
 
-const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+const extra: Extra = (builtConfig?.extra as Extra | undefined) ?? {};
 
 /**
  * A relative base address ("/api") is resolved against the page's origin in
@@ -33,5 +34,5 @@ export const buildSettings = {
   mapsApiKey: extra.mapsApiKey ?? '',
   lockImageUrl: extra.lockImageUrl ?? '',
   buildDate: extra.buildDate ?? '2025-09-09T10:00:00',
-  version: extra.version ?? Constants.expoConfig?.version ?? '1.3.0',
+  version: extra.version ?? builtConfig?.version ?? '1.3.0',
 } as const;

@@ -686,7 +686,7 @@ describe('the Android bundle', () => {
     t.diagnostic(`Android bundle: ${(size / 1e6).toFixed(2)} MB of Hermes bytecode`);
   });
 
-  test('starts with the sign-in screen and fetches every other screen when it first shows', async (t) => {
+  test('starts with the sign-in screen and the position task, and fetches every other screen and the tracking controller when first needed', async (t) => {
     await expo(
       dir,
       [
@@ -733,6 +733,14 @@ describe('the Android bundle', () => {
       assert.equal(state(screen), 'on demand', screen);
       assert.ok(onDemand.map(sourceOf).includes(screen), `${screen} is imported when it shows`);
     }
+    // Android may start the app without a screen to deliver positions: the task that takes
+    // them is defined as the bundle loads, while the controller's code runs only when fetched.
+    assert.equal(state('/src/tracking/backgroundTask.ts'), 'at start');
+    assert.equal(state('/src/tracking/defineBackgroundTask.ts'), 'at start');
+    assert.equal(state('/src/tracking/positionReporter.ts'), 'at start');
+    assert.equal(state('/src/tracking/trackingImplementation.ts'), 'on demand');
+    assert.equal(state('/src/tracking/trackingController.ts'), 'on demand');
+    assert.ok(onDemand.map(sourceOf).includes('/src/tracking/trackingImplementation.ts'));
     t.diagnostic(`Android bundle: ${modules.size} modules, ${atStart.size} of them run at start`);
   });
 });

@@ -1,12 +1,20 @@
 // npm start reuses the last web build while the hash of its inputs is the same: every change
 // that can alter the build must change the hash, and nothing else may.
 import assert from 'node:assert/strict';
-import { appendFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { inputsHash } from '../scripts/export-web.mjs';
+import { bundlerCache, inputsHash } from '../scripts/export-web.mjs';
 
 let project;
 beforeEach(() => {
@@ -84,5 +92,44 @@ describe('the inputs of a web build', () => {
     appendFileSync(path.join(project, 'README.md'), 'more\n');
     appendFileSync(path.join(project, 'e2e/tabs.e2e.ts'), '// more\n');
     assert.equal(hash(), before);
+  });
+});
+
+// The bundler keeps the files it transformed with the app's config written in: an export made
+// with other settings must not reuse them.
+describe("the bundler's cache", () => {
+  const kept = () => path.join(project, '.cache', 'metro', 'kept');
+  const cacheWith = (settings = {}) => bundlerCache(project, { ...process.env, ...settings });
+  /** What the export leaves in the cache. */
+  const fill = () => {
+    mkdirSync(path.dirname(kept()), { recursive: true });
+    writeFileSync(kept(), 'a transformed file');
+  };
+  const one = { API_URL_PROD: 'https://one.example.test/api' };
+  beforeEach(() => {
+    writeFileSync(
+      path.join(project, 'app.config.ts'),
+      'export default () => ({ name: "x", slug: "x", extra: { api: process.env.API_URL_PROD ?? "/api" } });\n',
+    );
+  });
+
+  it('is kept while the config is the same, and emptied when a setting changes it', () => {
+    cacheWith(one);
+    fill();
+    cacheWith(one);
+    assert.ok(existsSync(kept()));
+    // A variable the config does not read changes nothing.
+    cacheWith({ ...one, UNRELATED: '1' });
+    assert.ok(existsSync(kept()));
+    cacheWith({ API_URL_PROD: 'https://two.example.test/api' });
+    assert.ok(!existsSync(kept()));
+  });
+
+  it('is emptied when a picture is added', () => {
+    cacheWith();
+    fill();
+    writeFileSync(path.join(project, 'assets/icons/away.png'), 'PNG2');
+    cacheWith();
+    assert.ok(!existsSync(kept()));
   });
 });

@@ -1,7 +1,8 @@
 import { log } from '../platform/log';
 import type { PushMessage, PushService, PushTap } from '../platform/push.types';
 import type { KeyValueStore } from '../platform/storage.types';
-import { isNewTap, readHandledTaps, withHandledTap } from './rules';
+// The one rule of the taps, not the folder's index: the start loads nothing of dates.
+import { isNewTap, readHandledTaps, withHandledTap } from './rules/handledTaps';
 
 export type NotificationTapsDeps = {
   push: Pick<PushService, 'lastTapped'>;

@@ -439,8 +439,11 @@ function useOwnPosition(wanted: boolean): Spot | null {
         ({ coords }) => {
           if (active) setAt({ latitude: coords.latitude, longitude: coords.longitude });
         },
-        () => {
-          if (active) setAt(null);
+        // A fix that fails for a moment (none to be had, or late) leaves the dot where it was,
+        // as the phone's map keeps its own: it would blink at every lost fix. A refusal takes
+        // it away.
+        (failure) => {
+          if (active && failure.code === failure.PERMISSION_DENIED) setAt(null);
         },
       );
     };
@@ -465,7 +468,10 @@ function OwnPosition({ wanted, view, size }: { wanted: boolean; view: MapRegion;
   const at = projection(view, size)(own.latitude, own.longitude);
   return (
     <View
-      style={[styles.own, { left: at.x - OWN_SIZE / 2, top: at.y - OWN_SIZE / 2 }]}
+      style={[
+        styles.own,
+        { transform: [{ translateX: at.x - OWN_SIZE / 2 }, { translateY: at.y - OWN_SIZE / 2 }] },
+      ]}
       pointerEvents="none"
       aria-hidden
       testID="map-own-position"
@@ -603,8 +609,11 @@ const styles = StyleSheet.create({
   // One finger scrolls the page over the map; the page never zooms there (two fingers are the
   // map's), and a finger that moves the map stops the scroll itself.
   map: { overflow: 'hidden', backgroundColor: colours.mapSea, touchAction: 'pan-x pan-y' } as never,
+  // Moved by a transform: a move of the phone then lays nothing out again.
   own: {
     position: 'absolute',
+    left: 0,
+    top: 0,
     width: OWN_SIZE,
     height: OWN_SIZE,
     borderRadius: OWN_SIZE / 2,

@@ -1,12 +1,12 @@
-import Constants from 'expo-constants';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
+import { builtConfig } from '../builtConfig';
 import { log } from './log';
 import type { SystemSettingsService } from './systemSettings.types';
 
 /** The application id the build gave the phone (app.config.ts, `android.package`). */
-const packageName = (): string => Constants.expoConfig?.android?.package ?? 'com.quorvel.driver';
+const packageName = (): string => builtConfig?.android?.package ?? 'com.quorvel.driver';
 
 /**
  * Quorvel's own page of the phone's settings (its battery use is one tap away there: the
