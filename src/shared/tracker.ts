@@ -90,6 +90,8 @@ export type Tracker = {
 
 export const TrackerContext = createContext<Tracker | null>(null);
 export const TrackerStateContext = createContext<TrackerState | null>(null);
+/** Whether anything of a trip's sharing is under way (not idle): it changes only when that does. */
+export const TripSharedContext = createContext<boolean | null>(null);
 
 /** The tracking controller's actions; the same object from one report to the next. */
 export function useTracker(): Tracker {
@@ -102,5 +104,15 @@ export function useTracker(): Tracker {
 export function useTrackerState(): TrackerState {
   const value = useContext(TrackerStateContext);
   if (!value) throw new Error('useTrackerState must be used within a TrackerProvider');
+  return value;
+}
+
+/**
+ * Whether a trip's sharing is under way, asked for or refused (anything but idle). Unlike
+ * `useTrackerState`, the component redraws only when that changes, not with every report.
+ */
+export function useTripShared(): boolean {
+  const value = useContext(TripSharedContext);
+  if (value === null) throw new Error('useTripShared must be used within a TrackerProvider');
   return value;
 }

@@ -6,7 +6,7 @@ import type { AppStateName } from '../platform/appState';
 import { storage } from '../platform/storage';
 import { createFakeLocation } from '../testing/fakeLocation';
 import type { ControllerDeps } from './trackingController';
-import { type Tracker, useTracker, useTrackerState } from '../shared/tracker';
+import { type Tracker, useTracker, useTrackerState, useTripShared } from '../shared/tracker';
 import { TrackerProvider } from './TrackerProvider';
 import type { LoadImplementation, TrackingImplementation } from './trackerHandle';
 import { readTrackingRecord, writeDeliveryOutcome } from './trackingStore';
@@ -170,8 +170,12 @@ describe('TrackerProvider', () => {
   });
 
   it('a position report redraws what shows the sharing, never what only asks for the actions', async () => {
-    const drawn = { actions: 0, state: 0 };
+    const drawn = { actions: 0, state: 0, shared: [] as boolean[] };
     const seen = new Set<unknown>();
+    function Shared() {
+      drawn.shared.push(useTripShared());
+      return null;
+    }
     function Actions({ onDraw }: { onDraw: (tracker: unknown) => void }) {
       onDraw(useTracker());
       return null;
@@ -191,11 +195,12 @@ describe('TrackerProvider', () => {
           }}
         />
         <Shown onDraw={() => (drawn.state += 1)} />
+        <Shared />
         <Probe />
       </TrackerProvider>,
     );
     await flush();
-    const before = { ...drawn };
+    const before = { ...drawn, shared: [...drawn.shared] };
 
     // Sharing starts, and three positions are reported.
     await fireEvent.press(screen.getByText('start'));
@@ -208,6 +213,9 @@ describe('TrackerProvider', () => {
     expect(drawn.state).toBeGreaterThanOrEqual(before.state + 4);
     expect(drawn.actions).toBe(before.actions);
     expect(seen.size).toBe(1);
+    // What only asks whether a trip is shared redraws when sharing starts, not at each report.
+    expect(before.shared.at(-1)).toBe(false);
+    expect(drawn.shared.slice(before.shared.length)).toEqual([true]);
   });
 
   describe('before the code of the controller has come', () => {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { TrackerContext, TrackerStateContext } from '../shared/tracker';
+import { TrackerContext, TrackerStateContext, TripSharedContext } from '../shared/tracker';
 import type { ControllerDeps } from './trackingController';
 import { createTrackerHandle, type LoadImplementation } from './trackerHandle';
 
@@ -31,9 +31,12 @@ export function TrackerProvider({
   const [handle] = useState(() => createTrackerHandle(deps, load));
   const state = useSyncExternalStore(handle.subscribe, handle.state, handle.state);
   useEffect(() => handle.open(resumeAfter), [handle, resumeAfter]);
+  const shared = state.snapshot.status.kind !== 'idle';
   return (
     <TrackerContext.Provider value={handle.tracker}>
-      <TrackerStateContext.Provider value={state}>{children}</TrackerStateContext.Provider>
+      <TripSharedContext.Provider value={shared}>
+        <TrackerStateContext.Provider value={state}>{children}</TrackerStateContext.Provider>
+      </TripSharedContext.Provider>
     </TrackerContext.Provider>
   );
 }

@@ -34,6 +34,7 @@ const mockTracker = {
 jest.mock('../shared/tracker', () => ({
   useTracker: () => mockTracker,
   useTrackerState: () => mockTracker,
+  useTripShared: () => mockTracker.snapshot.status.kind !== 'idle',
 }));
 
 const ASK_TITLE = 'Clock out for today?';

@@ -7,7 +7,7 @@ import { LoadFailed } from '../shared/LoadFailed';
 import { loadFailureText } from '../shared/loadReply';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
-import { useTracker, useTrackerState } from '../shared/tracker';
+import { useTracker, useTripShared } from '../shared/tracker';
 import { AHeader } from '../shared/ui/AHeader';
 import { askClockOut } from './askClockOut';
 import { ClockingButton } from './ClockingButton';
@@ -24,10 +24,10 @@ export function Profile() {
   const { t } = useTranslation();
   const text = useTextGlobal();
   const { stopTracking, askToStop } = useTracker();
-  const { snapshot } = useTrackerState();
   // While a trip's position is shared, the trip's own question is the only one asked; otherwise
-  // the driver is told first that a clock-out ends the day.
-  const shared = snapshot.status.kind !== 'idle';
+  // the driver is told first that a clock-out ends the day. Read as a flag, a position report
+  // does not draw the screen again.
+  const shared = useTripShared();
   const askBeforeClockOut = useCallback(async () => {
     if (!shared && !(await askClockOut())) return false;
     return askToStop('clockOut');
