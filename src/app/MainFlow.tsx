@@ -4,6 +4,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import type { RootStackParamList } from '../shared/routes';
 import { screenBoundaryLayout } from '../shared/ScreenBoundary';
 import { BottomTabs } from './BottomTabs';
+import { QueryLayer } from './QueryLayer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -15,10 +16,12 @@ export type MainFlowProps = {
 /** The signed-in driver's flow: the tab bar, alone in its stack. */
 export function MainFlow({ unreadBadge, setUnreadBadge }: MainFlowProps) {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenBoundaryLayout}>
-      <Stack.Screen name="BottomTabs">
-        {() => <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />}
-      </Stack.Screen>
-    </Stack.Navigator>
+    <QueryLayer>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenBoundaryLayout}>
+        <Stack.Screen name="BottomTabs">
+          {() => <BottomTabs unreadBadge={unreadBadge} setUnreadBadge={setUnreadBadge} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </QueryLayer>
   );
 }

@@ -15,4 +15,6 @@ export const network = {
       offline = !online;
     });
   },
+  // NetInfo reports the state at once and then each change; the library keeps only changes.
+  onStatus: (listener) => NetInfo.addEventListener((state) => listener(isOnline(state))),
 } satisfies NetworkService;

@@ -7,4 +7,15 @@ export const network = {
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
   },
+  onStatus: (listener) => {
+    if (typeof window === 'undefined') return () => {};
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 } satisfies NetworkService;

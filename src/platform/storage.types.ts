@@ -21,8 +21,8 @@ export const STORAGE_KEYS = [
   'date',
   /** The outcome of the last position report (when, for which trip, the server's answer). */
   'tracking_outcome',
-  /** The list of the copies kept of day lists and trips, with when each was fetched. */
-  'kept_index',
+  /** The copies kept of the driver's day lists, trips, planning dates and notifications. */
+  'query_cache',
   /** The notification taps already handled, so that none opens the list twice across starts. */
   'push_taps_handled',
 ] as const;
@@ -30,10 +30,7 @@ export const STORAGE_KEYS = [
 /** A key of the fixed list. */
 export type FixedStorageKey = (typeof STORAGE_KEYS)[number];
 
-/** The entry of one kept copy of a day list or a trip, written only by the kept-copy store. */
-export type KeptCopyKey = `kept:${string}`;
-
-export type StorageKey = FixedStorageKey | KeptCopyKey;
+export type StorageKey = FixedStorageKey;
 
 /** A persistent string key-value store shared by the screens and the background reporter. */
 export interface KeyValueStore {
