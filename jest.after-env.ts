@@ -1,6 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 
-import { dropDriverQueries, keeping } from './src/api/queryClient';
+import { dropDriverQueries } from './src/api/queryClient';
 import { setLogSink } from './src/platform/log';
 import { storage } from './src/platform/storage';
 import { takeOffContractRequests } from './src/testing/fakeApi';
@@ -25,9 +25,7 @@ afterAll(() => {
   expect(leaks).toEqual([]);
 });
 
-// The kept cache is written at once: the tests' clock does not move by itself. Each test starts
-// with no driver's cache, in memory or kept.
-keeping.everyMs = 0;
+// Each test starts with no driver's cache, in memory or kept.
 // The cache tells the screens of a change in a task of its own; here in a microtask, so that the
 // tests' act() sees a reply drawn as soon as it has arrived.
 notifyManager.setScheduler((notify) => queueMicrotask(notify));

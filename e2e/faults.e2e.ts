@@ -254,7 +254,7 @@ const skeleton = (page: Page) => page.getByTestId('card-skeleton');
 async function forgetKeptCopies(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) {
-      if (key === 'kept_index' || key.startsWith('kept:')) localStorage.removeItem(key);
+      if (key === 'query_cache') localStorage.removeItem(key);
     }
   });
 }

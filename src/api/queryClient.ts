@@ -54,9 +54,6 @@ export function createQueryClient(now: () => number = Date.now): QueryClient {
   return client;
 }
 
-/** How often, at most, the kept cache is written (each write holds every kept read). */
-export const keeping = { everyMs: 1000 };
-
 /** The signed-in driver's client, once its kept copies are read back. */
 export type DriverQueries = {
   driver: string;
@@ -106,7 +103,9 @@ function openFor(driver: string): DriverQueries & { close: () => void } {
   const persister = createAsyncStoragePersister({
     storage: store,
     key: 'query_cache',
-    throttleTime: keeping.everyMs,
+    // Written as soon as a read answers (writes that come meanwhile are joined into the next):
+    // a phone that kills the app a moment after a reply still has it.
+    throttleTime: 0,
     serialize: writeKept,
     deserialize: (text) => readKept(text),
   });
