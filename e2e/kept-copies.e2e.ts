@@ -37,8 +37,14 @@ async function expectNoActionEnabled(page: Page): Promise<void> {
   for (const action of await actions.all()) await expect(action).toBeDisabled();
 }
 
+/** The reads kept on the phone, by their keys (the day's list, a trip...). */
 const keptKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kept')));
+  page.evaluate(() => {
+    const text = localStorage.getItem('query_cache');
+    if (text === null) return [];
+    const kept = JSON.parse(text) as { clientState: { queries: { queryHash: string }[] } };
+    return kept.clientState.queries.map((query) => query.queryHash);
+  });
 
 test.describe('the day readable without a network', () => {
   test.afterEach(() => clearFaults());
@@ -112,7 +118,9 @@ test.describe('the day readable without a network', () => {
     await openSignedIn(page, first, { appLanguage: 'en' });
     await page.getByText('Type Transfer of the first').click();
     await tripShown(page);
-    expect((await keptKeys(page)).length).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await keptKeys(page)).length, { message: 'the day and the trip kept' })
+      .toBeGreaterThanOrEqual(2);
 
     await openTab(page, 'Settings');
     await page.getByRole('button', { name: 'Logout' }).click();
