@@ -1,12 +1,7 @@
 import type { NetworkService } from './network.types';
 
-/** The browser says when it is back online; the page has no finer view of the network. */
+/** The browser says when it goes offline and comes back; the page has no finer view. */
 export const network = {
-  onReconnect: (listener) => {
-    if (typeof window === 'undefined') return () => {};
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
-  },
   onStatus: (listener) => {
     if (typeof window === 'undefined') return () => {};
     const online = () => listener(true);
