@@ -46,6 +46,23 @@ describe("the driver's kept reads", () => {
     expect(await storage.getItem('query_cache')).toBeNull();
   });
 
+  it('removes the copies an older build kept, one entry each, when a driver signs in', async () => {
+    await storage.setItem(
+      'kept_index',
+      JSON.stringify({ 'day:2025-06-05': 1, 'trip:1:2025-06-05': 2 }),
+    );
+    await storage.setItem('kept:day:2025-06-05', '{}');
+    await storage.setItem('kept:trip:1:2025-06-05', '{}');
+    await storage.setItem('kept:day:2025-06-04', '{}');
+    await signIn(7);
+    await driverQueries();
+    await waitFor(async () => expect(await storage.getItem('kept_index')).toBeNull());
+    expect(await storage.getItem('kept:day:2025-06-05')).toBeNull();
+    expect(await storage.getItem('kept:trip:1:2025-06-05')).toBeNull();
+    // An entry its list did not name is no copy the app wrote: it is left alone.
+    expect(await storage.getItem('kept:day:2025-06-04')).toBe('{}');
+  });
+
   it('leaves out what does not read as its kind, what is over 7 days old and what is not kept', () => {
     const now = Date.now();
     const entry = (queryKey: unknown[], data: unknown, dataUpdatedAt = now) => ({

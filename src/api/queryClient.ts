@@ -162,6 +162,24 @@ export function retire(client: QueryClient) {
 onSessionRemoving(() => dropDriverQueries());
 
 /**
+ * Removes the copies an older build kept, one entry each with their list: the driver's cache
+ * holds them now. They were the signed-in driver's (that build removed them at each sign-out).
+ */
+async function forgetOlderCopies(): Promise<void> {
+  const text = await storage.getItem('kept_index');
+  if (text === null) return;
+  let ids: string[] = [];
+  try {
+    const index: unknown = JSON.parse(text);
+    if (index !== null && typeof index === 'object') ids = Object.keys(index);
+  } catch {
+    // An index that cannot be read lists nothing more to remove.
+  }
+  for (const id of ids) await storage.removeItem(`kept:${id}`);
+  await storage.removeItem('kept_index');
+}
+
+/**
  * The client of the driver of the stored session, created with its kept copies read back when
  * that driver has none yet (another driver's is dropped first).
  */
@@ -176,6 +194,7 @@ export async function driverQueries(): Promise<DriverQueries> {
   if (current === null || current.driver !== driver) {
     dropDriverQueries();
     current = openFor(driver);
+    forgetOlderCopies().catch((failure: unknown) => log.error('Copies non effacées:', failure));
   }
   const opened = current;
   await opened.ready;

@@ -18,6 +18,7 @@ const where: Record<FixedStorageKey, 'encrypted' | 'plain'> = {
   trip_no: 'plain',
   date: 'plain',
   query_cache: 'plain',
+  kept_index: 'plain',
   tracking_outcome: 'plain',
   push_taps_handled: 'plain',
 };

@@ -23,6 +23,8 @@ export const STORAGE_KEYS = [
   'tracking_outcome',
   /** The copies kept of the driver's day lists, trips, planning dates and notifications. */
   'query_cache',
+  /** The list of the copies an older build kept one entry each ("kept:<id>"): removed. */
+  'kept_index',
   /** The notification taps already handled, so that none opens the list twice across starts. */
   'push_taps_handled',
 ] as const;
@@ -30,7 +32,10 @@ export const STORAGE_KEYS = [
 /** A key of the fixed list. */
 export type FixedStorageKey = (typeof STORAGE_KEYS)[number];
 
-export type StorageKey = FixedStorageKey;
+/** An entry of a copy an older build kept, listed in "kept_index": removed, never read. */
+export type OlderCopyKey = `kept:${string}`;
+
+export type StorageKey = FixedStorageKey | OlderCopyKey;
 
 /** A persistent string key-value store shared by the screens and the background reporter. */
 export interface KeyValueStore {
