@@ -254,7 +254,7 @@ const skeleton = (page: Page) => page.getByTestId('card-skeleton');
 async function forgetKeptCopies(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) {
-      if (key === 'kept_index' || key.startsWith('kept:')) localStorage.removeItem(key);
+      if (key === 'query_cache') localStorage.removeItem(key);
     }
   });
 }
@@ -498,6 +498,39 @@ const planningDates: FaultRow<Signed> = {
     dropped: datesFailed(NETWORK_ERROR),
     '3 s delay': afterWait(plannedDate),
     '401': expiry(datesFailed(SESSION_ENDED)),
+  },
+};
+
+/** The planning as kept on the phone, marked offline, its date still opening its day. */
+const keptDates = keptOffline('the planned date', async (page) => {
+  await expect(dateCards(page)).toHaveText([new RegExp(displayForm(LATER))]);
+});
+
+const planningDatesKept: FaultRow<Signed> = {
+  ...planningDates,
+  endpoint: 'planning dates, kept on the phone',
+  arrange: async (page) => {
+    const signed = await planningDates.arrange(page);
+    await tab(page, 'Planning').click();
+    await plannedDate.check(page);
+    return signed;
+  },
+  // The app starts again on the planning, which opens over its copy.
+  act: async (page) => {
+    await page.reload();
+  },
+  busy: updatingCopy,
+  outcomes: {
+    '500': keptDates,
+    '404': keptDates,
+    '200 non-JSON': keptDates,
+    'HTML 502': keptDates,
+    'empty 200': keptDates,
+    'data: null': keptDates,
+    'wrong types': plannedDate,
+    dropped: keptDates,
+    '3 s delay': afterWait(plannedDate),
+    '401': expiry(keptDates),
   },
 };
 
@@ -1160,6 +1193,39 @@ const notificationList: FaultRow<NoticeCtx> = {
   },
 };
 
+/** The notifications as kept on the phone, marked offline. */
+const keptNotices = keptOffline('card "Pick-up moved"', async (page) => {
+  await expect(notificationCards(page).filter({ hasText: 'Pick-up moved' })).toBeVisible();
+});
+
+const notificationListKept: FaultRow<NoticeCtx> = {
+  ...notificationList,
+  endpoint: 'notification list, kept on the phone',
+  arrange: async (page) => {
+    const ctx = await notificationList.arrange(page);
+    await notifications(page);
+    await expect(notificationCards(page).filter({ hasText: ctx.title })).toBeVisible();
+    return ctx;
+  },
+  // The app starts again on the list, which opens over its copy.
+  act: async (page) => {
+    await page.reload();
+  },
+  busy: updatingCopy,
+  outcomes: {
+    '500': keptNotices,
+    '404': keptNotices,
+    '200 non-JSON': keptNotices,
+    'HTML 502': keptNotices,
+    'empty 200': keptNotices,
+    'data: null': keptNotices,
+    'wrong types': noticesShown(['Readable notice'], 'fault'),
+    dropped: keptNotices,
+    '3 s delay': afterWait(noticesShown(['Pick-up moved'])),
+    '401': expiry(keptNotices),
+  },
+};
+
 const tripOpened: Outcome = outcome('normal', 'the trip opens', async (page) => {
   await expect(page.getByRole('heading', { name: 'Trip', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/notifications\/trip\//);
@@ -1605,6 +1671,7 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(todayListKept),
   faultRow(todayConfirm),
   faultRow(planningDates),
+  faultRow(planningDatesKept),
   faultRow(datedList),
   faultRow(datedState),
   faultRow(datedConfirm),
@@ -1619,6 +1686,7 @@ const FAULT_MATRIX: FaultRow[] = [
   faultRow(pickUp),
   faultRow(lastDropOff),
   faultRow(notificationList),
+  faultRow(notificationListKept),
   faultRow(markRead),
   faultRow(clockingState),
   faultRow(clockIn),

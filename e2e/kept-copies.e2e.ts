@@ -1,8 +1,16 @@
-import { clearFaults, createDriver, operatorToday, setFault } from './support/admin';
+import {
+  clearFaults,
+  createDriver,
+  createNotification,
+  operatorToday,
+  setFault,
+} from './support/admin';
 import { openSignedIn } from './support/app';
 import { signInThroughForm } from './support/auth';
 import { PLACES, tripShown } from './support/road';
 import { asDriver, openTab } from './support/screens';
+import type { Locator } from '@playwright/test';
+
 import { expect, test, type Page } from './support/test';
 import { tripFor } from './support/trips';
 
@@ -14,11 +22,8 @@ const offlineLine = (page: Page) => page.getByText(OFFLINE).filter({ visible: tr
 const ACTIONS = /^(Confirm Job|Start|Finish the trip|Pick up|Drop off)$/;
 
 /** Pulls the list down from its first card with a finger, as a driver refreshes it. */
-async function pullList(page: Page): Promise<void> {
-  const card = await page
-    .getByText(/^Type /)
-    .first()
-    .boundingBox();
+async function pullList(page: Page, from = page.getByText(/^Type /).first()): Promise<void> {
+  const card = await from.boundingBox();
   if (!card) throw new Error('no card to pull from');
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: card.x + card.width / 2, y: card.y + y, id: 0 }];
@@ -30,6 +35,29 @@ async function pullList(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * The same pull, as touches the page itself delivers: a session of the browser's own protocol
+ * opened meanwhile would keep the page from hearing that the network came back.
+ */
+async function pullInPage(from: Locator): Promise<void> {
+  await from.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const touch = (y: number) =>
+      new Touch({ identifier: 0, target: element, clientX: box.x + 10, clientY: box.y + y });
+    const send = (type: string, y: number | null) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          touches: y === null ? [] : [touch(y)],
+          changedTouches: [touch(y ?? 120)],
+        }),
+      );
+    send('touchstart', 0);
+    for (let step = 1; step <= 6; step += 1) send('touchmove', step * 20);
+    send('touchend', null);
+  });
+}
+
 /** Every action drawn is disabled, and there is at least one. */
 async function expectNoActionEnabled(page: Page): Promise<void> {
   const actions = page.getByRole('button', { name: ACTIONS }).filter({ visible: true });
@@ -37,8 +65,14 @@ async function expectNoActionEnabled(page: Page): Promise<void> {
   for (const action of await actions.all()) await expect(action).toBeDisabled();
 }
 
+/** The reads kept on the phone, by their keys (the day's list, a trip...). */
 const keptKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kept')));
+  page.evaluate(() => {
+    const text = localStorage.getItem('query_cache');
+    if (text === null) return [];
+    const kept = JSON.parse(text) as { clientState: { queries: { queryHash: string }[] } };
+    return kept.clientState.queries.map((query) => query.queryHash);
+  });
 
 test.describe('the day readable without a network', () => {
   test.afterEach(() => clearFaults());
@@ -112,7 +146,9 @@ test.describe('the day readable without a network', () => {
     await openSignedIn(page, first, { appLanguage: 'en' });
     await page.getByText('Type Transfer of the first').click();
     await tripShown(page);
-    expect((await keptKeys(page)).length).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await keptKeys(page)).length, { message: 'the day and the trip kept' })
+      .toBeGreaterThanOrEqual(2);
 
     await openTab(page, 'Settings');
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -126,5 +162,46 @@ test.describe('the day readable without a network', () => {
     await expect(page.getByText('No trip scheduled')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Type Transfer of the first')).toHaveCount(0);
     await expect(page.getByTestId('kept-copy-line')).toHaveCount(0);
+  });
+
+  test('the planning and the notifications stay readable offline, and read again by themselves once the network is back', async ({
+    page,
+    context,
+  }) => {
+    const driver = await createDriver();
+    const later = operatorToday(2);
+    await tripFor(driver, later, { resa_trans_type: 'Transfer later' });
+    await createNotification({ id_driver: driver.id_driver, title: 'Gate changed', message: 'B4' });
+    await openSignedIn(page, driver, { appLanguage: 'en' });
+    const [y, m, d] = later.split('-');
+    const date = page.getByText(`${d}/${m}/${y}`).filter({ visible: true });
+    const notice = page.getByText('Gate changed').filter({ visible: true });
+    const bound = { timeout: 10_000 };
+    // The line of the screen in front: the tabs behind it are hidden from the driver.
+    const lineShown = page.getByRole('alert').filter({ hasText: OFFLINE });
+
+    await openTab(page, 'Planning');
+    await expect(date, 'the planned date').toBeVisible(bound);
+    await openTab(page, 'Notifications');
+    await expect(notice, 'the notification').toBeVisible(bound);
+
+    await context.setOffline(true);
+    // The list reads again as its tab gains focus.
+    await openTab(page, "Today's trips");
+    await openTab(page, 'Notifications');
+    await expect(lineShown, 'the notifications as of their last read').toBeVisible(bound);
+    await expect(notice).toBeVisible();
+    await openTab(page, 'Planning');
+    await pullInPage(date);
+    await expect(lineShown, 'the planning as of its last read').toBeVisible(bound);
+    await expect(date).toBeVisible();
+
+    // Back online, both screens read again without a tap, the one hidden under its tab too.
+    await context.setOffline(false);
+    await expect(lineShown, 'the planning read again').toHaveCount(0, bound);
+    await expect(date).toBeVisible();
+    await openTab(page, 'Notifications');
+    await expect(lineShown, 'the notifications read again').toHaveCount(0, bound);
+    await expect(notice).toBeVisible();
   });
 });

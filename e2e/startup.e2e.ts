@@ -25,6 +25,21 @@ test.describe('start-up', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
+  test('the sign-in screen comes without the cache of the signed-in screens', async ({ page }) => {
+    // The signed-in flow's code is held back: what loads is the sign-in path's alone.
+    await page.route('**/MainFlow-*.js', (route) => route.abort());
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text());
+    });
+    await openApp(page);
+    await expect(page.getByText('Driver Login')).toBeVisible();
+    const before = await Promise.all(scripts);
+    expect(before.length).toBeGreaterThan(0);
+    // The query library's own message, in no script of the sign-in path.
+    expect(before.filter((text) => text.includes('No QueryClient set'))).toEqual([]);
+  });
+
   test('a saved French language comes up in French, after the splash while its table loads', async ({
     page,
   }) => {

@@ -547,8 +547,9 @@ async function benchKeptCopy(count = 40) {
       if (!localStorage.getItem('data_user')) localStorage.setItem('data_user', stored);
     }, JSON.stringify(record));
     await page.goto(base);
+    // The day is kept once the cache kept on the phone holds its read.
     await page.waitForFunction(
-      () => Object.keys(localStorage).some((key) => key.startsWith('kept:day:')),
+      () => (localStorage.getItem('query_cache') ?? '').includes('"queryKey":["day"'),
       null,
       { timeout: 60000 },
     );

@@ -201,8 +201,8 @@ const TRACKING_KEYS = ['isTracking', 'trip_no', 'date'];
 /** Tracking's own entries beside its record: the last position report's outcome. */
 const TRACKING_OWN = [...TRACKING_KEYS, 'tracking_outcome'];
 
-/** The copies of day lists and trips, which each load that answers writes anew. */
-const isKeptCopy = (key: string) => key === 'kept_index' || key.startsWith('kept:');
+/** The kept copies of the driver's reads, which each read that answers writes anew. */
+const isKeptCopy = (key: string) => key === 'query_cache';
 
 /**
  * The preferences and settings: everything but the session, the push token, tracking and the

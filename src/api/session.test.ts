@@ -1,9 +1,9 @@
 import { storage } from '../platform/storage';
-import { keptCopies, keptDay, keptTrip } from './keptCopies';
 import {
   markPasswordChanged,
   parseSessionRecord,
   readStoredSession,
+  onSessionRemoving,
   removeSession,
   saveSession,
 } from './session';
@@ -71,20 +71,16 @@ describe('the stored session', () => {
 
   it("ends the session together with every copy kept of the driver's days and trips", async () => {
     await saveSession(full);
-    const epoch = keptCopies.epoch();
-    await keptCopies.keep(
-      keptDay('2025-06-05'),
-      { trips: [{ trip_no: 1 }], confirmed: false },
-      epoch,
-    );
-    await keptCopies.keep(keptTrip(1, '2025-06-05'), { bookings: [{ id_trip: 4 }] }, epoch);
+    await storage.setItem('query_cache', '{"clientState":{"queries":[]}}');
     await storage.setItem('appLanguage', 'fr');
+    const forget = jest.fn();
+    const stop = onSessionRemoving(forget);
 
     await removeSession();
+    stop();
+    expect(forget).toHaveBeenCalledTimes(1);
     expect(await storage.getItem('data_user')).toBeNull();
-    expect(await keptCopies.read(keptDay('2025-06-05'))).toBeNull();
-    expect(await keptCopies.read(keptTrip(1, '2025-06-05'))).toBeNull();
-    expect(await storage.getItem('kept_index')).toBeNull();
+    expect(await storage.getItem('query_cache')).toBeNull();
     expect(await storage.getItem('appLanguage')).toBe('fr');
   });
 });

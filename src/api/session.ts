@@ -2,7 +2,6 @@
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import type { KeyValueStore } from '../platform/storage.types';
-import { keptCopies } from './keptCopies';
 import type { JsonObject } from './narrow';
 import { narrowSessionRecord, type SessionRecord } from './records';
 
@@ -57,17 +56,32 @@ export function onSessionEnded(listener: () => void): () => void {
   };
 }
 
+const forgetters = new Set<() => void>();
+
 /**
- * Ends the stored session, and removes every copy kept of the driver's days and trips, so the
- * next driver of a shared phone sees nothing of them. Every way out of a session (a sign-out
- * the server accepted, one on this phone only, an expired session) comes through here.
+ * Calls `forget` as the session is removed, before the copies kept on the phone are: what holds
+ * the driver's reads in memory drops them there, and keeps nothing more.
+ */
+export function onSessionRemoving(forget: () => void): () => void {
+  forgetters.add(forget);
+  return () => {
+    forgetters.delete(forget);
+  };
+}
+
+/**
+ * Ends the stored session, and removes every copy kept of the driver's days, trips, planning
+ * and notifications, so the next driver of a shared phone sees nothing of them. Every way out
+ * of a session (a sign-out the server accepted, one on this phone only, an expired session)
+ * comes through here.
  */
 export async function removeSession(): Promise<void> {
   try {
     await storage.removeItem('data_user');
   } finally {
-    await keptCopies
-      .forgetAll()
+    forgetters.forEach((forget) => forget());
+    await storage
+      .removeItem('query_cache')
       .catch((failure: unknown) => log.error('Copies non effacées:', failure));
   }
   endListeners.forEach((listener) => listener());

@@ -59,18 +59,24 @@ describe('NotificationList', () => {
     expect(cards().map(background)).toEqual(['#F0F2F5', '#FFFFFF', '#FFFFFF']);
     expect(screen.getAllByText('2 hours ago')).toHaveLength(3);
     expect(screen.getByText('Title 1')).toBeOnTheScreen();
-    // The first show also counts as gaining focus: two loads at once.
-    expect(seen.filter((r) => r.method === 'GET')).toHaveLength(2);
+    // The focus that comes with the first show adds no second read.
+    await act(async () => {});
+    expect(seen.filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 
   it('never lets an older reply replace the list a newer load showed', async () => {
-    // The two loads of the first show: the first one's reply comes last.
+    // A pull while another pull's read is on its way: the first one's reply comes last.
     const first = heldAnswer(listOf(record(1)));
     let n = 0;
     installFakeApi({
-      'GET /notification': () => ((n += 1) === 1 ? first.answer : listOf(record(2), record(1))),
+      'GET /notification': () =>
+        (n += 1) === 1 ? listOf(record(3)) : n === 2 ? first.answer : listOf(record(2), record(1)),
     });
     await show();
+    expect(await screen.findByText('Title 3')).toBeOnTheScreen();
+    void pullToRefresh();
+    await waitFor(() => expect(n).toBe(2));
+    await pullToRefresh();
     expect(await screen.findByText('Title 2')).toBeOnTheScreen();
     first.release();
     await act(async () => {});
@@ -95,17 +101,25 @@ describe('NotificationList', () => {
     ['a failure status', { status: 500, body: { data: [] } }],
     ['a reply without data', { status: 200, body: {} }],
     ['data that is not a list', { status: 200, body: { data: { id: 1 } } }],
-  ])('keeps what it showed after a failed load (%s), and logs it', async (_case, failure) => {
-    const routes: FakeRoutes = { 'GET /notification': listOf(record(1)) };
-    installFakeApi(routes);
-    await show();
-    await screen.findByText('Title 1');
-    routes['GET /notification'] = failure;
-    await pullToRefresh();
-    await waitFor(() => expect(lines.some((l) => l.startsWith('Fetch error:'))).toBe(true));
-    expect(screen.getByText('Title 1')).toBeOnTheScreen();
-    expect(screen.queryByText('Try again')).toBeNull();
-  });
+  ])(
+    'keeps what it showed after a failed load (%s), says so, and logs it',
+    async (_case, failure) => {
+      const routes: FakeRoutes = { 'GET /notification': listOf(record(1)) };
+      installFakeApi(routes);
+      await show();
+      await screen.findByText('Title 1');
+      routes['GET /notification'] = failure;
+      await pullToRefresh();
+      await waitFor(() => expect(lines.some((l) => l.startsWith('Fetch error:'))).toBe(true));
+      expect(screen.getByText('Title 1')).toBeOnTheScreen();
+      expect(await screen.findByText(/^Offline: as of \d\d:\d\d$/)).toBeOnTheScreen();
+      // The line's Try again reads the list again.
+      routes['GET /notification'] = listOf(record(2));
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Title 2')).toBeOnTheScreen();
+      expect(screen.queryByTestId('kept-copy-line')).toBeNull();
+    },
+  );
 
   it.each<[string, FakeAnswer, string]>([
     [

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,8 @@ import type { NotificationRecord } from '../api/records';
 import { LoadFailed } from '../shared/LoadFailed';
 import { loadFailureText } from '../shared/loadReply';
 import { useOpenTrip } from '../shared/navigation';
+import { useRefetchOnFocus } from '../shared/queryScreen';
+import { KeptCopyLine } from '../shared/ui/KeptCopyLine';
 import { palette } from '../theme/palette';
 import { useTextGlobal } from '../theme/textGlobal';
 import { ACardSkeleton } from '../shared/ui/ACardSkeleton';
@@ -41,22 +42,15 @@ export function NotificationList() {
     marking,
     refreshing,
     failure,
+    copy,
     fetchNotifications,
     onRefresh,
     retry,
     handlePress,
   } = useNotifications(openTrip);
 
-  useEffect(() => {
-    void fetchNotifications();
-  }, [fetchNotifications]);
-
-  // The first show counts as gaining focus too, so two loads go out at first.
-  useFocusEffect(
-    useCallback(() => {
-      void fetchNotifications();
-    }, [fetchNotifications]),
-  );
+  // The first show reads the list; each later focus reads it again behind what is shown.
+  useRefetchOnFocus(fetchNotifications);
 
   const renderItem = useCallback(
     ({ item }: { item: NotificationRecord }) => (
@@ -88,6 +82,9 @@ export function NotificationList() {
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.listContent}
+      ListHeaderComponent={
+        copy ? <KeptCopyLine copy={copy} onRetry={() => void retry()} /> : undefined
+      }
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );

@@ -1,13 +1,16 @@
-import { useCallback } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { getNotifications, markNotificationRead } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
+import { mutationKeys, queryKeys } from '../api/queryKeys';
 import { failureOf } from '../api/result';
 import type { NotificationRecord } from '../api/records';
 import { useLatest } from '../shared/hooks';
-import { useAction, type Flight } from '../shared/useAction';
-import { loadReply, type LoadFailure } from '../shared/loadReply';
-import { useLoad } from '../shared/useLoad';
+import type { CopyShown } from '../shared/keptCopyTime';
+import { loadFailureOf, sendRead, type LoadFailure } from '../shared/loadReply';
+import { useCopyShown, useGuardedMutation } from '../shared/queryScreen';
+import type { Flight } from '../shared/useAction';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -19,11 +22,14 @@ export type Notifications = {
   loading: boolean;
   marking: boolean;
   refreshing: boolean;
-  /** Why the last load failed; null once a load has succeeded. */
+  /** Why the last read failed; null once a read has succeeded. */
   failure: LoadFailure | null;
+  /** Set while the list shown is not the server's answer of now (see `useCopyShown`). */
+  copy: CopyShown | null;
+  /** Reads the list again behind what is shown; a read already running is joined. */
   fetchNotifications: () => Promise<void>;
   onRefresh: () => Promise<void>;
-  /** Loads again after a failed load, with the spinner of a first load. */
+  /** Reads again after a failed read, with the spinner of a first read. */
   retry: () => Promise<void>;
   handlePress: (record: NotificationRecord) => Promise<void>;
 };
@@ -31,29 +37,41 @@ export type Notifications = {
 /** A refusal or a reply without a list says nothing about the notifications. */
 const LOAD = { prefix: 'Fetch error:' };
 
+const NO_NOTIFICATIONS: NotificationRecord[] = [];
+
 /**
- * The driver's notifications. Only the newest load's reply replaces the list, and a failed
- * load keeps what was shown, so the screen says why only while it has
- * nothing to show. Opening a notification marks it read first; with no reply to that, nothing
- * opens and the driver is told.
+ * The driver's notifications. A failed read keeps what was shown, so the screen says why only
+ * while it has nothing to show. Opening a notification marks it read first; with no reply to
+ * that, nothing opens and the driver is told.
  */
 export function useNotifications(openTrip: (params: TripParams) => void): Notifications {
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
+  const client = useQueryClient();
+  const [refreshing, setRefreshing] = useState(false);
 
-  const loadList = useCallback(async (): Promise<NotificationRecord[]> => {
-    const loaded = await loadReply(() => getNotifications(baseUrl.current), LOAD);
-    if ('value' in loaded) return loaded.value;
-    throw loaded.failure;
-  }, [baseUrl]);
-
-  const notifications = useLoad<NotificationRecord[]>(loadList, {
-    initial: [],
-    describe: (failure) => (failure === 'network' ? 'network' : 'server'),
+  const notifications = useQuery({
+    queryKey: queryKeys.notifications(),
+    queryFn: () => sendRead(() => getNotifications(baseUrl.current), LOAD),
   });
+  const copy = useCopyShown(notifications);
+  const { refetch } = notifications;
+
+  const fetchNotifications = useCallback(async () => {
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
+  const retry = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refetch();
+    setRefreshing(false);
+  }, [refetch]);
 
   // A second tap before the skeleton shows would open the trip twice: one at a time.
-  const press = useAction(
+  const press = useGuardedMutation(
+    mutationKeys.markRead(),
     useCallback(
       async (_flight: Flight, record: NotificationRecord) => {
         try {
@@ -68,26 +86,31 @@ export function useNotifications(openTrip: (params: TripParams) => void): Notifi
             });
             return;
           }
+          // The list as shown is no longer the server's: the next focus reads it again.
+          void client.invalidateQueries({
+            queryKey: queryKeys.notifications(),
+            refetchType: 'none',
+          });
           openTrip(tripParams(record));
         } catch (error) {
           log.error('Erreur lors de la mise à jour ou navigation :', error);
         }
       },
-      [baseUrl, openTrip],
+      [baseUrl, client, openTrip],
     ),
   );
-  const marking = press.pending;
-  const handlePress = press.run;
 
+  const { error } = notifications;
   return {
-    list: notifications.data,
-    loading: notifications.loading,
-    marking,
-    refreshing: notifications.refreshing,
-    failure: notifications.failure as LoadFailure | null,
-    fetchNotifications: notifications.reloadQuietly,
-    onRefresh: notifications.refresh,
-    retry: notifications.retry,
-    handlePress,
+    list: notifications.data ?? NO_NOTIFICATIONS,
+    loading: notifications.isFetching && notifications.data === undefined && !refreshing,
+    marking: press.pending,
+    refreshing,
+    failure: notifications.isError && !notifications.isFetching ? loadFailureOf(error) : null,
+    copy,
+    fetchNotifications,
+    onRefresh,
+    retry,
+    handlePress: press.run,
   };
 }

@@ -17,6 +17,7 @@ const where: Record<FixedStorageKey, 'encrypted' | 'plain'> = {
   isTracking: 'plain',
   trip_no: 'plain',
   date: 'plain',
+  query_cache: 'plain',
   kept_index: 'plain',
   tracking_outcome: 'plain',
   push_taps_handled: 'plain',
@@ -32,18 +33,18 @@ describe('phone store', () => {
     expect(Object.keys(where).sort()).toEqual([...STORAGE_KEYS].sort());
   });
 
-  it.each([
-    ...STORAGE_KEYS.map((key) => [key, where[key]] as const),
-    ['kept:day:2025-06-05', 'plain'] as const,
-  ])('%s goes to the %s store, and is read back and removed there', async (key, place) => {
-    await storage.setItem(key, 'v1');
-    expect(encrypted.get(key) ?? null).toBe(place === 'encrypted' ? 'v1' : null);
-    expect(await AsyncStorage.getItem(key)).toBe(place === 'plain' ? 'v1' : null);
-    expect(await storage.getItem(key)).toBe('v1');
-    await storage.removeItem(key);
-    expect(await storage.getItem(key)).toBeNull();
-    expect(encrypted.has(key)).toBe(false);
-  });
+  it.each([...STORAGE_KEYS.map((key) => [key, where[key]] as const)])(
+    '%s goes to the %s store, and is read back and removed there',
+    async (key, place) => {
+      await storage.setItem(key, 'v1');
+      expect(encrypted.get(key) ?? null).toBe(place === 'encrypted' ? 'v1' : null);
+      expect(await AsyncStorage.getItem(key)).toBe(place === 'plain' ? 'v1' : null);
+      expect(await storage.getItem(key)).toBe('v1');
+      await storage.removeItem(key);
+      expect(await storage.getItem(key)).toBeNull();
+      expect(encrypted.has(key)).toBe(false);
+    },
+  );
 
   it('keeps secrets readable after the first unlock, for the background reporter', async () => {
     await storage.setItem('data_user', '{}');

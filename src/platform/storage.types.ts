@@ -21,7 +21,9 @@ export const STORAGE_KEYS = [
   'date',
   /** The outcome of the last position report (when, for which trip, the server's answer). */
   'tracking_outcome',
-  /** The list of the copies kept of day lists and trips, with when each was fetched. */
+  /** The copies kept of the driver's day lists, trips, planning dates and notifications. */
+  'query_cache',
+  /** The list of the copies an older build kept one entry each ("kept:<id>"): removed. */
   'kept_index',
   /** The notification taps already handled, so that none opens the list twice across starts. */
   'push_taps_handled',
@@ -30,10 +32,10 @@ export const STORAGE_KEYS = [
 /** A key of the fixed list. */
 export type FixedStorageKey = (typeof STORAGE_KEYS)[number];
 
-/** The entry of one kept copy of a day list or a trip, written only by the kept-copy store. */
-export type KeptCopyKey = `kept:${string}`;
+/** An entry of a copy an older build kept, listed in "kept_index": removed, never read. */
+export type OlderCopyKey = `kept:${string}`;
 
-export type StorageKey = FixedStorageKey | KeptCopyKey;
+export type StorageKey = FixedStorageKey | OlderCopyKey;
 
 /** A persistent string key-value store shared by the screens and the background reporter. */
 export interface KeyValueStore {

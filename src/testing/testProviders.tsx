@@ -4,13 +4,16 @@ import { render } from '@testing-library/react-native';
 import { Fragment, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { NetworkProvider } from '../api/NetworkProvider';
+import { QueryLayer } from '../app/QueryLayer';
 import { PreferencesProvider } from '../preferences/PreferencesProvider';
 
-/** The providers every trip widget reads from. */
+/** The providers every trip widget reads from, with the stored driver's cache of reads. */
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <NetworkProvider>
-      <PreferencesProvider>{children}</PreferencesProvider>
+      <PreferencesProvider>
+        <QueryLayer>{children}</QueryLayer>
+      </PreferencesProvider>
     </NetworkProvider>
   );
 }

@@ -9,7 +9,10 @@ import { pullToRefresh } from '../testing/gestures';
 import { DateList } from './DateList';
 import { heldAnswer, installFakeApi } from '../testing/fakeApi';
 import { installFakeBackend, type FakeDay } from '../testing/fakeBackend';
+import { keepCopies } from '../testing/keptQueries';
 import { renderInStack } from '../testing/testProviders';
+import { queryKeys } from '../api/queryKeys';
+import { keptCopyTime } from '../shared/keptCopyTime';
 
 const LIST_FAILED = 'The list could not be retrieved.';
 const SERVER_ERROR = 'Server error, please try again later.';
@@ -70,15 +73,17 @@ describe('DateList', () => {
       { datesReply: { status: 200, body: { data: null } } },
       SERVER_ERROR,
     ],
-  ])('keeps the earlier dates and shows the failure text after %s', async (_case, failure, why) => {
+  ])('keeps the earlier dates, as of when they came, after %s', async (_case, failure, why) => {
     const day: FakeDay = { dates: [{ date: '2025-06-05' }] };
     installFakeBackend(day);
     await show();
     await screen.findByText(shownAs(5));
     Object.assign(day, failure);
     await pullToRefresh();
-    expect(await screen.findByText(why)).toBeOnTheScreen();
+    expect(await screen.findByText(/^Offline: as of \d\d:\d\d$/)).toBeOnTheScreen();
     expect(screen.getByText(shownAs(5))).toBeOnTheScreen();
+    // The dates shown stand for the failure: its text is for a list with nothing to show.
+    expect(screen.queryByText(why)).toBeNull();
   });
 
   it.each([
@@ -95,7 +100,7 @@ describe('DateList', () => {
     if (failLast) {
       day.datesReply = { status: 500, body: {} };
       await pullToRefresh();
-      await screen.findByText(LIST_FAILED);
+      await screen.findByText(/^Offline: as of/);
       day.datesReply = undefined;
     }
     const before = calls.length;
@@ -103,24 +108,39 @@ describe('DateList', () => {
     await fireEvent.press(await screen.findByText('Back to the dates'));
     await screen.findByText(shownAs(5));
     await waitFor(() => expect(calls.length - before).toBe(reloads));
-    await waitFor(() => expect(screen.queryByText(LIST_FAILED)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('kept-copy-line')).toBeNull());
   });
 
   it('never lets the reply of an older load replace the dates a newer one showed', async () => {
-    const first = heldAnswer({ status: 200, body: { data: [{ date: '2025-06-05' }] } });
+    const dated = (day: string) => ({ status: 200, body: { data: [{ date: day }] } });
+    const held = heldAnswer(dated('2025-06-05'));
     let n = 0;
     installFakeApi({
       'GET /driver_trip_date': () =>
-        (n += 1) === 1 ? first.answer : { status: 200, body: { data: [{ date: '2025-06-09' }] } },
+        (n += 1) === 1 ? dated('2025-06-04') : n === 2 ? held.answer : dated('2025-06-09'),
     });
     await show();
-    // A pull while the first load is still on its way.
+    expect(await screen.findByText(shownAs(4))).toBeOnTheScreen();
+    // A pull while another pull's read is still on its way: the older reply comes last.
+    void pullToRefresh();
+    await waitFor(() => expect(n).toBe(2));
     await pullToRefresh();
     expect(await screen.findByText(shownAs(9))).toBeOnTheScreen();
-    first.release();
+    held.release();
     await act(async () => {});
     expect(screen.getByText(shownAs(9))).toBeOnTheScreen();
     expect(screen.queryByText(shownAs(5))).toBeNull();
+  });
+
+  it('reads the dates once when a pull comes while the first read is on its way', async () => {
+    const first = heldAnswer({ status: 200, body: { data: [{ date: '2025-06-05' }] } });
+    const calls = installFakeApi({ 'GET /driver_trip_date': () => first.answer });
+    await show();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    void pullToRefresh();
+    first.release();
+    expect(await screen.findByText(shownAs(5))).toBeOnTheScreen();
+    expect(calls).toHaveLength(1);
   });
 
   it.each([
@@ -141,5 +161,45 @@ describe('DateList', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText(shownAs(5))).toBeOnTheScreen();
     expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});
+
+describe('DateList, from the dates kept on the phone', () => {
+  /** The planning as kept two hours ago. */
+  let keptAt = 0;
+  beforeEach(() => {
+    keptAt = Date.now() - 2 * 3600_000;
+  });
+
+  it.each([
+    ['no reply', { networkError: 'Network request failed' }],
+    ['a 500', { status: 500, body: {} }],
+  ] as const)('shows the kept dates as of when they came after %s', async (_case, failure) => {
+    await keepCopies([
+      { key: queryKeys.planningDates(), data: [{ date: '2025-06-09' }], fetchedAt: keptAt },
+    ]);
+    const routes = { 'GET /driver_trip_date': failure as object };
+    installFakeApi(routes as never);
+    await show();
+    const time = keptCopyTime(keptAt, Date.now());
+    expect(await screen.findByText(`Offline: as of ${time}`)).toBeOnTheScreen();
+    expect(screen.getByText(shownAs(9))).toBeOnTheScreen();
+    expect(screen.queryByText(LIST_FAILED)).toBeNull();
+    // A kept day still opens: reading it is not an action.
+    await fireEvent.press(screen.getByText(shownAs(9)));
+    expect(await screen.findByText(JSON.stringify({ date: '2025-06-09' }))).toBeOnTheScreen();
+  });
+
+  it('reads a copy kept for another driver as no copy', async () => {
+    await keepCopies(
+      [{ key: queryKeys.planningDates(), data: [{ date: '2025-06-09' }], fetchedAt: keptAt }],
+      8,
+    );
+    installFakeApi({ 'GET /driver_trip_date': { networkError: 'Network request failed' } });
+    await show();
+    expect(
+      await screen.findByText('Network error, please check your connection.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(shownAs(9))).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +9,7 @@ import { Ionicons } from '../shared/icons';
 import { getPlanningDates } from '../api/endpoints';
 import { refresh } from '../platform/refresh';
 import { useNetworkContext } from '../api/NetworkProvider';
+import { queryKeys } from '../api/queryKeys';
 import { i18n } from '../i18n';
 import type { PlanningDateEntry } from '../api/records';
 import { dataOf } from '../api/result';
@@ -19,10 +21,12 @@ import { useTextGlobal } from '../theme/textGlobal';
 import { failureText } from '../shared/failureMessage';
 import { useLatest } from '../shared/hooks';
 import { LoadFailed } from '../shared/LoadFailed';
-import { useLoad } from '../shared/useLoad';
+import { useCopyShown, useRefetchOnFocus } from '../shared/queryScreen';
+import { KeptCopyLine } from '../shared/ui/KeptCopyLine';
 import { formatDate } from './rules';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4, 5];
+const NO_DATES: PlanningDateEntry[] = [];
 
 const DateCard = memo(function DateCard({
   entry,
@@ -67,43 +71,36 @@ export function DateList() {
   const baseUrl = useLatest(apiBaseUrl);
   const [refreshing, setRefreshing] = useState(false);
 
-  const loadDates = useCallback(async (): Promise<PlanningDateEntry[]> => {
-    let session: unknown;
-    try {
-      session = await readSession();
-    } catch {
-      throw new Error(i18n.t('fixed.userFailed'));
-    }
-    // Without a session there is nothing to ask for.
-    if (!session) throw new Error(i18n.t('fixed.userFailed'));
-    return dataOf(await getPlanningDates(baseUrl.current));
-  }, [baseUrl]);
-
-  const {
-    data: dates,
-    loading,
-    failure: errorText,
-    reload,
-  } = useLoad(loadDates, {
-    initial: [],
-    describe: (failure) => failureText(failure, 'planningDates'),
+  const planning = useQuery({
+    queryKey: queryKeys.planningDates(),
+    queryFn: async (): Promise<PlanningDateEntry[]> => {
+      let session: unknown;
+      try {
+        session = await readSession();
+      } catch {
+        throw new Error(i18n.t('fixed.userFailed'));
+      }
+      // Without a session there is nothing to ask for.
+      if (!session) throw new Error(i18n.t('fixed.userFailed'));
+      return dataOf(await getPlanningDates(baseUrl.current));
+    },
   });
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const copy = useCopyShown(planning);
+  const loading = planning.isFetching && copy === null;
+  const errorText =
+    planning.isError && !planning.isFetching && copy === null
+      ? failureText(planning.error, 'planningDates')
+      : null;
+  const dates = planning.data ?? NO_DATES;
+  const { refetch } = planning;
+  const reload = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
 
   // The dates stay as they were when the driver comes back to them, unless they failed to
   // load: then coming back tries again, as a pull-to-refresh would (the web has no pull).
-  const failed = useRef(false);
-  useEffect(() => {
-    failed.current = errorText !== null;
-  }, [errorText]);
-  useFocusEffect(
-    useCallback(() => {
-      if (failed.current) void reload();
-    }, [reload]),
-  );
+  const failed = useLatest(planning.isError);
+  useRefetchOnFocus(refetch, () => failed.current);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -126,6 +123,7 @@ export function DateList() {
       <Text allowFontScaling={false} style={[text.title, styles.title]}>
         {t('dateList.dateDisponible')}
       </Text>
+      {copy ? <KeptCopyLine copy={copy} onRetry={() => void reload()} /> : null}
       <FlatList
         data={loading ? [] : dates}
         keyExtractor={(item, index) => `${item.date}#${index}`}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RouteNameScreen } from '../testing/RouteNameScreen';
-import { keptCopies, keptDay } from '../api/keptCopies';
+import { queryKeys } from '../api/queryKeys';
 import type { TripSummary } from '../api/records';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
@@ -15,6 +15,7 @@ import {
 } from '../testing/fakeApi';
 import { fixClock, installFakeBackend, type FakeDay } from '../testing/fakeBackend';
 import { pullToRefresh } from '../testing/gestures';
+import { keepCopies, keptCopy } from '../testing/keptQueries';
 import { Heart } from './Heart';
 import { renderInStack } from '../testing/testProviders';
 
@@ -66,7 +67,6 @@ let showDialog: jest.SpyInstance;
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   fixClock(NOW);
-  await keptCopies.forgetAll();
   await storage.setItem('data_user', JSON.stringify({ token: 't', id_driver: 7 }));
   showDialog = jest.spyOn(dialogs, 'show').mockImplementation(() => undefined);
   mockTracker.ensureTracking.mockClear();
@@ -358,11 +358,13 @@ describe("Heart, today's mode", () => {
   it('never lets an older reply replace what a newer load showed', async () => {
     // The first show's load is still on its way, over the kept day, when a pull loads again:
     // its reply comes last.
-    await keptCopies.keep(
-      keptDay(TODAY),
-      { trips: [summary(3, 0)], confirmed: false },
-      keptCopies.epoch(),
-    );
+    await keepCopies([
+      {
+        key: queryKeys.day(TODAY),
+        data: { trips: [summary(3, 0)], confirmed: false },
+        fetchedAt: NOW.getTime() - 60_000,
+      },
+    ]);
     const first = heldAnswer({ status: 200, body: { data: [summary(1, 0)] } });
     let n = 0;
     const calls = installFakeApi({
@@ -461,11 +463,13 @@ describe('Heart, dated mode', () => {
 describe('Heart, from the day kept on the phone', () => {
   /** Today kept as fetched at 01:10, with both trips waiting to be confirmed. */
   const keepToday = () =>
-    keptCopies.keep(
-      keptDay(TODAY),
-      { trips: [summary(1, 0), summary(2, 0)], confirmed: false },
-      keptCopies.epoch(),
-    );
+    keepCopies([
+      {
+        key: queryKeys.day(TODAY),
+        data: { trips: [summary(1, 0), summary(2, 0)], confirmed: false },
+        fetchedAt: Date.now(),
+      },
+    ]);
 
   it("shows the kept day at once, with its confirm disabled, then the server's day", async () => {
     jest.setSystemTime(new Date(2025, 5, 5, 1, 10));
@@ -486,9 +490,11 @@ describe('Heart, from the day kept on the phone', () => {
     held.release();
     await waitFor(() => expect(screen.queryByTestId('kept-copy-line')).toBeNull());
     expect(screen.getByText('Confirmed: 2')).toBeOnTheScreen();
-    expect(await keptCopies.read(keptDay(TODAY))).toMatchObject({
-      value: { trips: [summary(1, 1), summary(2, 1)], confirmed: true },
-    });
+    await waitFor(async () =>
+      expect(await keptCopy(queryKeys.day(TODAY))).toMatchObject({
+        data: { trips: [summary(1, 1), summary(2, 1)], confirmed: true },
+      }),
+    );
   });
 
   it.each<[string, FakeAnswer]>([
@@ -522,11 +528,13 @@ describe('Heart, from the day kept on the phone', () => {
   );
 
   it("shows the error text without a copy of this day: another day's is not it", async () => {
-    await keptCopies.keep(
-      keptDay('2025-06-06'),
-      { trips: [summary(9, 0)], confirmed: false },
-      keptCopies.epoch(),
-    );
+    await keepCopies([
+      {
+        key: queryKeys.day('2025-06-06'),
+        data: { trips: [summary(9, 0)], confirmed: false },
+        fetchedAt: Date.now(),
+      },
+    ]);
     installFakeApi({ 'GET /driver_daily_activity': { networkError: 'Network request failed' } });
     await showToday();
     expect(

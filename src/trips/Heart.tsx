@@ -1,10 +1,11 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { refresh } from '../platform/refresh';
-import { keptCopies, keptDay } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
+import { mutationKeys, queryKeys } from '../api/queryKeys';
 import { LoadFailed } from '../shared/LoadFailed';
 import { useOpenTrip } from '../shared/navigation';
 import type { MainStackParamList, PlanningStackParamList } from '../shared/routes';
@@ -17,20 +18,17 @@ import { ConfirmButton } from './ConfirmButton';
 import { canConfirmDay, confirmDay, type DayMode } from './confirmDay';
 import { EmptyDay } from './EmptyDay';
 import { dayDates, formatDate } from './rules';
+import { useGuardedMutation, useRefetchOnFocus } from '../shared/queryScreen';
 import type { CardTrip } from './tripSummary';
 import { TripRow } from './TripRow';
 import { useDayTrips } from './useDayTrips';
 import { useListedTracking } from './useListedTracking';
-import { useAction } from '../shared/useAction';
 
 const dateIcon = require('../assets/icons/date.png');
 
 /** The two routes that show a day's trips. */
 type DayRoute =
   RouteProp<MainStackParamList, 'Home'> | RouteProp<PlanningStackParamList, 'List Trip'>;
-
-// Today's copy is read as soon as this screen's code arrives, so its first render can draw it.
-keptCopies.preload(keptDay(dayDates('today', formatDate(new Date())).query));
 
 const keyOf = (trip: CardTrip, index: number): string => String(trip.trip_no ?? `#${index}`);
 
@@ -51,43 +49,44 @@ export function Heart() {
   const [day] = useState(() => (mode === 'dated' ? (param ?? '') : formatDate(new Date())));
   const { query: queryDay, heading: displayDay, trip: tripDay } = dayDates(mode, day);
 
-  const { trips, confirmed, loading, errorText, copy, fetchUserDetail } = useDayTrips(queryDay);
+  const { trips, confirmed, loading, errorText, copy, reload, readAgain } = useDayTrips(queryDay);
   // Only today's list, as the server gave it, tells tracking which trip is in progress.
   useListedTracking(trips, mode === 'today' && !loading && copy === null, tripDay);
   const [refreshing, setRefreshing] = useState(false);
 
-  // The first show loads the day, even under another screen (a trip opened from its address);
-  // the focus that comes with it is not a second load. Each later focus loads it again.
-  const firstLoadRunning = useRef(false);
-  useEffect(() => {
-    firstLoadRunning.current = true;
-    void fetchUserDetail().finally(() => {
-      firstLoadRunning.current = false;
-    });
-  }, [fetchUserDetail]);
+  // The first show reads the day, even under another screen (a trip opened from its address);
+  // the focus that comes with it is not a second read. Each later focus reads it again.
+  useRefetchOnFocus(reload);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (firstLoadRunning.current) return;
-      void fetchUserDetail();
-    }, [fetchUserDetail]),
-  );
-
+  // A pull asks afresh: a read already on its way is dropped for it.
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     if (mode === 'today') {
-      await fetchUserDetail();
+      await readAgain();
     } else {
-      void fetchUserDetail();
+      void readAgain();
     }
     setRefreshing(false);
-  }, [fetchUserDetail, mode]);
+  }, [readAgain, mode]);
+
+  // A confirmed day is read again, and the trips of that day are no longer current.
+  const client = useQueryClient();
+  const afterConfirm = useCallback(async () => {
+    await Promise.all([
+      client.invalidateQueries({ queryKey: queryKeys.day(queryDay) }),
+      client.invalidateQueries({
+        predicate: ({ queryKey }) => queryKey[0] === 'trip' && queryKey[2] === queryDay,
+        refetchType: 'none',
+      }),
+    ]);
+  }, [client, queryDay]);
 
   // One confirmation at a time: a double tap sends one request and shows one dialog.
-  const confirm = useAction(
+  const confirm = useGuardedMutation(
+    mutationKeys.confirmDay(queryDay),
     useCallback(
-      () => confirmDay(mode, apiBaseUrl, queryDay, fetchUserDetail),
-      [apiBaseUrl, fetchUserDetail, mode, queryDay],
+      () => confirmDay(mode, apiBaseUrl, queryDay, afterConfirm),
+      [apiBaseUrl, afterConfirm, mode, queryDay],
     ),
   );
 
@@ -111,7 +110,7 @@ export function Heart() {
   if (errorText !== null && copy === null) {
     return (
       <View style={styles.errorScreen}>
-        <LoadFailed message={errorText} onRetry={() => void fetchUserDetail()} />
+        <LoadFailed message={errorText} onRetry={() => void readAgain()} />
       </View>
     );
   }
@@ -124,7 +123,7 @@ export function Heart() {
           {displayDay}
         </Text>
       </View>
-      {copy ? <KeptCopyLine copy={copy} onRetry={() => void fetchUserDetail()} /> : null}
+      {copy ? <KeptCopyLine copy={copy} onRetry={() => void readAgain()} /> : null}
       <View style={styles.confirmRow}>
         {canConfirmDay(mode, trips, confirmed, day) ? (
           // Nothing is sent on the strength of a kept copy.

@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { buildSettings } from '../config';
-import { keptCopies, keptTrip } from '../api/keptCopies';
+import { onlineManager } from '@tanstack/react-query';
+
+import { queryKeys } from '../api/queryKeys';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import type { DialogSpec } from '../platform/dialog.types';
 import { battery } from '../platform/battery';
 import { location } from '../platform/location';
-import { network } from '../platform/network';
 import { storage } from '../platform/storage';
 import { systemSettings } from '../platform/systemSettings';
 import { useOpenTrip } from '../shared/navigation';
@@ -25,6 +26,7 @@ import {
   ok,
   type FakeTrip,
 } from '../testing/fakeTripBackend';
+import { keepCopies, keptCopy } from '../testing/keptQueries';
 import { renderInStack } from '../testing/testProviders';
 import { Trip } from './Trip';
 
@@ -124,10 +126,15 @@ const places = () =>
 
 let shown: DialogSpec[];
 
+/** The phone's connection drops and comes back, as the library hears of it. */
+function reconnect() {
+  onlineManager.setOnline(false);
+  onlineManager.setOnline(true);
+}
+
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   fixClock(NOW);
-  await keptCopies.forgetAll();
   await storage.setItem(
     'data_user',
     JSON.stringify({ token: 't', id_driver: 7, refresh_gps: 5000 }),
@@ -326,20 +333,17 @@ describe('Trip, loading', () => {
     },
   );
   it('a trip that could not be loaded loads again by itself when the network is back', async () => {
-    let reconnect: (() => void) | null = null;
-    jest.spyOn(network, 'onReconnect').mockImplementation((listener) => {
-      reconnect = listener;
-      return () => {
-        reconnect = null;
-      };
-    });
     const trip: FakeTrip = { detail: noReply };
-    await openTrip(trip);
+    const calls = await openTrip(trip);
     expect(screen.getByText('Network error, please check your connection.')).toBeOnTheScreen();
     trip.detail = bookingsReply(tripAt(0, 0));
-    await act(async () => reconnect!());
+    await act(async () => reconnect());
     expect(await screen.findByRole('button', { name: 'Confirm Job' })).toBeOnTheScreen();
-    expect(reconnect).toBeNull();
+    // Once the trip is the server's, a later return of the network reads nothing more.
+    const loads = requests(calls, '/trip_detail').length;
+    await act(async () => reconnect());
+    await flush();
+    expect(requests(calls, '/trip_detail')).toHaveLength(loads);
   });
 });
 
@@ -899,11 +903,9 @@ describe('Trip, from its copy kept on the phone', () => {
   async function keepTrip(status: number) {
     const fetched = new Date(NOW.getTime() - 20 * 60000);
     jest.setSystemTime(fetched);
-    await keptCopies.keep(
-      keptTrip(57, WIRE_DAY),
-      { bookings: tripAt(status, 2) },
-      keptCopies.epoch(),
-    );
+    await keepCopies([
+      { key: queryKeys.trip(57, WIRE_DAY), data: tripAt(status, 2), fetchedAt: fetched.getTime() },
+    ]);
     jest.setSystemTime(NOW);
     const two = (n: number) => String(n).padStart(2, '0');
     return `${two(fetched.getHours())}:${two(fetched.getMinutes())}`;
@@ -936,24 +938,16 @@ describe('Trip, from its copy kept on the phone', () => {
   );
 
   it('shown offline from its copy, loads again by itself when the network is back', async () => {
-    let reconnect: (() => void) | null = null;
-    jest.spyOn(network, 'onReconnect').mockImplementation((listener) => {
-      reconnect = listener;
-      return () => {
-        reconnect = null;
-      };
-    });
     const time = await keepTrip(2);
     const trip: FakeTrip = { detail: noReply };
     await openTrip(trip);
     expect(await screen.findByText(`Offline: as of ${time}`)).toBeOnTheScreen();
     expect(button('Finish the trip')).toBeDisabled();
     trip.detail = bookingsReply(tripAt(2, 2));
-    await act(async () => reconnect!());
+    await act(async () => reconnect());
     await waitFor(() => expect(screen.queryByTestId('kept-copy-line')).toBeNull());
     expect(button('Finish the trip')).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Pick up' })).toBeEnabled();
-    expect(reconnect).toBeNull();
   });
 
   it("shows the copy while the server is asked, then the server's trip, and keeps it", async () => {
@@ -976,9 +970,11 @@ describe('Trip, from its copy kept on the phone', () => {
     await waitFor(() => expect(screen.queryByTestId('kept-copy-line')).toBeNull());
     expect(places()).toEqual(['Hotel 1', 'Hotel 2']);
     expect(button('Finish the trip')).toBeEnabled();
-    expect(await keptCopies.read(keptTrip(57, WIRE_DAY))).toMatchObject({
-      value: { bookings: tripAt(2, 3, 2) },
-    });
+    await waitFor(async () =>
+      expect(await keptCopy(queryKeys.trip(57, WIRE_DAY))).toMatchObject({
+        data: tripAt(2, 3, 2),
+      }),
+    );
   });
 
   it("Try again after a failure shows the server's trip, with its actions", async () => {
@@ -993,7 +989,9 @@ describe('Trip, from its copy kept on the phone', () => {
   });
 
   it('without a copy of this trip shows why the load failed, as before', async () => {
-    await keptCopies.keep(keptTrip(58, WIRE_DAY), { bookings: tripAt(1, 2) }, keptCopies.epoch());
+    await keepCopies([
+      { key: queryKeys.trip(58, WIRE_DAY), data: tripAt(1, 2), fetchedAt: NOW.getTime() },
+    ]);
     await openTrip({ detail: noReply });
     expect(screen.getByTestId('load-failed')).toBeOnTheScreen();
     expect(screen.queryByTestId('kept-copy-line')).toBeNull();

@@ -1,10 +1,11 @@
-import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Booking } from '../api/records';
 import { LoadFailed } from '../shared/LoadFailed';
+import { useRefetchOnFocus } from '../shared/queryScreen';
 import { KeptCopyLine } from '../shared/ui/KeptCopyLine';
 import type { TripParams, TripStackParamList } from '../shared/routes';
 import { palette } from '../theme/palette';
@@ -48,13 +49,10 @@ export function Trip() {
   const navigation = useNavigation();
   const params = paramsOf(route.params);
   const detail = useTripDetail(params);
-  const { fetchData, stopAfterBack } = detail;
+  const { fetchData, reload, stopAfterBack } = detail;
 
-  useFocusEffect(
-    useCallback(() => {
-      void fetchData();
-    }, [fetchData]),
-  );
+  // The first show loads the trip; each later focus loads it again.
+  useRefetchOnFocus(reload);
 
   // One Back closes this screen only, however fast the taps come.
   const leaving = useRef(false);

@@ -11,7 +11,9 @@ import { log } from '../platform/log';
 import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import { useTracker } from '../shared/tracker';
-import { useAction, type Flight } from '../shared/useAction';
+import { mutationKeys } from '../api/queryKeys';
+import { useGuardedMutation } from '../shared/queryScreen';
+import type { Flight } from '../shared/useAction';
 import { staleStep, type StaleStepLine } from './rules';
 
 /** Taps closer together than this open one dialog, unless the first one was answered. */
@@ -48,7 +50,8 @@ export function useBookingStep(
   const lastOpened = useRef(-Infinity);
   const statusRef = useLatest(booking.trip_status);
 
-  const step = useAction(
+  const step = useGuardedMutation(
+    mutationKeys.bookingStep(booking.id_trip),
     useCallback(
       async (_flight: Flight, statusAtOpen: unknown) => {
         if (statusRef.current !== statusAtOpen) return;

@@ -1,17 +1,18 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useReducer, useState } from 'react';
 
 import { changeTripStatus, endTrip as postEndTrip, getTripDetail } from '../api/endpoints';
-import { keptCopies, keptTrip } from '../api/keptCopies';
 import { useNetworkContext } from '../api/NetworkProvider';
-import type { Booking } from '../api/records';
+import { mutationKeys, queryKeys } from '../api/queryKeys';
+import type { Booking, WireStatus } from '../api/records';
 import { dataOf, type ApiResult } from '../api/result';
 import { canTryAgain, failureText, type FailedRequest } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
-import { useAction, type Flight } from '../shared/useAction';
+import { useCopyShown, useGuardedMutation } from '../shared/queryScreen';
+import type { Flight } from '../shared/useAction';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
-import { network } from '../platform/network';
 import type { TripParams } from '../shared/routes';
 import { useTracker } from '../shared/tracker';
 import {
@@ -22,7 +23,7 @@ import {
   serverRefusals,
   sortDataByDate,
 } from './rules';
-import { initialTripScreen, tripScreenReducer } from './rules/tripScreen';
+import { initialTripScreen, tripPhase, tripScreenReducer } from './rules/tripScreen';
 
 /** The trip as the screen shows it: a missing number reads as the empty text. */
 export type ShownTrip = TripParams & { trip_no: number | string };
@@ -55,8 +56,8 @@ const logStopFailure = (failure: unknown) => log.error('Arrêt du suivi:', failu
  * table), and finish. Only one transition or completion runs at a time, so a double tap sends
  * one request; a failure leaves the statuses as they were, says why, and the driver can try
  * again. Until a load has succeeded the trip's status is unknown: the screen then shows why
- * the load failed instead of an empty trip with controls. The screen's state is one reducer
- * (`tripScreenReducer`), and an outcome older than the one shown is dropped.
+ * the load failed instead of an empty trip with controls. The trip is the driver's read of it;
+ * what an action gives replaces it there, and a load still on its way is dropped.
  */
 export function useTripDetail({ trip_no, date }: ShownTrip) {
   const { apiBaseUrl } = useNetworkContext();
@@ -64,107 +65,107 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   const tracker = useTracker();
   const trackerRef = useLatest(tracker);
   const update = useMountedGuard();
+  const client = useQueryClient();
   const [state, dispatchNow] = useReducer(tripScreenReducer, initialTripScreen);
-  const current = useLatest(state);
-  // The one count every load and action takes its number from.
-  const count = useRef(0);
-  const next = useCallback(() => (count.current += 1), []);
-  // One trip-level action at a time (confirm, start, finish), whichever it is: taken at once,
-  // before the state shows it, so a second tap in the same moment sends nothing.
-  const tripAction = useAction(async (_flight: Flight, work: () => Promise<void>) => work(), {
-    pendingAtStart: false,
-  });
-  const { inFlight: acting, run: act } = tripAction;
   // The trip's date in its one form, yyyy-mm-dd; only an address of an older build still
   // holds dd/mm/yyyy, read here into the same form. Requests, the kept copy and the tracking
   // record all take this one.
   const sentDate = convertDateFrToIso(String(date ?? ''));
+  const key = queryKeys.trip(trip_no, sentDate);
+  const keyRef = useLatest(key);
 
   const dispatch = useCallback(
     (event: Parameters<typeof dispatchNow>[0]) => update(() => dispatchNow(event)),
     [update],
   );
 
-  const epoch = useRef(keptCopies.epoch());
-  const kept = trip_no === '' ? null : keptTrip(trip_no, sentDate);
-  const keptRef = useLatest(kept);
-
-  /** Keeps the trip as the server last gave it, for a later opening without a network. */
-  const keep = useCallback(
-    (list: Booking[]) => {
-      const key = keptRef.current;
-      if (key === null) return;
-      keptCopies
-        .keep(key, { bookings: list }, epoch.current)
-        .catch((failure: unknown) => log.error('Copie non gardée:', failure));
+  const trip = useQuery({
+    queryKey: key,
+    queryFn: async (): Promise<Booking[]> => {
+      if (trip_no === '') throw new Error(i18n.t('fixed.tripNoMissing'));
+      try {
+        return sortDataByDate(dataOf(await getTripDetail(baseUrl.current, trip_no, sentDate)));
+      } catch (failure) {
+        log.error(LOAD_FAILED, failure);
+        throw failure;
+      }
     },
-    [keptRef],
+  });
+  const { refetch } = trip;
+  // A trip the server does not have is not offered again: loading again cannot bring it, and
+  // what was shown of it goes, kept copy included.
+  const gone = trip.isError && !canTryAgain(trip.error, 'tripDetail');
+  const copyShown = useCopyShown(trip);
+  const copy = gone ? null : copyShown;
+  const bookings: readonly Booking[] = gone ? NO_BOOKINGS : (trip.data ?? NO_BOOKINGS);
+  // The trip's status is its first booking's, and stays when a list comes back empty.
+  const [lastStatus, setLastStatus] = useState<WireStatus | undefined>(0);
+  const listed = bookings.length > 0 ? bookings[0].trip_status_global : lastStatus;
+  if (listed !== lastStatus) setLastStatus(listed);
+  const globalStatus = listed;
+  const phase = tripPhase({
+    action: state.action,
+    loading: trip.isFetching,
+    shown: trip.data !== undefined && !gone,
+    failed: trip.isError,
+  });
+  const current = useLatest({ bookings, globalStatus, copy });
+
+  /**
+   * Shows the trip as an action or a fresh read gave it: a load still on its way is dropped
+   * first, so it never brings back what was there before.
+   */
+  const show = useCallback(
+    async (change: (shown: Booking[] | undefined) => Booking[] | undefined) => {
+      await client.cancelQueries({ queryKey: keyRef.current, exact: true });
+      client.setQueryData<Booking[]>(keyRef.current, change);
+    },
+    [client, keyRef],
   );
 
-  // The trip as last kept on the phone, shown until the server answers.
-  const keptId = kept?.id;
-  useEffect(() => {
-    const key = keptRef.current;
-    if (key === null) return;
-    let active = true;
-    keptCopies
-      .read(key)
-      .then((found) => {
-        if (!active || found === null) return;
-        dispatch({ type: 'copyRead', bookings: found.value.bookings, fetchedAt: found.fetchedAt });
-      })
-      .catch((failure: unknown) => log.error('Copie illisible:', failure));
-    return () => {
-      active = false;
-    };
-  }, [dispatch, keptId, keptRef]);
-
+  /** Loads the trip afresh (Try again, a card after its step, the line of a kept copy). */
   const fetchData = useCallback(async () => {
-    epoch.current = keptCopies.epoch();
-    const seq = next();
-    dispatch({ type: 'loadStarted', seq });
-    try {
-      if (trip_no === '') {
-        throw new Error(i18n.t('fixed.tripNoMissing'));
-      }
-      const list = sortDataByDate(dataOf(await getTripDetail(baseUrl.current, trip_no, sentDate)));
-      dispatch({ type: 'loaded', seq, bookings: list, at: Date.now() });
-      keep(list);
-    } catch (failure) {
-      log.error(LOAD_FAILED, failure);
-      // A trip the server does not have is not offered again: loading again cannot bring it.
-      dispatch({
-        type: 'loadFailed',
-        seq,
-        failure: failureText(failure, 'tripDetail'),
-        retry: canTryAgain(failure, 'tripDetail'),
-      });
-    }
-  }, [baseUrl, dispatch, keep, next, sentDate, trip_no]);
+    await refetch();
+  }, [refetch]);
+  /** Loads the trip as a focus does: a load already running is joined. */
+  const reload = useCallback(async () => {
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
 
   /**
    * The trip as the server has it now, read before a booking step is sent, and shown: a
    * booking that moved meanwhile shows where it stands. A failure changes nothing shown.
    */
   const readTrip = useCallback(async (): Promise<ApiResult<Booking[]>> => {
-    const seq = next();
     const result = await getTripDetail(baseUrl.current, trip_no, sentDate);
     if (!result.ok) return result;
     const list = sortDataByDate(result.data);
-    dispatch({ type: 'readAfresh', seq, bookings: list, at: Date.now() });
-    keep(list);
+    await show(() => list);
     return { ok: true, data: list };
-  }, [baseUrl, dispatch, keep, next, sentDate, trip_no]);
+  }, [baseUrl, sentDate, show, trip_no]);
+
+  /** The trip is closed: every booking says so, and Finish is no longer offered. */
+  const closed = useCallback(
+    () =>
+      show((shown) =>
+        shown?.map((booking) => ({ ...booking, trip_status_global: 5 as WireStatus })),
+      ),
+    [show],
+  );
 
   const transition = useCallback(async () => {
-    const seq = next();
     dispatch({ type: 'actionStarted', action: 'transition' });
     const requested = nextTripStatus(current.current.globalStatus);
     try {
       if (requested === null) throw new Error(i18n.t('fixed.noTransition'));
       const list = dataOf(await changeTripStatus(baseUrl.current, trip_no, requested, sentDate));
-      dispatch({ type: 'transitioned', seq, bookings: list, at: Date.now() });
-      keep(list);
+      await show(() => list);
+      dispatch({ type: 'actionDone' });
+      // The day's list shows the trip's new status when it is next read.
+      void client.invalidateQueries({
+        queryKey: queryKeys.day(sentDate),
+        refetchType: 'none',
+      });
       if (list.length > 0 && list[0].trip_status_global === 2) {
         void trackerRef.current.startTracking(trip_no, sentDate);
       }
@@ -173,7 +174,16 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
       failureDialog(failure, requested === 2 ? 'tripStart' : 'tripConfirm');
       dispatch({ type: 'actionEnded' });
     }
-  }, [baseUrl, current, dispatch, keep, next, sentDate, trackerRef, trip_no]);
+  }, [baseUrl, client, current, dispatch, sentDate, show, trackerRef, trip_no]);
+
+  // One trip-level action at a time (confirm, start, finish), whichever it is: taken at once,
+  // before the state shows it, so a second tap in the same moment sends nothing.
+  const tripAction = useGuardedMutation(
+    mutationKeys.trip(trip_no, sentDate),
+    async (_flight: Flight, work: () => Promise<void>) => work(),
+    { pendingAtStart: false },
+  );
+  const { inFlight: acting, run: act } = tripAction;
 
   /**
    * Confirm and Start. Starting while another trip's positions are still being reported asks
@@ -222,7 +232,6 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
 
   const completeNow = useCallback(async () => {
     if (current.current.copy !== null) return;
-    const seq = next();
     dispatch({ type: 'actionStarted', action: 'finish' });
     try {
       const refusal = completionRefusal(current.current.bookings);
@@ -247,14 +256,16 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
         return;
       }
       trackerRef.current.stopTracking().catch(logStopFailure);
-      dispatch({ type: 'finished', seq });
+      await closed();
+      dispatch({ type: 'actionDone' });
+      void client.invalidateQueries({ queryKey: queryKeys.day(sentDate), refetchType: 'none' });
     } catch (failure) {
       log.error(UPDATE_FAILED, failure);
       failureDialog(failure, 'tripFinish');
       // Without an answer the trip may still be open: the driver must be able to finish it.
       dispatch({ type: 'actionEnded' });
     }
-  }, [baseUrl, current, dispatch, next, sentDate, trackerRef, trip_no]);
+  }, [baseUrl, client, closed, current, dispatch, sentDate, trackerRef, trip_no]);
   const complete = useCallback(() => act(completeNow), [act, completeNow]);
 
   /** Finish: with clients never picked up, the driver is asked first; Cancel keeps the trip open. */
@@ -281,51 +292,42 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
   }, [acting, complete, current]);
 
   /** The last drop-off closed the trip: it is finished, and Finish is no longer offered. */
-  const tripClosed = useCallback(
-    () => dispatch({ type: 'finished', seq: next() }),
-    [dispatch, next],
-  );
+  const tripClosed = useCallback(() => void closed(), [closed]);
 
   /** A booking card's own step: that booking's new status, the trip's status unchanged. */
   const setBookingStatus = useCallback(
     (id_trip: unknown, trip_status: number) => {
-      dispatch({ type: 'bookingStepped', seq: next(), id_trip, trip_status, at: Date.now() });
-      keep(
-        current.current.bookings.map((booking) =>
+      void show((shown) =>
+        shown?.map((booking) =>
           booking.id_trip === id_trip ? { ...booking, trip_status } : booking,
         ),
       );
+      void client.invalidateQueries({ queryKey: queryKeys.day(sentDate), refetchType: 'none' });
     },
-    [current, dispatch, keep, next],
+    [client, sentDate, show],
   );
-
-  // A trip that could not be loaded, or that shows its copy kept on the phone with every action
-  // greyed, loads again by itself when the network comes back.
-  const notCurrent = state.phase === 'failed' || state.copy !== null;
-  useEffect(() => {
-    if (!notCurrent) return;
-    return network.onReconnect(() => void fetchData());
-  }, [notCurrent, fetchData]);
 
   /** The empty trip's Back: close the screen, then stop tracking if it follows this trip. */
   const stopAfterBack = useCallback(() => {
     trackerRef.current.stopTrackingTrip(trip_no).catch(logStopFailure);
   }, [trackerRef, trip_no]);
 
+  const loadFailure = phase === 'failed' ? failureText(trip.error, 'tripDetail') : null;
   return {
-    bookings: state.bookings,
-    phase: state.phase,
+    bookings,
+    phase,
     /** The skeleton shows while a load of its own or a transition runs. */
-    loading: state.phase === 'loading' || state.action === 'transition',
-    globalStatus: state.globalStatus,
+    loading: phase === 'loading' || state.action === 'transition',
+    globalStatus,
     finishing: state.action === 'finish',
     finishWithheld: state.finishWithheld,
-    loadFailure: state.phase === 'failed' ? state.failure : null,
+    loadFailure,
     /** Whether the failed load is worth trying again. */
-    loadRetry: state.failureRetry,
+    loadRetry: !gone,
     /** Set while the trip shown is not the server's answer of now. */
-    copy: state.copy,
+    copy,
     fetchData,
+    reload,
     readTrip,
     updateData,
     endTrip,
@@ -334,3 +336,5 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     stopAfterBack,
   };
 }
+
+const NO_BOOKINGS: readonly Booking[] = [];

@@ -1,15 +1,17 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getClocking, postClocking } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
+import { mutationKeys, queryKeys } from '../api/queryKeys';
 import type { SessionRecord } from '../api/records';
 import { dataOf } from '../api/result';
 import { readSession } from '../api/session';
 import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
-import { useAction, type Flight } from '../shared/useAction';
-import { loadReply, type LoadFailure } from '../shared/loadReply';
-import { useLoad } from '../shared/useLoad';
+import type { Flight } from '../shared/useAction';
+import { loadFailureOf, sendRead, type LoadFailure } from '../shared/loadReply';
+import { useGuardedMutation } from '../shared/queryScreen';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -57,40 +59,45 @@ export function useClocking(
 
   useEffect(() => clockingScreenMounted(), []);
 
+  const client = useQueryClient();
+  // Nothing is read before the screen asks (its first show, or drawn ahead with a day read
+  // ahead): then the day is one query, read again on a pull and after a failure.
+  const [asked, setAsked] = useState(false);
+  const askedOnce = useRef(false);
   // The first reading takes the one read ahead while today's list was shown, when it is recent.
   const firstReading = useRef(true);
-  const loadDay = useCallback(async (): Promise<ClockingDay> => {
-    if (firstReading.current) {
-      firstReading.current = false;
-      const readAhead = await takeClockingAhead();
-      if (readAhead !== null) return readAhead;
-    }
-    const checked = await loadReply(() => getClocking(baseUrl.current), CHECK);
-    if ('value' in checked) return dayFromRecord(checked.value);
-    throw checked.failure;
-  }, [baseUrl]);
-
-  // Only the newest check is shown, and a clocking the server accepted is newer than any
-  // check still on its way.
-  const dayLoad = useLoad<ClockingDay>(loadDay, {
-    initial: NOT_CLOCKED_IN,
-    describe: (failure) => (failure === 'network' ? 'network' : 'server'),
-    loadingAtFirst: false,
+  const dayQuery = useQuery({
+    queryKey: queryKeys.clocking(),
+    enabled: asked,
+    queryFn: async (): Promise<ClockingDay> => {
+      if (firstReading.current) {
+        firstReading.current = false;
+        const readAhead = await takeClockingAhead();
+        if (readAhead !== null) return readAhead;
+      }
+      return dayFromRecord(await sendRead(() => getClocking(baseUrl.current), CHECK));
+    },
   });
-  const { reload: verifyClockingStatus, replace: replaceDay } = dayLoad;
-  const day = dayLoad.data;
+  const day = dayQuery.data ?? NOT_CLOCKED_IN;
   const latestDay = useLatest(day);
+  const { refetch } = dayQuery;
 
   const loadDriverData = useCallback(async () => {
     try {
       const stored = await readSession();
       if (!stored) return;
       update(() => setSession(stored));
-      await verifyClockingStatus();
+      // The first ask turns the query on, which reads the day; later ones read it again.
+      if (!askedOnce.current) {
+        askedOnce.current = true;
+        update(() => setAsked(true));
+        return;
+      }
+      await refetch({ cancelRefetch: false });
     } catch (error) {
       log.error('Erreur lecture session:', error);
     }
-  }, [update, verifyClockingStatus]);
+  }, [refetch, update]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -99,7 +106,8 @@ export function useClocking(
   }, [loadDriverData, update]);
 
   // Taps that come before the disabled button is drawn must not send a second request.
-  const clocking = useAction(
+  const clocking = useGuardedMutation(
+    mutationKeys.clocking(),
     async ({ showPending }: Flight) => {
       // A clock-out during a trip stops sharing its position: the driver says so first.
       if (latestDay.current.clockedIn && !(await askToStop())) return;
@@ -109,7 +117,11 @@ export function useClocking(
       try {
         // Read whatever the status: a body that is not JSON fails the clocking as well.
         dataOf(await postClocking(baseUrl.current, form));
-        replaceDay((shown) => dayAfterClocking(shown, form.status, at));
+        // What the server accepted is newer than any check still on its way, which is dropped.
+        await client.cancelQueries({ queryKey: queryKeys.clocking() });
+        client.setQueryData<ClockingDay>(queryKeys.clocking(), (shown) =>
+          dayAfterClocking(shown ?? NOT_CLOCKED_IN, form.status, at),
+        );
         if (form.status === 2) {
           stopTracking().catch((error: unknown) => log.error('Arrêt du suivi impossible:', error));
         }
@@ -131,8 +143,8 @@ export function useClocking(
     day,
     refreshing,
     sending,
-    checking: dayLoad.loading,
-    failure: dayLoad.failure as LoadFailure | null,
+    checking: dayQuery.isFetching,
+    failure: dayQuery.isError && !dayQuery.isFetching ? loadFailureOf(dayQuery.error) : null,
     loadDriverData,
     onRefresh,
     updateClockingStatus,
