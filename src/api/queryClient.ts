@@ -179,17 +179,24 @@ async function forgetOlderCopies(): Promise<void> {
   await storage.removeItem('kept_index');
 }
 
+/** The driver as the caches name it; '' for none. */
+const driverKey = (id: unknown): string =>
+  typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+
 /**
- * The client of the driver of the stored session, created with its kept copies read back when
- * that driver has none yet (another driver's is dropped first).
+ * The client of the signed-in driver, created with its kept copies read back when that driver
+ * has none yet (another driver's is dropped first). The driver is the one the gate holds when
+ * it knows it; otherwise the stored session's.
  */
-export async function driverQueries(): Promise<DriverQueries> {
-  let driver = '';
-  try {
-    const id = (await readSession())?.id_driver;
-    driver = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-  } catch {
-    // A session that cannot be read gives no driver: the screens say so when they load.
+export async function driverQueries(known?: unknown): Promise<DriverQueries> {
+  let driver = known === undefined || known === null ? null : driverKey(known);
+  if (driver === null) {
+    try {
+      driver = driverKey((await readSession())?.id_driver);
+    } catch {
+      // A session that cannot be read gives no driver: the screens say so when they load.
+      driver = '';
+    }
   }
   if (current === null || current.driver !== driver) {
     dropDriverQueries();
@@ -204,20 +211,25 @@ export async function driverQueries(): Promise<DriverQueries> {
 /** The driver of a session record's text; '' when it has none or cannot be read. */
 function driverIn(text: string | null): string {
   try {
-    const id = text ? (JSON.parse(text) as { id_driver?: unknown } | null)?.id_driver : undefined;
-    return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    return driverKey(
+      text ? (JSON.parse(text) as { id_driver?: unknown } | null)?.id_driver : undefined,
+    );
   } catch {
     return '';
   }
 }
 
 /**
- * The client already open and read back for the driver of the stored session, when the store
- * can say at once whose session it is (the web's); null otherwise, and the caller waits for
- * `driverQueries`.
+ * The client already open and read back for the signed-in driver, when it can be told at once
+ * whose flow this is (the driver the gate holds, or the web's store read at once); null
+ * otherwise, and the caller waits for `driverQueries`.
  */
-export function openQueries(): DriverQueries | null {
+export function openQueries(known?: unknown): DriverQueries | null {
+  if (current === null || !current.isReady()) return null;
+  if (known !== undefined && known !== null) {
+    return current.driver === driverKey(known) ? current : null;
+  }
   const text = storage.readNow('data_user');
-  if (text === undefined || current === null || !current.isReady()) return null;
+  if (text === undefined) return null;
   return current.driver === driverIn(text) ? current : null;
 }

@@ -2,11 +2,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { driverQueries, openQueries, retire, type DriverQueries } from '../api/queryClient';
+import { session, useSession } from '../api/sessionStore';
 import { log } from '../platform/log';
 
 // The driver's kept copies are read back as this flow's code arrives, so the first screen
 // draws today's copy in its first render.
-driverQueries().catch((failure: unknown) => log.error('Copies illisibles:', failure));
+driverQueries(session.get().idDriver).catch((failure: unknown) =>
+  log.error('Copies illisibles:', failure),
+);
 
 /**
  * The signed-in driver's cache of server reads, for every screen of the flow. The screens show
@@ -14,11 +17,12 @@ driverQueries().catch((failure: unknown) => log.error('Copies illisibles:', fail
  * a start where a session was stored.
  */
 export function QueryLayer({ children }: { children: ReactNode }) {
-  const [queries, setQueries] = useState<DriverQueries | null>(openQueries);
+  // The gate holds the driver whose flow this is.
+  const idDriver = useSession((state) => state.idDriver);
+  const [queries, setQueries] = useState<DriverQueries | null>(() => openQueries(idDriver));
   useEffect(() => {
     let active = true;
-    // Read whatever was open: the stored session says whose flow this is.
-    driverQueries()
+    driverQueries(idDriver)
       .then((opened) => {
         if (active) setQueries((shown) => (shown?.client === opened.client ? shown : opened));
       })
@@ -26,7 +30,7 @@ export function QueryLayer({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [idDriver]);
   // A flow that goes after its session ended takes its reads with it.
   const client = queries?.client;
   useEffect(() => (client ? () => retire(client) : undefined), [client]);
