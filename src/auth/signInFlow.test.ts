@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { phoneDay, takeDayAhead } from '../api/dayAhead';
 import { environments } from '../api/environments';
 import { session } from '../api/sessionStore';
 import { setLogSink } from '../platform/log';
@@ -105,5 +108,49 @@ describe('sign-in and the push token registration', () => {
     expect(await signInAndStore(input())).toBe('Wrong password.');
     expect(await stored()).toBeNull();
     expect(session.get().isAuthenticated).toBe(false);
+  });
+});
+
+describe("today's day asked for at sign-in", () => {
+  const dayRequests = (seen: { path: string; query: Record<string, string> }[]) =>
+    seen
+      .filter((r) => r.path === '/driver_daily_activity' || r.path === '/confirm-job/')
+      .map((r) => [r.path, r.query.date ?? r.query.date_trip]);
+
+  // Nothing asked for ahead is left from another test.
+  beforeEach(() => void takeDayAhead(BASE, phoneDay(new Date())));
+
+  it.each([
+    ['their own password', true, 1],
+    ['a password still to change', false, 0],
+  ])(
+    'a driver with %s (status %p): the day is asked for %p times',
+    async (_case, status, times) => {
+      const seen = installFakeApi({
+        'POST /login': { status: 200, body: { ...RECORD, password_status: status } },
+      });
+      expect(await signInAndStore(input(''))).toBeNull();
+      const day = phoneDay(new Date());
+      if (times === 1) {
+        await waitFor(() =>
+          expect(dayRequests(seen)).toEqual([
+            ['/driver_daily_activity', day],
+            ['/confirm-job/', day],
+          ]),
+        );
+      } else {
+        await settle();
+        expect(dayRequests(seen)).toEqual([]);
+      }
+      // Asked once: the list takes these replies rather than asking again, and only once.
+      expect(takeDayAhead(BASE, day) !== null).toBe(times === 1);
+      expect(takeDayAhead(BASE, day)).toBeNull();
+    },
+  );
+
+  it('a refused sign-in asks for no day', async () => {
+    const seen = installFakeApi({ 'POST /login': { status: 401, body: { detail: 'Bad' } } });
+    expect(await signInAndStore(input(''))).toBe('Bad');
+    expect(dayRequests(seen)).toEqual([]);
   });
 });

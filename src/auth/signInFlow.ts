@@ -1,3 +1,4 @@
+import { readTodayAhead } from '../api/dayAhead';
 import { registerPushToken, signIn } from '../api/endpoints';
 import type { SessionRecord } from '../api/records';
 import { dataOf, endsSession, failureOf } from '../api/result';
@@ -43,7 +44,8 @@ async function registerForDriver(input: SignInInput, record: SessionRecord): Pro
 /**
  * Sends the credentials as typed, stores the session record and the push token, and lets the
  * session gate show the flow the record gives. The push token's registration is sent on the
- * way and not waited for: the driver sees today's list meanwhile. Resolves with nothing on
+ * way and not waited for: the driver sees today's list meanwhile, whose day is asked for at
+ * once. Resolves with nothing on
  * success and with the failure's text otherwise.
  *
  * The record is stored once, before the registration is sent: stored again after it, it could
@@ -61,6 +63,9 @@ export async function signInAndStore(input: SignInInput): Promise<string | null>
 
     const record = dataOf(result);
     await saveSession(record);
+    // A driver with their own password goes to today's list: its day is asked for now, while
+    // the tabs are drawn.
+    if (record.password_status) readTodayAhead(input.baseUrl);
     storage
       .setItem('token_fcm', input.pushToken)
       .catch((error: unknown) => log.error('Jeton de notification non enregistré:', error));

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { takeDayAhead } from '../api/dayAhead';
 import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
 import type { DayCopy } from '../api/keptQueries';
 import { useNetworkContext } from '../api/NetworkProvider';
@@ -56,11 +57,12 @@ export function useDayTrips(queryDay: string): DayTrips {
       // Without a driver there is nothing to ask for: the session is gone or was never whole.
       if (!idDriver) throw new Error(i18n.t('fixed.sessionUnreadable'));
       // The list and its confirmation state are asked together: on a slow link the day waits
-      // for one round trip, not two in a row.
-      const [list, state] = await Promise.all([
-        getDailyActivity(baseUrl.current, queryDay),
-        getConfirmJobState(baseUrl.current, queryDay),
-      ]);
+      // for one round trip, not two in a row. A sign-in has asked for today's already.
+      const [list, state] = await (takeDayAhead(baseUrl.current, queryDay) ??
+        Promise.all([
+          getDailyActivity(baseUrl.current, queryDay),
+          getConfirmJobState(baseUrl.current, queryDay),
+        ]));
       const trips = filterByTripStatus(dataOf(list));
       // A confirmation state the server would not give leaves the day as it was; one that never
       // came or cannot be read fails the read.
