@@ -1,5 +1,5 @@
 import { installFakeApi } from '../testing/fakeApi';
-import { AHEAD_FOR_MS, phoneDay, readTodayAhead, takeDayAhead } from './dayAhead';
+import { AHEAD_FOR_MS, readTodayAhead, takeDayAhead } from './dayAhead';
 import { environments } from './environments';
 import { removeSession } from './session';
 
