@@ -22,7 +22,15 @@ const offlineLine = (page: Page) => page.getByText(OFFLINE).filter({ visible: tr
 const ACTIONS = /^(Confirm Job|Start|Finish the trip|Pick up|Drop off)$/;
 
 /** Pulls the list down from its first card with a finger, as a driver refreshes it. */
-async function pullList(page: Page, from = page.getByText(/^Type /).first()): Promise<void> {
+async function pullList(
+  page: Page,
+  from = page
+    .getByText(/^Type /)
+    .filter({ visible: true })
+    .first(),
+): Promise<void> {
+  // The trip just closed may still be leaving: pull from the card that is on the screen.
+  await expect(from).toBeVisible();
   const card = await from.boundingBox();
   if (!card) throw new Error('no card to pull from');
   const cdp = await page.context().newCDPSession(page);
