@@ -15,6 +15,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withLaunchPicture } from '../server/launchPicture.ts';
 import { precompress } from '../server/webBuild.ts';
 import { minifyBuild } from './minify-web.mjs';
 
@@ -100,6 +101,7 @@ export function inputsHash({ cwd, sourceMaps = false }) {
     fileURLToPath(import.meta.url),
     path.join(repoRoot, 'scripts/minify-web.mjs'),
     path.join(repoRoot, 'server/webBuild.ts'),
+    path.join(repoRoot, 'server/launchPicture.ts'),
   ];
   const all = files
     .filter((file) => existsSync(file))
@@ -110,6 +112,36 @@ export function inputsHash({ cwd, sourceMaps = false }) {
 }
 
 const PICTURE = /\.(png|jpe?g|gif|webp)$/;
+
+/** The sign-in screen's picture, which the app's page draws before the app's code has run. */
+export const APP_LAUNCH_PICTURE = 'assets/images/backgrounds/background-half.webp';
+
+/**
+ * The address of the exported copy of `source` (a picture of the project, relative to it) in
+ * the build in `outDir`: the bundler writes it under "assets/", at the same path, with a
+ * content hash in its name.
+ */
+export function exportedAddress(outDir, source) {
+  const { dir, name, ext } = path.parse(source);
+  const folder = path.join(outDir, 'assets', dir);
+  const isCopy = (file) => {
+    const hash = file.slice(name.length + 1, file.length - ext.length);
+    return file === `${name}.${hash}${ext}` && /^[0-9a-f]{32}$/.test(hash);
+  };
+  const found = existsSync(folder) ? readdirSync(folder).filter(isCopy) : [];
+  if (found.length !== 1) {
+    throw new Error(`The build in ${outDir} has ${found.length} copies of ${source}, not one.`);
+  }
+  return `/${['assets', dir, found[0]].join('/')}`;
+}
+
+function addLaunchPicture(outDir, source) {
+  const page = path.join(outDir, 'index.html');
+  writeFileSync(
+    page,
+    withLaunchPicture(readFileSync(page, 'utf8'), exportedAddress(outDir, source)),
+  );
+}
 
 /**
  * The app's public config as the bundler writes it into the code (`process.env.APP_MANIFEST`,
@@ -216,6 +248,9 @@ export async function exportWeb({
   });
   if (output && result.stdout) output(`${result.stdout}${result.stderr}`);
   if (result.status !== 0) return result.status ?? 1;
+  // Only the app has a sign-in picture; the benchmark's reference apps are left as exported.
+  if (path.resolve(cwd) === repoRoot)
+    addLaunchPicture(path.resolve(cwd, outputDir), APP_LAUNCH_PICTURE);
   await minifyBuild(path.resolve(cwd, outputDir, '_expo/static/js'), {
     config: minifierConfig(cwd),
     sourceMaps,

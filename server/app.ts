@@ -44,6 +44,7 @@ import { demoAccountStates, seedDemo } from './seed.ts';
 import type { DemoAccountState } from './seed.ts';
 import { statementCache } from './statements.ts';
 import { isApi, isDriverApi, normaliseUrl, pathOf, withoutQueryValues } from './urls.ts';
+import { LAUNCH_PICTURE_SCRIPT_SOURCE } from './launchPicture.ts';
 import { registerCompression, webBuild } from './webBuild.ts';
 
 export interface ServerOptions {
@@ -92,15 +93,16 @@ const DRIVER_API_CORS: FastifyCorsOptions = {
 };
 const BUSY_TEXT = 'The server is busy. Please try again in a moment.';
 
-// The web build runs its own scripts and the styles react-native-web writes inline, loads its
-// images and fonts (some as data: addresses) and talks to its own origin only (the API and
-// the notification stream). Nothing may frame it.
+// The web build runs its own scripts (and, inline, only the page's check of its launch picture,
+// by its hash) and the styles react-native-web writes inline, loads its images and fonts (some
+// as data: addresses) and talks to its own origin only (the API and the notification stream).
+// Nothing may frame it.
 const CONTENT_SECURITY_POLICY = {
   useDefaults: false,
   directives: {
     defaultSrc: ["'self'"],
     baseUri: ["'self'"],
-    scriptSrc: ["'self'"],
+    scriptSrc: ["'self'", LAUNCH_PICTURE_SCRIPT_SOURCE],
     scriptSrcAttr: ["'none'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', 'https:'],

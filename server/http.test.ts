@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { withLaunchPicture } from './launchPicture.ts';
 import { startTestServer, tripInput } from './testing.ts';
 import type { TestServer } from './testing.ts';
 
@@ -129,14 +131,24 @@ describe('reply headers', () => {
     }
   });
 
-  it('the web root carries a content security policy that lets the app run, and no framing', async () => {
+  it('the web root carries a content security policy that lets the app and its page check run, and no framing', async () => {
     const webRoot = mkdtempSync(join(tmpdir(), 'quorvel-web-'));
-    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(
+      join(webRoot, 'index.html'),
+      withLaunchPicture(
+        '<!doctype html><head></head><body><div id="root"></div></body>',
+        '/assets/picture.webp',
+      ),
+    );
     const web = await startTestServer({ webRoot });
     try {
       for (const path of ['/', '/index.html', '/some/app/route']) {
         const response = await fetch(`${web.base}${path}`);
         assert.equal(response.status, 200, path);
+        // The one inline script of the page is allowed by its own hash, and nothing else is.
+        const inline = [...(await response.text()).matchAll(/<script>(.*?)<\/script>/g)];
+        assert.equal(inline.length, 1, path);
+        const hash = createHash('sha256').update(inline[0][1]).digest('base64');
         assert.equal(response.headers.get('x-frame-options'), 'DENY', path);
         assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
         const policy = new Map(
@@ -145,7 +157,7 @@ describe('reply headers', () => {
             .map((part) => part.trim().split(/\s+/))
             .map(([name, ...values]) => [name, values]),
         );
-        assert.deepEqual(policy.get('script-src'), ["'self'"], path);
+        assert.deepEqual(policy.get('script-src'), ["'self'", `'sha256-${hash}'`], path);
         assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"]);
         assert.deepEqual(policy.get('connect-src'), ["'self'"]);
         assert.ok(policy.get('img-src')?.includes('data:'));

@@ -12,6 +12,7 @@ import { registerForPushNotificationsAsync } from '../notifications/registerForP
 import { addSignInNotificationLogging } from '../notifications/signInListeners';
 import { backButton, useAppClosed } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
+import { launchPicture } from '../platform/launchPicture';
 import { launchScreen } from '../platform/launchScreen';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
@@ -101,7 +102,9 @@ export function App() {
   }, []);
 
   useEffect(() => {
-    if (closed) launchScreen.release();
+    if (!closed) return;
+    launchScreen.release();
+    launchPicture.remove();
   }, [closed]);
 
   if (closed) {

@@ -18,6 +18,7 @@ import {
 
 import { useNetworkContext } from '../api/NetworkProvider';
 import { dialogs } from '../platform/dialog';
+import { launchPicture } from '../platform/launchPicture';
 import { push } from '../platform/push';
 import type { RootStackParamList } from '../shared/routes';
 import { useSignInPush } from '../shared/signInPush';
@@ -125,6 +126,9 @@ export function Login() {
         source={background}
         resizeMode="cover"
         style={[styles.picture, { height: height * 0.4 }]}
+        // In the browser the page drew this picture before the app ran; drawn now, or failed,
+        // the page's copy goes.
+        onLoadEnd={launchPicture.remove}
         accessibilityIgnoresInvertColors
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
