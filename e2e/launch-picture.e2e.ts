@@ -41,7 +41,7 @@ const drawn = (page: Page, own: boolean) =>
     const copy = document.getElementById('launch-picture');
     const element = own
       ? [...document.querySelectorAll<HTMLElement>('#root div')].find((div) =>
-          getComputedStyle(div).backgroundImage.includes('background-half'),
+          /background-half\./.test(getComputedStyle(div).backgroundImage),
         )
       : copy;
     if (!element) return null;
@@ -53,7 +53,7 @@ const drawn = (page: Page, own: boolean) =>
   }, own);
 
 test.describe('the sign-in picture drawn by the page', () => {
-  test('shows before the app has run, where the sign-in screen draws its own, and goes once that one is drawn', async ({
+  test('a light copy shows before the app has run, where the sign-in screen draws its picture, and goes once that one is drawn', async ({
     page,
   }) => {
     const refused = await watchPolicy(page);
@@ -61,14 +61,14 @@ test.describe('the sign-in picture drawn by the page', () => {
     await openPage(page);
     await expect(page.locator(PICTURE)).toBeVisible();
     const copy = await drawn(page, false);
-    expect(copy?.url).toMatch(/background-half\.[0-9a-f]{32}\.webp/);
+    expect(copy?.url).toMatch(/background-half-preview\.[0-9a-f]{32}\.webp/);
     // Its picture has loaded from the page alone (an entry is added once a file is in).
     await expect
       .poll(() =>
         page.evaluate(() =>
           performance
             .getEntriesByType('resource')
-            .some((entry) => entry.name.includes('background-half')),
+            .some((entry) => entry.name.includes('background-half-preview')),
         ),
       )
       .toBe(true);
@@ -76,7 +76,10 @@ test.describe('the sign-in picture drawn by the page', () => {
     release();
     await expect(page.getByText('Driver Login')).toBeVisible();
     await expect(page.locator(PICTURE)).toBeHidden();
-    expect(await drawn(page, true)).toEqual(copy);
+    // The screen's own picture, in full, where the copy was.
+    const own = await drawn(page, true);
+    expect(own?.url).toMatch(/background-half\.[0-9a-f]{32}\.webp/);
+    expect(own?.box).toEqual(copy?.box);
     expect(await refused()).toEqual([]);
   });
 
@@ -109,7 +112,7 @@ test.describe('the sign-in picture drawn by the page', () => {
         () =>
           performance
             .getEntriesByType('resource')
-            .filter((entry) => entry.name.includes('background-half')).length,
+            .filter((entry) => entry.name.includes('background-half-preview')).length,
       ),
     ).toBe(0);
   });

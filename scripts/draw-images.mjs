@@ -82,6 +82,18 @@ const pictures = [
     height: Math.round(330 * scale),
     cover: true,
   })),
+  // The browser's page draws a light preview of it before the app's code has come, replaced by
+  // the picture itself once the sign-in screen is drawn: a few kilobytes, so that on a slow link
+  // it takes little from the code the form waits for. Drawn at 1x, not smaller: a browser counts
+  // a picture stretched past its own pixels as smaller than it shows.
+  {
+    source: 'background-half',
+    output: 'assets/images/backgrounds/background-half-preview.webp',
+    width: 412,
+    height: 330,
+    cover: true,
+    quality: 0.3,
+  },
   { source: 'app-icon', output: 'assets/icon.png', width: 1024, height: 1024 },
   { source: 'app-icon', output: 'assets/favicon.png', width: 48, height: 48 },
   { source: 'adaptive-icon', output: 'assets/adaptive-icon.png', width: 1024, height: 1024 },
@@ -104,7 +116,7 @@ const WEBP_QUALITY = 0.8;
 const covering = (svg) => svg.replace('<svg ', '<svg preserveAspectRatio="xMidYMid slice" ');
 
 /** The PNG drawn by the browser, encoded again as WebP by the same browser. */
-async function toWebp(tab, png) {
+async function toWebp(tab, png, quality = WEBP_QUALITY) {
   const data = await tab.evaluate(
     async ({ source, quality }) => {
       const picture = new Image();
@@ -116,7 +128,7 @@ async function toWebp(tab, png) {
       canvas.getContext('2d').drawImage(picture, 0, 0);
       return canvas.toDataURL('image/webp', quality);
     },
-    { source: `data:image/png;base64,${png.toString('base64')}`, quality: WEBP_QUALITY },
+    { source: `data:image/png;base64,${png.toString('base64')}`, quality },
   );
   const [kind, base64] = data.split(',');
   if (kind !== 'data:image/webp;base64') throw new Error('This browser cannot encode WebP.');
@@ -154,7 +166,7 @@ async function main() {
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();
-    for (const { source, cells, output, width, height, cover } of selected) {
+    for (const { source, cells, output, width, height, cover, quality } of selected) {
       const svgs = await Promise.all(
         (cells ?? [source]).map(async (name) => {
           const svg = await readFile(join(sourceDir, `${name}.svg`), 'utf8');
@@ -170,7 +182,7 @@ async function main() {
         omitBackground: true,
         clip: { x: 0, y: 0, width, height },
       });
-      await writeFile(target, output.endsWith('.webp') ? await toWebp(tab, png) : png);
+      await writeFile(target, output.endsWith('.webp') ? await toWebp(tab, png, quality) : png);
       process.stdout.write(`${output}  ${width}x${height}\n`);
     }
   } finally {

@@ -113,34 +113,30 @@ export function inputsHash({ cwd, sourceMaps = false }) {
 
 const PICTURE = /\.(png|jpe?g|gif|webp)$/;
 
-/** The sign-in screen's picture, which the app's page draws before the app's code has run. */
-export const APP_LAUNCH_PICTURE = 'assets/images/backgrounds/background-half.webp';
+/**
+ * The light preview of the sign-in screen's picture that the app's page draws before the app's
+ * code has run (the screen's own picture replaces it).
+ */
+export const APP_LAUNCH_PICTURE = 'assets/images/backgrounds/background-half-preview.webp';
 
 /**
- * The address of the exported copy of `source` (a picture of the project, relative to it) in
- * the build in `outDir`: the bundler writes it under "assets/", at the same path, with a
- * content hash in its name.
+ * Copies `source` (a file of the project in `cwd`) into the build in `outDir` as the bundler
+ * writes its assets: under "assets/", at the same path, with a content hash in its name (so
+ * that it is kept as long as it is the same). Returns its address.
  */
-export function exportedAddress(outDir, source) {
+export function copyIntoBuild(cwd, outDir, source) {
+  const bytes = readFileSync(path.join(cwd, source));
   const { dir, name, ext } = path.parse(source);
-  const folder = path.join(outDir, 'assets', dir);
-  const isCopy = (file) => {
-    const hash = file.slice(name.length + 1, file.length - ext.length);
-    return file === `${name}.${hash}${ext}` && /^[0-9a-f]{32}$/.test(hash);
-  };
-  const found = existsSync(folder) ? readdirSync(folder).filter(isCopy) : [];
-  if (found.length !== 1) {
-    throw new Error(`The build in ${outDir} has ${found.length} copies of ${source}, not one.`);
-  }
-  return `/${['assets', dir, found[0]].join('/')}`;
+  const hashed = `${name}.${createHash('md5').update(bytes).digest('hex')}${ext}`;
+  mkdirSync(path.join(outDir, 'assets', dir), { recursive: true });
+  writeFileSync(path.join(outDir, 'assets', dir, hashed), bytes);
+  return `/${['assets', dir, hashed].join('/')}`;
 }
 
-function addLaunchPicture(outDir, source) {
+function addLaunchPicture(cwd, outDir, source) {
   const page = path.join(outDir, 'index.html');
-  writeFileSync(
-    page,
-    withLaunchPicture(readFileSync(page, 'utf8'), exportedAddress(outDir, source)),
-  );
+  const address = copyIntoBuild(cwd, outDir, source);
+  writeFileSync(page, withLaunchPicture(readFileSync(page, 'utf8'), address));
 }
 
 /**
@@ -250,7 +246,7 @@ export async function exportWeb({
   if (result.status !== 0) return result.status ?? 1;
   // Only the app has a sign-in picture; the benchmark's reference apps are left as exported.
   if (path.resolve(cwd) === repoRoot)
-    addLaunchPicture(path.resolve(cwd, outputDir), APP_LAUNCH_PICTURE);
+    addLaunchPicture(cwd, path.resolve(cwd, outputDir), APP_LAUNCH_PICTURE);
   await minifyBuild(path.resolve(cwd, outputDir, '_expo/static/js'), {
     config: minifierConfig(cwd),
     sourceMaps,

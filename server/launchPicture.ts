@@ -1,9 +1,10 @@
 // The sign-in picture drawn by the page itself, before the app's code has arrived.
 //
 // A driver who is not signed in opens the web build on the sign-in screen, whose largest
-// element is the picture at its top. The page carries a copy of it at the same place, so it
-// shows as soon as the page and the picture are in, not only once the app's scripts have
-// been fetched and run. The app takes the copy away once its own picture is drawn over it.
+// element is the picture at its top. The page carries a light copy of it (a few kilobytes, so
+// that it takes little from the code on a slow link) at the same place, so that it shows as
+// soon as the page and the copy are in, not only once the app's scripts have been fetched and
+// run. The app takes the copy away once its own picture is drawn in its place.
 // A driver with a stored session opens on another screen: a small script in the page's head
 // marks the page before its body is read, and the copy is never displayed (nor its picture
 // fetched) for them.
