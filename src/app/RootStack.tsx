@@ -30,9 +30,12 @@ const PasswordFlow = lazyScreen('Securité', () =>
 );
 const MainFlow = lazyScreen('BottomTabs', () => import('./MainFlow').then((m) => m.MainFlow));
 
-// Fetched ahead while the sign-in screen waits for the driver: the tabs and their pictures.
+// Fetched ahead while the sign-in screen waits for the driver: the tabs' code and their
+// pictures. The code is only fetched, not run: running it would hold the page for a long task
+// while the driver may be typing; it runs when the sign-in has answered, while today's day is
+// on its way (on the phone it is in the app, and runs then too).
 const signInNext = [
-  () => import('./MainFlow'),
+  () => __prefetchImport('./MainFlow'),
   prefetch.picture(require('../assets/icons/tab-sprite.png')),
 ];
 
