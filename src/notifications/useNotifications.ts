@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { getNotifications, markNotificationRead } from '../api/endpoints';
 import { useNetworkContext } from '../api/NetworkProvider';
@@ -9,7 +9,7 @@ import type { NotificationRecord } from '../api/records';
 import { useLatest } from '../shared/hooks';
 import type { CopyShown } from '../shared/keptCopyTime';
 import { loadFailureOf, sendRead, type LoadFailure } from '../shared/loadReply';
-import { useCopyShown, useGuardedMutation } from '../shared/queryScreen';
+import { useCopyShown, useGuardedMutation, usePull, useReadAgain } from '../shared/queryScreen';
 import type { Flight } from '../shared/useAction';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
@@ -48,26 +48,14 @@ export function useNotifications(openTrip: (params: TripParams) => void): Notifi
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
   const client = useQueryClient();
-  const [refreshing, setRefreshing] = useState(false);
 
   const notifications = useQuery({
     queryKey: queryKeys.notifications(),
     queryFn: () => sendRead(() => getNotifications(baseUrl.current), LOAD),
   });
   const copy = useCopyShown(notifications);
-  const { refetch } = notifications;
-
-  const fetchNotifications = useCallback(async () => {
-    await refetch({ cancelRefetch: false });
-  }, [refetch]);
-  const retry = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await refetch();
-    setRefreshing(false);
-  }, [refetch]);
+  const { join: fetchNotifications, afresh: retry } = useReadAgain(notifications.refetch);
+  const { refreshing, onRefresh } = usePull(retry);
 
   // A second tap before the skeleton shows would open the trip twice: one at a time.
   const press = useGuardedMutation(

@@ -3,13 +3,14 @@ import {
   useMutation,
   useQueryClient,
   type MutationKey,
+  type RefetchOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { isCopy } from '../api/queryClient';
 import type { CopyShown } from './keptCopyTime';
-import { useLatest } from './hooks';
+import { useLatest, useMountedGuard } from './hooks';
 import { useAction, type Action, type Flight } from './useAction';
 
 /**
@@ -23,6 +24,41 @@ export function useCopyShown(result: UseQueryResult<unknown, unknown>): CopyShow
   if (data === undefined || dataUpdatedAt === 0) return null;
   if (isError && !isFetching) return { fetchedAt: dataUpdatedAt, offline: true };
   return isCopy(client, dataUpdatedAt) ? { fetchedAt: dataUpdatedAt, offline: false } : null;
+}
+
+/**
+ * The two ways a screen reads its query again: `join` a read already on its way (a focus, a
+ * reload), or `afresh`, dropping it for a new one (a pull, Try again).
+ */
+export function useReadAgain(refetch: (options?: RefetchOptions) => Promise<unknown>): {
+  join: () => Promise<void>;
+  afresh: () => Promise<void>;
+} {
+  const join = useCallback(async () => {
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
+  const afresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  return { join, afresh };
+}
+
+/** A pull to refresh: `refreshing` while `read` runs, cleared only on a screen still shown. */
+export function usePull(read: () => Promise<unknown>): {
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+} {
+  const update = useMountedGuard();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await read();
+    } finally {
+      update(() => setRefreshing(false));
+    }
+  }, [read, update]);
+  return { refreshing, onRefresh };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +21,7 @@ import { useTextGlobal } from '../theme/textGlobal';
 import { failureText } from '../shared/failureMessage';
 import { useLatest } from '../shared/hooks';
 import { LoadFailed } from '../shared/LoadFailed';
-import { useCopyShown, useRefetchOnFocus } from '../shared/queryScreen';
+import { useCopyShown, usePull, useReadAgain, useRefetchOnFocus } from '../shared/queryScreen';
 import { KeptCopyLine } from '../shared/ui/KeptCopyLine';
 import { formatDate } from './rules';
 
@@ -69,7 +69,6 @@ export function DateList() {
     useNavigation<NativeStackNavigationProp<PlanningStackParamList, 'Date List'>>();
   const { apiBaseUrl } = useNetworkContext();
   const baseUrl = useLatest(apiBaseUrl);
-  const [refreshing, setRefreshing] = useState(false);
 
   const planning = useQuery({
     queryKey: queryKeys.planningDates(),
@@ -93,20 +92,14 @@ export function DateList() {
       : null;
   const dates = planning.data ?? NO_DATES;
   const { refetch } = planning;
-  const reload = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
+  const { afresh: reload } = useReadAgain(refetch);
 
   // The dates stay as they were when the driver comes back to them, unless they failed to
   // load: then coming back tries again, as a pull-to-refresh would (the web has no pull).
   const failed = useLatest(planning.isError);
   useRefetchOnFocus(refetch, () => failed.current);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  }, [reload]);
+  const { refreshing, onRefresh } = usePull(reload);
 
   const onOpen = useCallback(
     (date: string) => navigation.navigate('List Trip', { date }),

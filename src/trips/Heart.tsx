@@ -18,7 +18,7 @@ import { ConfirmButton } from './ConfirmButton';
 import { canConfirmDay, confirmDay, type DayMode } from './confirmDay';
 import { EmptyDay } from './EmptyDay';
 import { dayDates, formatDate } from './rules';
-import { useGuardedMutation, useRefetchOnFocus } from '../shared/queryScreen';
+import { useGuardedMutation, usePull, useRefetchOnFocus } from '../shared/queryScreen';
 import type { CardTrip } from './tripSummary';
 import { TripRow } from './TripRow';
 import { useDayTrips } from './useDayTrips';
@@ -52,22 +52,21 @@ export function Heart() {
   const { trips, confirmed, loading, errorText, copy, reload, readAgain } = useDayTrips(queryDay);
   // Only today's list, as the server gave it, tells tracking which trip is in progress.
   useListedTracking(trips, mode === 'today' && !loading && copy === null, tripDay);
-  const [refreshing, setRefreshing] = useState(false);
 
   // The first show reads the day, even under another screen (a trip opened from its address);
   // the focus that comes with it is not a second read. Each later focus reads it again.
   useRefetchOnFocus(reload);
 
   // A pull asks afresh: a read already on its way is dropped for it.
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    if (mode === 'today') {
-      await readAgain();
-    } else {
-      void readAgain();
-    }
-    setRefreshing(false);
-  }, [readAgain, mode]);
+  const { refreshing, onRefresh } = usePull(
+    useCallback(async () => {
+      if (mode === 'today') {
+        await readAgain();
+      } else {
+        void readAgain();
+      }
+    }, [readAgain, mode]),
+  );
 
   // A confirmed day is read again, and the trips of that day are no longer current.
   const client = useQueryClient();

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { takeDayAhead } from '../api/dayAhead';
 import { getConfirmJobState, getDailyActivity } from '../api/endpoints';
@@ -12,7 +11,7 @@ import { i18n } from '../i18n';
 import { failureText } from '../shared/failureMessage';
 import { useLatest } from '../shared/hooks';
 import type { CopyShown } from '../shared/keptCopyTime';
-import { useCopyShown } from '../shared/queryScreen';
+import { useCopyShown, useReadAgain } from '../shared/queryScreen';
 import { filterByTripStatus } from './rules';
 import type { CardTrip } from './tripSummary';
 
@@ -75,13 +74,7 @@ export function useDayTrips(queryDay: string): DayTrips {
   });
   const copy = useCopyShown(day);
 
-  const { refetch } = day;
-  const reload = useCallback(async () => {
-    await refetch({ cancelRefetch: false });
-  }, [refetch]);
-  const readAgain = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
+  const { join: reload, afresh: readAgain } = useReadAgain(day.refetch);
 
   return {
     trips: day.data?.trips ?? NO_TRIPS,

@@ -8,7 +8,7 @@ import type { Booking, WireStatus } from '../api/records';
 import { dataOf, type ApiResult } from '../api/result';
 import { canTryAgain, failureText, type FailedRequest } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
-import { useCopyShown, useGuardedMutation } from '../shared/queryScreen';
+import { useCopyShown, useGuardedMutation, useReadAgain } from '../shared/queryScreen';
 import type { Flight } from '../shared/useAction';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
@@ -123,14 +123,8 @@ export function useTripDetail({ trip_no, date }: ShownTrip) {
     [client, keyRef],
   );
 
-  /** Loads the trip afresh (Try again, a card after its step, the line of a kept copy). */
-  const fetchData = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
-  /** Loads the trip as a focus does: a load already running is joined. */
-  const reload = useCallback(async () => {
-    await refetch({ cancelRefetch: false });
-  }, [refetch]);
+  // Afresh for Try again, a card after its step and the line of a kept copy; joined as a focus.
+  const { afresh: fetchData, join: reload } = useReadAgain(refetch);
 
   /**
    * The trip as the server has it now, read before a booking step is sent, and shown: a

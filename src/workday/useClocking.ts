@@ -11,7 +11,7 @@ import { failureText } from '../shared/failureMessage';
 import { useLatest, useMountedGuard } from '../shared/hooks';
 import type { Flight } from '../shared/useAction';
 import { loadFailureOf, sendRead, type LoadFailure } from '../shared/loadReply';
-import { useGuardedMutation } from '../shared/queryScreen';
+import { useGuardedMutation, usePull } from '../shared/queryScreen';
 import { i18n } from '../i18n';
 import { dialogs } from '../platform/dialog';
 import { log } from '../platform/log';
@@ -55,7 +55,6 @@ export function useClocking(
   const baseUrl = useLatest(apiBaseUrl);
   const update = useMountedGuard();
   const [session, setSession] = useState<SessionRecord | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => clockingScreenMounted(), []);
 
@@ -99,11 +98,7 @@ export function useClocking(
     }
   }, [refetch, update]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadDriverData();
-    update(() => setRefreshing(false));
-  }, [loadDriverData, update]);
+  const { refreshing, onRefresh } = usePull(loadDriverData);
 
   // Taps that come before the disabled button is drawn must not send a second request.
   const clocking = useGuardedMutation(
