@@ -8,7 +8,7 @@ import {
 import { openSignedIn } from './support/app';
 import { signInThroughForm } from './support/auth';
 import { PLACES, tripShown } from './support/road';
-import { asDriver, openTab } from './support/screens';
+import { asDriver, openTab, pullDown } from './support/screens';
 import type { Locator } from '@playwright/test';
 
 import { expect, test, type Page } from './support/test';
@@ -21,27 +21,16 @@ const offlineLine = (page: Page) => page.getByText(OFFLINE).filter({ visible: tr
 /** Every trip-level and booking-level action the screens draw. */
 const ACTIONS = /^(Confirm Job|Start|Finish the trip|Pick up|Drop off)$/;
 
-/** Pulls the list down from its first card with a finger, as a driver refreshes it. */
-async function pullList(
-  page: Page,
-  from = page
-    .getByText(/^Type /)
-    .filter({ visible: true })
-    .first(),
-): Promise<void> {
+/** Pulls today's list down from its first card on the screen. */
+const pullList = (page: Page) =>
   // The trip just closed may still be leaving: pull from the card that is on the screen.
-  await expect(from).toBeVisible();
-  const card = await from.boundingBox();
-  if (!card) throw new Error('no card to pull from');
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: card.x + card.width / 2, y: card.y + y, id: 0 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= 6; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 20) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+  pullDown(
+    page,
+    page
+      .getByText(/^Type /)
+      .filter({ visible: true })
+      .first(),
+  );
 
 /**
  * The same pull, as touches the page itself delivers: a session of the browser's own protocol

@@ -112,3 +112,18 @@ export async function expectTextsInView(page: Page): Promise<void> {
   });
   expect(problems).toEqual([]);
 }
+
+/** Pulls a list down with a finger from `from`, a part of it on the screen, as a driver refreshes it. */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  await expect(from).toBeVisible();
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing on the screen to pull from');
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y, id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 6; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 20) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

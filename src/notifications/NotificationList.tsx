@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationRecord } from '../api/records';
+import { refresh } from '../platform/refresh';
 import { LoadFailed } from '../shared/LoadFailed';
 import { loadFailureText } from '../shared/loadReply';
 import { useOpenTrip } from '../shared/navigation';
@@ -85,7 +86,7 @@ export function NotificationList() {
       ListHeaderComponent={
         copy ? <KeptCopyLine copy={copy} onRetry={() => void retry()} /> : undefined
       }
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<refresh.RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }

@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { refresh } from '../platform/refresh';
 import { LoadFailed } from '../shared/LoadFailed';
 import { loadFailureText } from '../shared/loadReply';
 import { palette } from '../theme/palette';
@@ -66,7 +67,7 @@ export function Profile() {
         style={styles.scroll}
         contentContainerStyle={styles.steps}
         refreshControl={
-          <RefreshControl
+          <refresh.RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
             colors={[palette.primaryOrange]}
