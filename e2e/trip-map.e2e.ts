@@ -311,7 +311,16 @@ test.describe('the trip map and navigation', () => {
     // One finger moving down over the map scrolls the screen: the map goes down with the page
     // and its pins stay where they were on it; the hint says how to move the map.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    const before = await inMap('Pickup #1: Port Louis');
+    // The map has settled on its pins: on a loaded machine its fit can still be coming.
+    let before = await inMap('Pickup #1: Port Louis');
+    await expect
+      .poll(async () => {
+        const now = await inMap('Pickup #1: Port Louis');
+        const settled = now.x === before.x && now.y === before.y && now.frameY === before.frameY;
+        before = now;
+        return settled;
+      })
+      .toBe(true);
     const frame = (await map.boundingBox())!;
     const start = { x: frame.x + frame.width / 2, y: frame.y + 20 };
     await touch.drag([start], { x: 0, y: 120 });
